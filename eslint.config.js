@@ -1,0 +1,35 @@
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+// Service text is shown as text: markup sinks and code from text are refused outright.
+const forbidden = [
+  { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed' },
+  { selector: "NewExpression[callee.name='Function']", message: 'new Function is not allowed' },
+  { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'innerHTML is not allowed; use textContent' },
+  { selector: "AssignmentExpression[left.property.name='outerHTML']", message: 'outerHTML is not allowed' },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'insertAdjacentHTML is not allowed' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'oa-service/data/**', 'test-results/**', 'playwright-report/**'] },
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+      'no-restricted-syntax': ['error', ...forbidden],
+      'vue/no-v-html': 'error',
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,150 @@
+import type { HttpResponse, ToastService, Transport } from '../platform/runtime';
+import type { FormEntry } from './urls';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const FAILURE_TOAST_MS = 2000;
+
+export type AnswerKind = 'json' | 'text';
+export type Handler<T = any> = (answer: T) => void | Promise<void>;
+export type FailureHandler = (description: string) => void;
+
+export interface RequestDeps {
+  transport: Transport;
+  toast: ToastService;
+  /** told when the page's first request starts and its last one ends, so the page takes no taps meanwhile */
+  onBusy?: (busy: boolean) => void;
+}
+
+/** The answer body without its first and last character: the service wraps these answers in quotes. */
+export function unquote(body: string): string {
+  return body.slice(1, -1);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The request layer of one page. Every call is awaited: when it resolves, its handler has run,
+ * so code after a request can rely on the handler's effects.
+ */
+export class RequestLayer {
+  private inflight = 0;
+
+  constructor(private readonly deps: RequestDeps) {}
+
+  get busy(): boolean {
+    return this.inflight > 0;
+  }
+
+  private async transfer(url: string, method: 'GET' | 'POST', form?: readonly FormEntry[]): Promise<HttpResponse> {
+    if (this.inflight++ === 0) this.deps.onBusy?.(true);
+    try {
+      return await this.deps.transport.send({
+        url,
+        method,
+        form: form?.map(({ key, value }) => ({ key, value })),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    } finally {
+      if (--this.inflight === 0) this.deps.onBusy?.(false);
+    }
+  }
+
+  /**
+   * Sends one request; `onSuccess` gets the JSON value (kind "json") or the body (kind "text"),
+   * `onFailure` the transport's description. A JSON body that does not parse calls neither.
+   */
+  async sendRequest(
+    url: string,
+    onSuccess: Handler | null,
+    kind: AnswerKind,
+    onFailure: FailureHandler | null,
+    method: 'GET' | 'POST' = 'GET',
+    form: readonly FormEntry[] = [],
+  ): Promise<void> {
+    const res = await this.transfer(url, method, method === 'POST' ? form : undefined);
+    if (!res.ok) {
+      onFailure?.(res.error);
+      return;
+    }
+    if (kind === 'text') {
+      await onSuccess?.(res.body);
+      return;
+    }
+    const parsed = parseJson(res.body);
+    if (parsed.ok) await onSuccess?.(parsed.value);
+  }
+
+  private failureToast = (description: string) => this.deps.toast.show(description, FAILURE_TOAST_MS);
+
+  private read(url: string, handler: Handler | undefined, read: (body: string) => { ok: true; value: unknown } | { ok: false }) {
+    return this.sendRequest(
+      url,
+      async (body: string) => {
+        const r = read(body);
+        if (r.ok && handler) await handler(r.value);
+      },
+      'text',
+      this.failureToast,
+    );
+  }
+
+  /** GET, JSON answer. */
+  getdatanocatch(url: string, handler?: Handler): Promise<void> {
+    return this.read(url, handler, parseJson);
+  }
+  /** GET, text answer. */
+  getdatanocatchRight(url: string, handler?: Handler<string>): Promise<void> {
+    return this.read(url, handler, (b) => ({ ok: true, value: b }));
+  }
+  /** GET, unquoted text answer. */
+  getdatanocatchnopase(url: string, handler?: Handler<string>): Promise<void> {
+    return this.read(url, handler, (b) => ({ ok: true, value: unquote(b) }));
+  }
+  /** GET, unquoted JSON answer. */
+  getdatanocatchstr(url: string, handler?: Handler): Promise<void> {
+    return this.read(url, handler, (b) => parseJson(unquote(b)));
+  }
+  /** POST of an ordered form field list, JSON answer. */
+  getdatanocatchpost(url: string, handler: Handler | undefined, form: readonly FormEntry[]): Promise<void> {
+    return this.sendRequest(url, handler ?? null, 'json', this.failureToast, 'POST', form);
+  }
+}
+
+/** Transport over fetch with our own time-out; HTTP errors and time-outs are transport failures. */
+export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)): Transport {
+  return {
+    async send(req) {
+      const ctl = new AbortController();
+      const timer = setTimeout(() => ctl.abort(), req.timeoutMs);
+      try {
+        const init: RequestInit = { method: req.method, signal: ctl.signal };
+        if (req.method === 'POST') {
+          init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+          init.body = (req.form ?? []).map((f) => `${formEncode(f.key)}=${formEncode(f.value)}`).join('&');
+        }
+        const res = await fetchFn(req.url, init);
+        const body = await res.text();
+        if (!res.ok) return { ok: false, error: `HTTP ${res.status} ${res.statusText}`.trim() };
+        return { ok: true, status: res.status, body };
+      } catch (e) {
+        if (ctl.signal.aborted) return { ok: false, error: '请求超时' };
+        return { ok: false, error: e instanceof Error ? e.message : String(e) };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** A form body field: every byte that is not unreserved is escaped, so the service reads the value back exactly. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}

@@ -1,0 +1,49 @@
+import type { DigestCase } from './digest';
+
+/** What `config.json` beside index.html holds; nothing of it is a constant in the code. */
+export interface DeploymentSettings {
+  host: string;
+  generalBase?: string;
+  detailBase?: string;
+  uploadUrl?: string;
+  installerBase?: string;
+  token: string;
+  digestSuffix: string;
+  digestCase: DigestCase;
+  resetPassword: string;
+}
+
+export type SettingsResult = { ok: true; settings: DeploymentSettings } | { ok: false; error: string };
+
+const optional = ['generalBase', 'detailBase', 'uploadUrl', 'installerBase'] as const;
+
+/** Checks a parsed config.json; the error names the first bad field so the page can say it. */
+export function parseSettings(raw: unknown): SettingsResult {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    return { ok: false, error: 'config.json 不是一个 JSON 对象' };
+  }
+  const o = raw as Record<string, unknown>;
+  const text = (k: string) => typeof o[k] === 'string' && (o[k] as string).length > 0;
+  for (const k of ['host', 'token', 'digestSuffix', 'resetPassword']) {
+    if (!text(k)) return { ok: false, error: `config.json 缺少设置 ${k}` };
+  }
+  if (!/^https?:\/\/[^/?#]+$/.test(o.host as string)) {
+    return { ok: false, error: 'config.json 的 host 应为 scheme://host[:port]' };
+  }
+  const digestCase = o.digestCase ?? 'lower';
+  if (digestCase !== 'lower' && digestCase !== 'upper') {
+    return { ok: false, error: 'config.json 的 digestCase 应为 "lower" 或 "upper"' };
+  }
+  for (const k of optional) {
+    if (o[k] !== undefined && !text(k)) return { ok: false, error: `config.json 的 ${k} 应为地址文本` };
+  }
+  const settings: DeploymentSettings = {
+    host: o.host as string,
+    token: o.token as string,
+    digestSuffix: o.digestSuffix as string,
+    digestCase,
+    resetPassword: o.resetPassword as string,
+  };
+  for (const k of optional) if (typeof o[k] === 'string') settings[k] = o[k] as string;
+  return { ok: true, settings };
+}

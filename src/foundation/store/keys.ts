@@ -1,0 +1,101 @@
+/**
+ * Every stored key, with its store: P persistent, R run store (empty at each start),
+ * C protected credential storage. Screens name keys only through this table.
+ */
+export type StoreKind = 'P' | 'R' | 'C';
+
+export interface StoredKey<S extends StoreKind = StoreKind> {
+  readonly name: string;
+  readonly store: S;
+}
+
+const P = (name: string): StoredKey<'P'> => ({ name, store: 'P' });
+const R = (name: string): StoredKey<'R'> => ({ name, store: 'R' });
+const C = (name: string): StoredKey<'C'> => ({ name, store: 'C' });
+
+export const KEYS = {
+  // session and identity
+  Utag: P('Utag'),
+  uname: P('uname'),
+  pwd: C('pwd'),
+  XM: P('XM'),
+  LoginName: P('LoginName'),
+  uphone: P('uphone'),
+  // device and version
+  dimei: P('dimei'),
+  dname: P('dname'),
+  curversion: P('curversion'),
+  ALLversion: P('ALLversion'),
+  isandroid: P('isandroid'),
+  isiOS: P('isiOS'),
+  // sign-in and device binding
+  tempLogin: P('tempLogin'),
+  tempuname: P('tempuname'),
+  temppwd: C('temppwd'),
+  isfirstset: P('isfirstset'),
+  usepattern: P('usepattern'),
+  changeuser: P('changeuser'),
+  issendverify: P('issendverify'),
+  issendverifyReset: P('issendverifyReset'),
+  // gesture lock: the stored gesture, and the one being drawn in this run
+  patternlock: P('patternlock'),
+  patternlockRun: R('patternlock'),
+  isdrawed: R('isdrawed'),
+  isok: R('isok'),
+  ischange: R('ischange'),
+  newpatternlock: R('newpatternlock'),
+  changelock: P('changelock'),
+  // current document
+  ArchiveId: P('ArchiveId'),
+  ArchiveType: P('ArchiveType'),
+  FlowID: P('FlowID'),
+  WorlID: P('WorlID'),
+  TaskName: P('TaskName'),
+  State: P('State'),
+  FlowType: P('FlowType'),
+  ArchiveLevel: P('ArchiveLevel'),
+  archiveStatus: P('archiveStatus'),
+  ArchiveContent: P('ArchiveContent'),
+  AssessMethod: P('AssessMethod'),
+  AssessData: P('AssessData'),
+  contentType: P('contentType'),
+  inputtype: P('inputtype'),
+  suggest: P('suggest'),
+  result: P('result'),
+  curattid: P('curattid'),
+  idName: P('idName'),
+  // selection hand-back
+  selectpeople: P('selectpeople'),
+  selectlisthide: P('selectlisthide'),
+  showcontacttype: P('showcontacttype'),
+  isback: P('isback'),
+  isbackManuScript: P('isbackManuScript'),
+  isbackArchiveSurpervise: P('isbackArchiveSurpervise'),
+  // current message
+  MessageId: P('MessageId'),
+  Title: P('Title'),
+  Sender: P('Sender'),
+  Receiver: P('Receiver'),
+  SenderReal: P('SenderReal'),
+  ReceiverReal: P('ReceiverReal'),
+  MessageContent: P('MessageContent'),
+  Attachments: P('Attachments'),
+  Attachmentsbark: P('Attachmentsbark'),
+  Sdate: P('Sdate'),
+  Type: P('Type'),
+  notestype: P('notestype'),
+  notestype2: P('notestype2'),
+  // download
+  downpath: P('downpath'),
+  downpathencode: P('downpathencode'),
+  fielnamereal: P('fielnamereal'),
+  filename: P('filename'),
+  // lists and menus
+  Archivepara: P('Archivepara'),
+  Internalpara: P('Internalpara'),
+  addfarchid: P('addfarchid'),
+  addftaskid: P('addftaskid'),
+  datatype: P('datatype'),
+} as const satisfies Record<string, StoredKey>;
+
+export type KeyName = keyof typeof KEYS;

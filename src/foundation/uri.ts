@@ -1,0 +1,27 @@
+/**
+ * Whole-URI encoding: letters, digits and - _ . ! ~ * ' ( ) ; , / ? : @ & = + $ # stay,
+ * everything else (square brackets too) becomes %XX per UTF-8 byte.
+ * A lone surrogate cannot be UTF-8 encoded; it goes out as U+FFFD instead of throwing.
+ */
+export function uriEncode(text: string): string {
+  return encodeURI(toWellFormed(String(text)));
+}
+
+function toWellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** Lenient inverse, for texts the service sent encoded; bad escapes are kept as they are. */
+export function uriDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text.replace(/(%[0-9A-Fa-f]{2})+/g, (m) => {
+      try {
+        return decodeURIComponent(m);
+      } catch {
+        return m;
+      }
+    });
+  }
+}

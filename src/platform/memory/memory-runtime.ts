@@ -1,0 +1,333 @@
+/**
+ * An in-memory runtime for tests: records windows, calls, toasts and dialogs, answers
+ * confirmations as told, runs a fake clock and keeps fake files.
+ */
+import { MemoryStore } from '../../foundation/store/stores';
+import type {
+  DeviceInfo, DownloadStatus, Exposed, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
+} from '../runtime';
+
+export interface ToastRecord {
+  kind: 'timed' | 'progress';
+  text: string;
+  ms?: number;
+}
+
+interface MemWindow {
+  name: string;
+  page: string;
+  loads: number;
+  popovers: Map<string, string>;
+}
+
+export class FakeClock {
+  private t = 0;
+  private seq = 1;
+  private timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+
+  now() {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.set(id, { at: this.t + Math.max(0, ms), fn });
+    return id;
+  }
+  setInterval(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.set(id, { at: this.t + ms, fn, every: Math.max(1, ms) });
+    return id;
+  }
+  clearTimeout(id: number) {
+    this.timers.delete(id);
+  }
+  clearInterval(id: number) {
+    this.timers.delete(id);
+  }
+  pending(): number {
+    return this.timers.size;
+  }
+  /** Moves time on, running due timers in order and letting awaited work settle between them. */
+  async advance(ms: number): Promise<void> {
+    const end = this.t + ms;
+    for (;;) {
+      let next: [number, { at: number; fn: () => void; every?: number }] | undefined;
+      for (const e of this.timers) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e;
+      if (!next) break;
+      const [id, timer] = next;
+      this.t = timer.at;
+      if (timer.every) timer.at += timer.every;
+      else this.timers.delete(id);
+      timer.fn();
+      await settle();
+    }
+    this.t = end;
+    await settle();
+  }
+}
+
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate ? setImmediate(r) : setTimeout(r, 0));
+}
+
+export interface MemoryOptions {
+  platform?: PlatformCode;
+  device?: Partial<DeviceInfo>;
+  version?: string;
+  transport?: Transport;
+  persistent?: Record<string, string>;
+  credentials?: Record<string, string>;
+}
+
+export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
+
+export function memoryRuntime(opts: MemoryOptions = {}) {
+  const clock = new FakeClock();
+  const windows: MemWindow[] = [];
+  const exposed = new Map<string, Exposed>();
+  const backHandlers = new Map<string, (code: number) => void>();
+  const log = {
+    opened: [] as { win: string; page: string }[],
+    closed: [] as string[],
+    popovers: [] as { win: string; name: string; page: string }[],
+    closedPopovers: [] as { win: string; name: string }[],
+    calls: [] as { win: string; popover: string | null; fn: string; args: unknown[] }[],
+    toasts: [] as ToastRecord[],
+    alerts: [] as string[],
+    confirms: [] as string[],
+    messageBoxes: [] as string[],
+    external: [] as { url: string; mime?: string }[],
+    phoneCalls: [] as string[],
+    exited: false,
+    bounce: [] as { win: string; popover: string | null; enabled: boolean; views?: PullViewsOptions }[],
+    downloads: [] as { id: number; url: string; path: string }[],
+    uploads: [] as { id: number; url: string; name: string; field: string }[],
+    readerOpened: [] as string[],
+    installed: [] as string[],
+  };
+  let currentToast: ToastRecord | null = null;
+  const confirmAnswers: boolean[] = [];
+  const find = (name: string) => windows.find((w) => w.name === name);
+  const key = (win: string, pop: string | null) => (pop === null ? win : `${win}\u0000${pop}`);
+  const files = new Map<string, Blob>();
+  const downloadScript = new Map<string, DownloadStatus[]>();
+  const uploadScript: UploadStatus[][] = [];
+  const pickQueue: (PickedFile | null)[] = [];
+  const datePickQueue: (string | null)[] = [];
+  let errorHandler: ((code: number | string, d: string) => void) | null = null;
+  const noTransport: Transport = { send: async (): Promise<HttpResponse> => ({ ok: false, error: 'no transport' }) };
+  const platform = opts.platform ?? 1;
+  const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
+
+  const runtime = {
+    clock,
+    http: opts.transport ?? noTransport,
+    stores: {
+      persistent: new MemoryStore(opts.persistent),
+      run: new MemoryStore(),
+      credentials: new MemoryStore(opts.credentials),
+    },
+    windows: {
+      open(win: string, page: string) {
+        log.opened.push({ win, page });
+        const w = find(win);
+        if (w) {
+          windows.splice(windows.indexOf(w), 1);
+          w.page = page;
+          w.loads++;
+          windows.push(w);
+        } else windows.push({ name: win, page, loads: 1, popovers: new Map() });
+      },
+      close(win: string) {
+        const w = find(win);
+        if (!w) return;
+        log.closed.push(win);
+        windows.splice(windows.indexOf(w), 1);
+        for (const k of [...exposed.keys()]) if (k === win || k.startsWith(`${win}\u0000`)) exposed.delete(k);
+        backHandlers.delete(win);
+      },
+      isOpen: (win: string) => !!find(win),
+      stack: () => windows.map((w) => w.name),
+      openContent(win: string, page: string) {
+        find(win)?.popovers.set('content', page);
+      },
+      openPopover(win: string, name: string, page: string) {
+        log.popovers.push({ win, name, page });
+        find(win)?.popovers.set(name, page);
+      },
+      closePopover(win: string, name: string) {
+        log.closedPopovers.push({ win, name });
+        find(win)?.popovers.delete(name);
+        exposed.delete(key(win, name));
+      },
+      expose(win: string, popover: string | null, fns: Exposed) {
+        exposed.set(key(win, popover), { ...exposed.get(key(win, popover)), ...fns });
+      },
+      call(win: string, fn: string, ...args: unknown[]) {
+        log.calls.push({ win, popover: null, fn, args });
+        if (!find(win)) return undefined;
+        return exposed.get(key(win, null))?.[fn]?.(...args);
+      },
+      callPopover(win: string, popover: string, fn: string, ...args: unknown[]) {
+        log.calls.push({ win, popover, fn, args });
+        if (!find(win)) return undefined;
+        return exposed.get(key(win, popover))?.[fn]?.(...args);
+      },
+      onBackKey(win: string, handler: ((code: number) => void) | null) {
+        if (platform !== 1) return;
+        if (handler) backHandlers.set(win, handler);
+        else backHandlers.delete(win);
+      },
+    },
+    toast: {
+      show(text: string, ms: number) {
+        currentToast = { kind: 'timed', text, ms };
+        log.toasts.push(currentToast);
+      },
+      progress(text: string) {
+        currentToast = { kind: 'progress', text };
+        log.toasts.push(currentToast);
+      },
+      close() {
+        currentToast = null;
+      },
+    },
+    dialogs: {
+      async alert(text: string) {
+        log.alerts.push(text);
+      },
+      async confirm(text: string) {
+        log.confirms.push(text);
+        return confirmAnswers.length ? confirmAnswers.shift()! : true;
+      },
+      async messageBox(text: string) {
+        log.messageBoxes.push(text);
+      },
+    },
+    device: {
+      platform: () => platform,
+      onPlatform(cb: (code: PlatformCode) => void) {
+        cb(platform);
+      },
+      packageInfo(cb: (json: string) => void) {
+        cb(JSON.stringify({ version: opts.version ?? '01.01.0331' }));
+      },
+      info: () => ({ ...device }),
+      isWifi: () => true,
+      exit() {
+        log.exited = true;
+        windows.splice(0);
+      },
+      openExternal(url: string, mime?: string) {
+        log.external.push({ url, mime });
+      },
+      viewAction(url: string, mime: string) {
+        log.external.push({ url, mime });
+      },
+      phoneCall(number: string) {
+        log.phoneCalls.push(number);
+      },
+      onError(handler: ((code: number | string, d: string) => void) | null) {
+        errorHandler = handler;
+      },
+    },
+    downloader: {
+      create: (_id: number) => ({ kind: 'create', code: 0 }),
+      download(id: number, url: string, path: string, _mode: '1', onStatus: (s: DownloadStatus) => void) {
+        log.downloads.push({ id, url, path });
+        const steps = downloadScript.get(url) ?? [{ status: 0, percent: 50 }, { status: 1, path }];
+        for (const s of steps) {
+          if (s.status === 1) files.set(path, new Blob([url]));
+          onStatus(s);
+        }
+      },
+      close: (_id: number) => undefined,
+    },
+    uploader: {
+      create: (_id: number) => ({ kind: 'create', code: 0 }),
+      upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void) {
+        log.uploads.push({ id, url, name: file.name, field });
+        for (const s of uploadScript.shift() ?? [{ status: 1, body: `1,${encodeURI(file.name)},${file.size}` } as UploadStatus]) onStatus(s);
+      },
+      close: (_id: number) => undefined,
+    },
+    files: {
+      async remove(path: string) {
+        return files.delete(path);
+      },
+      async exists(path: string) {
+        return files.has(path);
+      },
+      async openReader(path: string) {
+        log.readerOpened.push(path);
+      },
+      async install(path: string) {
+        log.installed.push(path);
+      },
+      async pick() {
+        return pickQueue.length ? pickQueue.shift()! : null;
+      },
+    },
+    datePicker: {
+      async pick(_initial?: string) {
+        return datePickQueue.length ? datePickQueue.shift()! : null;
+      },
+    },
+    pull: {
+      setBounce(win: string, popover: string | null, enabled: boolean, views?: PullViewsOptions) {
+        log.bounce.push({ win, popover, enabled, views });
+      },
+      refreshDone(_win: string, _popover: string | null) {},
+    },
+  } satisfies Runtime;
+
+  return Object.assign(runtime, {
+    log,
+    /** the toast shown now, or null */
+    get currentToast() {
+      return currentToast;
+    },
+    /** answers for the next confirmations, in order (default: confirm) */
+    answerConfirms(...answers: boolean[]) {
+      confirmAnswers.push(...answers);
+    },
+    pressBack(win?: string) {
+      const top = win ?? windows[windows.length - 1]?.name;
+      if (top) backHandlers.get(top)?.(0);
+      return top !== undefined && backHandlers.has(top);
+    },
+    hasBackHandler: (win: string) => backHandlers.has(win),
+    loadsOf: (win: string) => find(win)?.loads ?? 0,
+    popoversOf: (win: string) => [...(find(win)?.popovers.keys() ?? [])],
+    files,
+    scriptDownload(url: string, steps: DownloadStatus[]) {
+      downloadScript.set(url, steps);
+    },
+    scriptUpload(steps: UploadStatus[]) {
+      uploadScript.push(steps);
+    },
+    queuePick(file: PickedFile | null) {
+      pickQueue.push(file);
+    },
+    queueDate(date: string | null) {
+      datePickQueue.push(date);
+    },
+    reportError(code: number | string, d: string) {
+      errorHandler?.(code, d);
+    },
+  });
+}
+
+/** A transport that answers from a function of the request, for scripted-service tests. */
+export function scriptedTransport(answer: (url: string, form?: readonly { key: string; value: string }[]) => HttpResponse | string | Promise<HttpResponse | string>) {
+  const sent: { url: string; method: string; form?: readonly { key: string; value: string }[] }[] = [];
+  const transport: Transport & { sent: typeof sent } = {
+    sent,
+    async send(req) {
+      sent.push({ url: req.url, method: req.method, form: req.form });
+      const a = await answer(req.url, req.form);
+      return typeof a === 'string' ? { ok: true, status: 200, body: a } : a;
+    },
+  };
+  return transport;
+}

@@ -7,7 +7,8 @@ import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles } from './files';
 import { browserPull } from './pull';
-import { exposedKey, type ShellState } from './shell';
+import type { ShellState } from './shell';
+import { windowModel } from '../window-model';
 
 const DEVICE_ID = 'lz.device-id';
 export const APP_VERSION = '01.01.0331';
@@ -30,12 +31,11 @@ function deviceId(): string {
 }
 
 export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
-  const { state, exposed, backHandlers } = opts.shell;
+  const { state, backHandlers } = opts.shell;
   const ua = opts.ua ?? navigator.userAgent;
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
   let seq = 1;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
-  const find = (name: string) => state.windows.find((w) => w.name === name);
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
 
   window.addEventListener('error', (e) => errorHandler?.(0, e.message));
@@ -59,6 +59,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   }
 
   const files = browserFiles();
+  const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers });
 
   const runtime: Runtime = {
     http: fetchTransport(),
@@ -70,58 +71,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       now: () => Date.now(),
     },
     stores: { persistent: opts.persistent, run: new MemoryStore(), credentials: opts.credentials },
-    windows: {
-      open(win, page) {
-        const w = find(win);
-        if (w) {
-          state.windows.splice(state.windows.indexOf(w), 1);
-          w.page = page;
-          w.loads++;
-          state.windows.push(w);
-        } else state.windows.push({ id: seq++, name: win, page, loads: 1, popovers: [] });
-      },
-      close(win) {
-        const w = find(win);
-        if (!w) return;
-        state.windows.splice(state.windows.indexOf(w), 1);
-        for (const k of [...exposed.keys()]) if (k === win || k.startsWith(`${win}\u0000`)) exposed.delete(k);
-        backHandlers.delete(win);
-      },
-      isOpen: (win) => !!find(win),
-      stack: () => state.windows.map((w) => w.name),
-      openContent(win, page) {
-        this.openPopover(win, 'content', page);
-      },
-      openPopover(win, name, page) {
-        const w = find(win);
-        if (!w) return;
-        const p = w.popovers.find((x) => x.name === name);
-        if (p) p.page = page;
-        else w.popovers.push({ name, page });
-      },
-      closePopover(win, name) {
-        const w = find(win);
-        if (!w) return;
-        w.popovers = w.popovers.filter((p) => p.name !== name);
-        exposed.delete(exposedKey(win, name));
-      },
-      expose(win, popover, fns) {
-        exposed.set(exposedKey(win, popover), { ...exposed.get(exposedKey(win, popover)), ...fns });
-      },
-      call(win, fn, ...args) {
-        if (!find(win)) return undefined;
-        return exposed.get(exposedKey(win, null))?.[fn]?.(...args);
-      },
-      callPopover(win, popover, fn, ...args) {
-        if (!find(win)) return undefined;
-        return exposed.get(exposedKey(win, popover))?.[fn]?.(...args);
-      },
-      onBackKey(win, handler) {
-        if (platform !== ANDROID) return;
-        if (handler) backHandlers.set(win, handler);
-        else backHandlers.delete(win);
-      },
-    },
+    windows,
     toast: {
       show(text, ms) {
         clearTimeout(toastTimer);
@@ -161,7 +111,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       },
       exit() {
         state.windows.splice(0);
-        exposed.clear();
+        windows.exposed.clear();
         backHandlers.clear();
         state.toast = null;
         state.ended = true;

@@ -1,19 +1,7 @@
-import { reactive, shallowReactive } from 'vue';
-import type { Exposed } from '../runtime';
+import { reactive } from 'vue';
+import type { WindowRecord } from '../window-model';
 
-export interface PopoverState {
-  name: string;
-  page: string;
-}
-
-export interface WindowState {
-  id: number;
-  name: string;
-  page: string;
-  /** counts load calls of the window page; 1 is the first load */
-  loads: number;
-  popovers: PopoverState[];
-}
+export type WindowState = WindowRecord;
 
 export interface ToastState {
   id: number;
@@ -30,11 +18,8 @@ export function createShellState() {
     /** bumps on rotation and resize so content popovers measure their headers again */
     layout: 0,
   });
-  const exposed = new Map<string, Exposed>();
-  const backHandlers = shallowReactive(new Map<string, (code: number) => void>());
-  return { state, exposed, backHandlers };
+  const backHandlers = new Map<string, (code: number) => void>();
+  return { state, backHandlers };
 }
 
 export type ShellState = ReturnType<typeof createShellState>;
-
-export const exposedKey = (win: string, popover: string | null) => (popover === null ? win : `${win}\u0000${popover}`);

@@ -3,8 +3,9 @@
  * confirmations as told, runs a fake clock and keeps fake files.
  */
 import { MemoryStore } from '../../foundation/store/stores';
+import { windowModel, type WindowRecord } from '../window-model';
 import type {
-  DeviceInfo, DownloadStatus, Exposed, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
+  DeviceInfo, DownloadStatus, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
 } from '../runtime';
 
 export interface ToastRecord {
@@ -13,12 +14,6 @@ export interface ToastRecord {
   ms?: number;
 }
 
-interface MemWindow {
-  name: string;
-  page: string;
-  loads: number;
-  popovers: Map<string, string>;
-}
 
 export class FakeClock {
   private t = 0;
@@ -83,8 +78,7 @@ export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
 
 export function memoryRuntime(opts: MemoryOptions = {}) {
   const clock = new FakeClock();
-  const windows: MemWindow[] = [];
-  const exposed = new Map<string, Exposed>();
+  const windows: WindowRecord[] = [];
   const backHandlers = new Map<string, (code: number) => void>();
   const log = {
     opened: [] as { win: string; page: string }[],
@@ -108,7 +102,6 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
   const find = (name: string) => windows.find((w) => w.name === name);
-  const key = (win: string, pop: string | null) => (pop === null ? win : `${win}\u0000${pop}`);
   const files = new Map<string, Blob>();
   const downloadScript = new Map<string, DownloadStatus[]>();
   const uploadScript: UploadStatus[][] = [];
@@ -117,6 +110,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
   const noTransport: Transport = { send: async (): Promise<HttpResponse> => ({ ok: false, error: 'no transport' }) };
   const platform = opts.platform ?? 1;
+  const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
   const runtime = {
@@ -128,55 +122,30 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       credentials: new MemoryStore(opts.credentials),
     },
     windows: {
+      ...model,
       open(win: string, page: string) {
         log.opened.push({ win, page });
-        const w = find(win);
-        if (w) {
-          windows.splice(windows.indexOf(w), 1);
-          w.page = page;
-          w.loads++;
-          windows.push(w);
-        } else windows.push({ name: win, page, loads: 1, popovers: new Map() });
+        model.open(win, page);
       },
       close(win: string) {
-        const w = find(win);
-        if (!w) return;
-        log.closed.push(win);
-        windows.splice(windows.indexOf(w), 1);
-        for (const k of [...exposed.keys()]) if (k === win || k.startsWith(`${win}\u0000`)) exposed.delete(k);
-        backHandlers.delete(win);
-      },
-      isOpen: (win: string) => !!find(win),
-      stack: () => windows.map((w) => w.name),
-      openContent(win: string, page: string) {
-        find(win)?.popovers.set('content', page);
+        if (model.isOpen(win)) log.closed.push(win);
+        model.close(win);
       },
       openPopover(win: string, name: string, page: string) {
         log.popovers.push({ win, name, page });
-        find(win)?.popovers.set(name, page);
+        model.openPopover(win, name, page);
       },
       closePopover(win: string, name: string) {
         log.closedPopovers.push({ win, name });
-        find(win)?.popovers.delete(name);
-        exposed.delete(key(win, name));
-      },
-      expose(win: string, popover: string | null, fns: Exposed) {
-        exposed.set(key(win, popover), { ...exposed.get(key(win, popover)), ...fns });
+        model.closePopover(win, name);
       },
       call(win: string, fn: string, ...args: unknown[]) {
         log.calls.push({ win, popover: null, fn, args });
-        if (!find(win)) return undefined;
-        return exposed.get(key(win, null))?.[fn]?.(...args);
+        return model.call(win, fn, ...args);
       },
       callPopover(win: string, popover: string, fn: string, ...args: unknown[]) {
         log.calls.push({ win, popover, fn, args });
-        if (!find(win)) return undefined;
-        return exposed.get(key(win, popover))?.[fn]?.(...args);
-      },
-      onBackKey(win: string, handler: ((code: number) => void) | null) {
-        if (platform !== 1) return;
-        if (handler) backHandlers.set(win, handler);
-        else backHandlers.delete(win);
+        return model.callPopover(win, popover, fn, ...args);
       },
     },
     toast: {
@@ -293,12 +262,13 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     },
     pressBack(win?: string) {
       const top = win ?? windows[windows.length - 1]?.name;
-      if (top) backHandlers.get(top)?.(0);
-      return top !== undefined && backHandlers.has(top);
+      const handler = top === undefined ? undefined : backHandlers.get(top);
+      handler?.(0);
+      return handler !== undefined;
     },
     hasBackHandler: (win: string) => backHandlers.has(win),
     loadsOf: (win: string) => find(win)?.loads ?? 0,
-    popoversOf: (win: string) => [...(find(win)?.popovers.keys() ?? [])],
+    popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],
     files,
     scriptDownload(url: string, steps: DownloadStatus[]) {
       downloadScript.set(url, steps);

@@ -1,0 +1,132 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memoryRuntime } from '../platform/memory/memory-runtime';
+import { fetchTransport, RequestLayer } from './request';
+import { entriesOf } from './urls';
+
+// A tiny loopback server whose answers are chosen by path.
+let server: Server;
+let base = '';
+const bodies: Record<string, string> = {
+  '/quoted': '"3;4;0"',
+  '/quotedJson': '"{"a":1}"',
+  '/quotedList': '[{"id":1},{"id":2}]',
+  '/json': '{"a":[1,2]}',
+  '/number': '1',
+  '/bad': '{not json',
+  '/markup': '"<img src=x onerror=alert(1)>"',
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = new URL(req.url!, 'http://x').pathname;
+    if (path === '/echo') {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => res.end(JSON.stringify({ method: req.method, type: req.headers['content-type'], body })));
+      return;
+    }
+    if (path === '/fail') return void res.writeHead(500).end('boom');
+    if (path === '/hangup') return void req.socket.destroy();
+    if (path === '/slow') return void setTimeout(() => res.end('"late"'), 400);
+    if (path in bodies) return void res.end(bodies[path]);
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => server.close());
+
+function layer() {
+  const rt = memoryRuntime();
+  const busy: boolean[] = [];
+  const req = new RequestLayer({ transport: fetchTransport(), toast: rt.toast, onBusy: (b) => busy.push(b) });
+  return { rt, req, busy };
+}
+
+describe('answer kinds', () => {
+  it.each([
+    ['getdatanocatch', '/json', { a: [1, 2] }],
+    ['getdatanocatch', '/number', 1],
+    ['getdatanocatchRight', '/quoted', '"3;4;0"'],
+    ['getdatanocatchnopase', '/quoted', '3;4;0'],
+    ['getdatanocatchstr', '/quotedJson', { a: 1 }],
+    ['getdatanocatchRight', '/markup', '"<img src=x onerror=alert(1)>"'],
+  ] as const)('%s of %s', async (fn, path, expected) => {
+    const { req, rt } = layer();
+    let got: unknown = 'not called';
+    await req[fn](base + path, (a: unknown) => void (got = a));
+    // the handler has run by the time the call resolves
+    expect(got).toEqual(expected);
+    expect(rt.log.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['getdatanocatch', '/bad'],
+    ['getdatanocatchstr', '/quotedList'],
+    ['getdatanocatchstr', '/quoted'],
+  ] as const)('%s of an answer that does not parse calls nothing and shows nothing', async (fn, path) => {
+    const { req, rt } = layer();
+    let called = false;
+    await req[fn](base + path, () => void (called = true));
+    expect(called).toBe(false);
+    expect(rt.log.toasts).toEqual([]);
+  });
+
+  it('sends the request even without a handler', async () => {
+    const { req, busy } = layer();
+    await req.getdatanocatch(base + '/json');
+    expect(busy).toEqual([true, false]);
+  });
+});
+
+describe('transport failures', () => {
+  it.each(['/fail', '/hangup', '/missing'])('%s shows a 2000 ms toast and skips the handler', async (path) => {
+    const { req, rt } = layer();
+    let called = false;
+    await req.getdatanocatch(base + path, () => void (called = true));
+    expect(called).toBe(false);
+    expect(rt.log.toasts).toHaveLength(1);
+    expect(rt.log.toasts[0]).toMatchObject({ kind: 'timed', ms: 2000 });
+    expect(rt.log.toasts[0].text.length).toBeGreaterThan(0);
+  });
+
+  it('a request that outlives the time-out is a transport failure', async () => {
+    const res = await fetchTransport().send({ url: base + '/slow', method: 'GET', timeoutMs: 50 });
+    expect(res).toEqual({ ok: false, error: '请求超时' });
+  });
+
+  it('a closed port is a transport failure, never a throw', async () => {
+    const { req, rt } = layer();
+    await req.getdatanocatchRight('http://127.0.0.1:1/x', () => undefined);
+    expect(rt.log.toasts[0]?.ms).toBe(2000);
+  });
+});
+
+describe('form posts', () => {
+  it('delivers every entry in order, a repeated key twice, and values exactly', async () => {
+    const { req } = layer();
+    let got: { method: string; type: string; body: string } | undefined;
+    const form = entriesOf('AddAttitudnewEx', { TaskID: '7', Type: '1', Content: '同意 & 办理%20', LoginName: 'li', atitudeid: '', FlowID: 'f' });
+    await req.getdatanocatchpost(base + '/echo', (a) => void (got = a), [...form, { key: 'TaskID', kind: '0', value: 'again' }]);
+    expect(got!.method).toBe('POST');
+    expect(got!.type).toContain('application/x-www-form-urlencoded');
+    const fields = [...new URLSearchParams(got!.body)];
+    expect(fields).toEqual([
+      ['Utag', ''], ['TaskID', '7'], ['Type', '1'], ['Content', '同意 & 办理%20'], ['LoginName', 'li'], ['atitudeid', ''], ['FlowID', 'f'], ['TaskID', 'again'],
+    ]);
+  });
+});
+
+describe('page serialisation', () => {
+  it('reports the page busy from the first request until the last one ends', async () => {
+    const { req, busy } = layer();
+    const a = req.getdatanocatchRight(base + '/slow');
+    const b = req.getdatanocatchRight(base + '/json');
+    expect(req.busy).toBe(true);
+    await Promise.all([a, b]);
+    expect(req.busy).toBe(false);
+    expect(busy).toEqual([true, false]);
+  });
+});

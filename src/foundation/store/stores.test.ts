@@ -1,0 +1,81 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { SecureStore } from '../../platform/browser/stores';
+import { KEYS } from './keys';
+import { MemoryStore, Stores } from './stores';
+
+function stores() {
+  const P = new MemoryStore();
+  const R = new MemoryStore();
+  const C = new MemoryStore();
+  return { s: new Stores({ P, R, C }), P, R, C };
+}
+
+describe('stored values', () => {
+  it('keeps absent apart from empty', () => {
+    const { s } = stores();
+    expect(s.get(KEYS.tempLogin)).toBeUndefined();
+    s.set(KEYS.tempLogin, '');
+    expect(s.get(KEYS.tempLogin)).toBe('');
+    s.remove(KEYS.tempLogin);
+    expect(s.has(KEYS.tempLogin)).toBe(false);
+  });
+
+  it.each([
+    [1, '1'],
+    [0, '0'],
+    [-2.5, '-2.5'],
+    [true, 'true'],
+    [false, 'false'],
+    ['01', '01'],
+  ])('stores %j as the text %j', (value, text) => {
+    const { s } = stores();
+    s.set(KEYS.usepattern, value);
+    expect(s.get(KEYS.usepattern)).toBe(text);
+  });
+
+  it('compares with numbers so that "1" and 1 are equal but absent and empty are not 0', () => {
+    const { s } = stores();
+    expect(s.isNumber(KEYS.isandroid, 0)).toBe(false);
+    s.set(KEYS.isandroid, '');
+    expect(s.isNumber(KEYS.isandroid, 0)).toBe(false);
+    s.set(KEYS.isandroid, 1);
+    expect(s.isNumber(KEYS.isandroid, 1)).toBe(true);
+  });
+
+  it('routes each key to its own store, so the stored and the drawn gesture never meet', () => {
+    const { s, P, R, C } = stores();
+    s.set(KEYS.patternlock, '1235');
+    s.set(KEYS.patternlockRun, '789');
+    s.set(KEYS.pwd, 'secret');
+    expect(P.get('patternlock')).toBe('1235');
+    expect(R.get('patternlock')).toBe('789');
+    expect(C.get('pwd')).toBe('secret');
+    expect(P.get('pwd')).toBeUndefined();
+  });
+});
+
+describe('protected credential storage', () => {
+  it('survives a reopen and never holds the secret as plain text at rest', async () => {
+    const first = await SecureStore.open();
+    first.set('pwd', 'Pa55word-绝密');
+    first.set('temppwd', 'other');
+    first.remove('temppwd');
+    await first.flush();
+
+    const again = await SecureStore.open();
+    expect(again.get('pwd')).toBe('Pa55word-绝密');
+    expect(again.get('temppwd')).toBeUndefined();
+
+    const raw = await new Promise<unknown[]>((resolve) => {
+      const r = indexedDB.open('lanzhou-secure');
+      r.onsuccess = () => {
+        const get = r.result.transaction('items').objectStore('items').getAll();
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    expect(raw).toHaveLength(1);
+    const bytes = new Uint8Array((raw[0] as { data: ArrayBuffer }).data);
+    expect(new TextDecoder().decode(bytes)).not.toContain('Pa55word');
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { memoryRuntime } from './memory/memory-runtime';
+
+describe('windows and named calls', () => {
+  it('a call into a window that is not open does nothing and reports nothing', () => {
+    const rt = memoryRuntime();
+    let calls = 0;
+    rt.windows.open('noteslist', 'noteslist');
+    rt.windows.expose('noteslist', null, { refreshnow: () => ++calls });
+    rt.windows.close('noteslist');
+    expect(rt.windows.call('noteslist', 'refreshnow')).toBeUndefined();
+    expect(rt.windows.callPopover('noteslist', 'content', 'refesh')).toBeUndefined();
+    expect(calls).toBe(0);
+    expect(rt.log.toasts).toEqual([]);
+    expect(rt.log.alerts).toEqual([]);
+  });
+
+  it('calls reach the window page or the named popover, never a missing function', () => {
+    const rt = memoryRuntime();
+    rt.windows.open('default', 'default');
+    rt.windows.openContent('default', 'default_content');
+    rt.windows.expose('default', null, { refreshthis: () => 'page' });
+    rt.windows.expose('default', 'content', { init: () => 'content' });
+    expect(rt.windows.call('default', 'refreshthis')).toBe('page');
+    expect(rt.windows.callPopover('default', 'content', 'init')).toBe('content');
+    expect(rt.windows.call('default', 'init')).toBeUndefined();
+  });
+
+  it('re-opening an open window brings it to the front and loads its page again', () => {
+    const rt = memoryRuntime();
+    rt.windows.open('patternlock', 'patternlock');
+    rt.windows.open('login', 'login');
+    rt.windows.open('patternlock', 'patternlock');
+    expect(rt.windows.stack()).toEqual(['login', 'patternlock']);
+    expect(rt.loadsOf('patternlock')).toBe(2);
+  });
+
+  it('closing a window closes its popovers and forgets what they exposed', () => {
+    const rt = memoryRuntime();
+    rt.windows.open('listofrcgw', 'listofrcgw');
+    rt.windows.openPopover('listofrcgw', 'addfavirout', 'addfavirout');
+    rt.windows.expose('listofrcgw', 'addfavirout', { x: () => 1 });
+    rt.windows.close('listofrcgw');
+    rt.windows.open('listofrcgw', 'listofrcgw');
+    expect(rt.popoversOf('listofrcgw')).toEqual([]);
+    expect(rt.windows.callPopover('listofrcgw', 'addfavirout', 'x')).toBeUndefined();
+  });
+
+  it('installs back-key handling on Android only', () => {
+    const android = memoryRuntime({ platform: 1 });
+    const ios = memoryRuntime({ platform: 0 });
+    for (const rt of [android, ios]) {
+      rt.windows.open('setting', 'setting');
+      rt.windows.onBackKey('setting', () => rt.windows.close('setting'));
+    }
+    expect(android.pressBack()).toBe(true);
+    expect(android.windows.isOpen('setting')).toBe(false);
+    expect(ios.pressBack()).toBe(false);
+    expect(ios.windows.isOpen('setting')).toBe(true);
+  });
+});

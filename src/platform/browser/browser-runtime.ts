@@ -1,5 +1,3 @@
-import 'vant/es/dialog/style/index';
-import { showConfirmDialog, showDialog } from 'vant';
 import { fetchTransport } from '../../foundation/request';
 import type { KeyStore } from '../../foundation/store/stores';
 import { MemoryStore } from '../../foundation/store/stores';
@@ -90,15 +88,11 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
         state.toast = null;
       },
     },
+    // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
-      alert: (text) => showDialog({ message: text, confirmButtonText: '确定', messageAlign: 'center' }).then(() => undefined),
-      confirm: (text) =>
-        showConfirmDialog({ message: text, confirmButtonText: '确定', cancelButtonText: '取消' }).then(
-          () => true,
-          () => false,
-        ),
-      messageBox: (text) =>
-        showDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false, closeOnClickOverlay: false }).then(() => undefined),
+      alert: async (text) => (await import('./dialogs')).vantDialogs.alert(text),
+      confirm: async (text) => (await import('./dialogs')).vantDialogs.confirm(text),
+      messageBox: async (text) => (await import('./dialogs')).vantDialogs.messageBox(text),
     },
     device: {
       platform: () => platform,

@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { seed, type SeedOptions } from './seed.ts';
+
+const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
+
+export type DB = Database.Database;
+
+/** Opens the database; a new (or reset) one gets the schema and the demo bureau. */
+export function openDatabase(file: string, { reset = false, ...seedOptions }: SeedOptions & { reset?: boolean }): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'persons'").get() !== undefined;
+  if (reset && hasSchema) dropAll(db);
+  if (reset || !hasSchema) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db, seedOptions);
+    })();
+  }
+  return db;
+}
+
+/** Empties the database and seeds it again, all in one transaction. */
+export function reseed(db: DB, seedOptions: SeedOptions): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      dropAll(db);
+      db.exec(SCHEMA.replace(/PRAGMA[^;]*;/g, ''));
+      seed(db, seedOptions);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+function dropAll(db: DB) {
+  const names = db.prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'").all() as {
+    type: string;
+    name: string;
+  }[];
+  db.pragma('foreign_keys = OFF');
+  for (const { type, name } of names.filter((n) => n.type === 'table')) {
+    // names come from sqlite_master, never from a request
+    db.exec(`DROP ${type} IF EXISTS "${name.replace(/"/g, '""')}"`);
+  }
+  db.pragma('foreign_keys = ON');
+}

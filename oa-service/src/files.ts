@@ -1,0 +1,114 @@
+import { deflateSync } from 'node:zlib';
+
+/** Small real files for the demo: a one-page PDF, a PNG and plain text. */
+
+export function makeText(lines: string[]): Buffer {
+  return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
+}
+
+/** A one-page PDF with one line of ASCII text, with a correct cross-reference table. */
+export function makePdf(line: string): Buffer {
+  const safe = line.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&');
+  const stream = `BT /F1 18 Tf 72 720 Td (${safe}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+/** An RGB PNG drawn by a function of the pixel position. */
+export function makePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      raw[row + 1 + x * 3] = r;
+      raw[row + 2 + x * 3] = g;
+      raw[row + 3 + x * 3] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A QR-like block pattern seeded by a text, standing in for an installer's QR image. */
+export function makeQrPng(seed: string): Buffer {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  const cells = 21;
+  const bits: boolean[] = [];
+  for (let i = 0; i < cells * cells; i++) {
+    h = Math.imul(h ^ (h >>> 13), 0x5bd1e995);
+    bits.push((h & 1) === 1);
+  }
+  const finder = (cx: number, cy: number) =>
+    (cx < 7 && cy < 7) || (cx >= cells - 7 && cy < 7) || (cx < 7 && cy >= cells - 7);
+  const scale = 6;
+  return makePng(cells * scale, cells * scale, (x, y) => {
+    const cx = Math.floor(x / scale);
+    const cy = Math.floor(y / scale);
+    let dark: boolean;
+    if (finder(cx, cy)) {
+      const lx = cx % (cells - 7) < 7 ? cx % (cells - 7) : cx;
+      const ly = cy % (cells - 7) < 7 ? cy % (cells - 7) : cy;
+      const r = Math.max(Math.abs(lx - 3), Math.abs(ly - 3));
+      dark = r !== 2;
+    } else dark = bits[cy * cells + cx]!;
+    return dark ? [0, 0, 0] : [255, 255, 255];
+  });
+}
+
+/** Placeholder installer packages: a stored-nothing zip header is enough to be a file to fetch. */
+export function makeInstaller(platform: string, version: string): Buffer {
+  return Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18), Buffer.from(`\n${platform} ${version}\n`)]);
+}

@@ -1,0 +1,146 @@
+/** Reading the client's keys and writing the answer forms it relies on. */
+
+export const MAX_VALUE_CHARS = 20_000;
+export const MAX_FORM_BYTES = 1024 * 1024;
+
+/** A refusal the client can show; never a crash. */
+export class BadInput extends Error {}
+
+/** Percent-decoding that keeps bad escapes as they are instead of throwing. */
+export function decodeLenient(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text.replace(/(%[0-9A-Fa-f]{2})+/g, (m) => {
+      try {
+        return decodeURIComponent(m);
+      } catch {
+        return m;
+      }
+    });
+  }
+}
+
+/**
+ * The query exactly as the client wrote it: "+" stays a plus, because the client sends
+ * whole-URI encoded text in which "+" is itself.
+ */
+export function parseQuery(search: string): [string, string][] {
+  const q = search.startsWith('?') ? search.slice(1) : search;
+  const out: [string, string][] = [];
+  for (const part of q.split('&')) {
+    if (part === '') continue;
+    const i = part.indexOf('=');
+    const k = i < 0 ? part : part.slice(0, i);
+    const v = i < 0 ? '' : part.slice(i + 1);
+    out.push([decodeLenient(k), decodeLenient(v)]);
+  }
+  return out;
+}
+
+/** A form body: the client escapes every field, and browsers write blanks as "+". */
+export function parseForm(body: string): [string, string][] {
+  const out: [string, string][] = [];
+  for (const part of body.split('&')) {
+    if (part === '') continue;
+    const i = part.indexOf('=');
+    const k = i < 0 ? part : part.slice(0, i);
+    const v = i < 0 ? '' : part.slice(i + 1);
+    out.push([decodeLenient(k.replace(/\+/g, ' ')), decodeLenient(v.replace(/\+/g, ' '))]);
+  }
+  return out;
+}
+
+export class Params {
+  private readonly entries: [string, string][];
+  private readonly formKeys: Set<string>;
+
+  /** query entries come first; form entries override them and are marked as form-carried */
+  constructor(query: [string, string][], form: [string, string][] = []) {
+    this.formKeys = new Set(form.map(([k]) => k));
+    this.entries = [...form, ...query.filter(([k]) => !this.formKeys.has(k))];
+    for (const [k, v] of this.entries) {
+      if (v.length > MAX_VALUE_CHARS * 3) throw new BadInput(`参数 ${k.slice(0, 40)} 过长`);
+    }
+  }
+
+  has(key: string): boolean {
+    return this.entries.some(([k]) => k === key);
+  }
+
+  /** first value of the key, or undefined when the key was not sent */
+  get(key: string): string | undefined {
+    return this.entries.find(([k]) => k === key)?.[1];
+  }
+
+  all(key: string): string[] {
+    return this.entries.filter(([k]) => k === key).map(([, v]) => v);
+  }
+
+  /** a key the request must carry (it may be empty) */
+  str(key: string, max = MAX_VALUE_CHARS): string {
+    const v = this.get(key);
+    if (v === undefined) throw new BadInput(`缺少参数 ${key}`);
+    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    return v;
+  }
+
+  /** a key that must carry a non-empty value */
+  need(key: string, max = 200): string {
+    const v = this.str(key, max).trim();
+    if (v === '') throw new BadInput(`参数 ${key} 不能为空`);
+    return v;
+  }
+
+  /** optional key, empty when missing */
+  opt(key: string, max = MAX_VALUE_CHARS): string {
+    const v = this.get(key) ?? '';
+    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    return v;
+  }
+
+  int(key: string, { min = -1e9, max = 1e9 }: { min?: number; max?: number } = {}): number {
+    const v = this.str(key, 20).trim();
+    if (!/^-?\d+$/.test(v)) throw new BadInput(`参数 ${key} 应为整数`);
+    const n = Number(v);
+    if (n < min || n > max) throw new BadInput(`参数 ${key} 超出范围`);
+    return n;
+  }
+
+  /**
+   * A value the client whole-URI encodes. In a query the one decoding of the query already
+   * restores it; in a form body the transport's escaping comes on top, so it is decoded once more.
+   */
+  encoded(key: string, max = MAX_VALUE_CHARS): string {
+    const raw = this.opt(key, max * 3);
+    const v = this.formKeys.has(key) ? decodeLenient(raw) : raw;
+    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    return v;
+  }
+}
+
+export type Answer = (
+  | { kind: 'json'; value: unknown; status?: number }
+  | { kind: 'text'; body: string; status?: number; type?: string }
+) & { headers?: Record<string, string> };
+
+export const json = (value: unknown, status = 200): Answer => ({ kind: 'json', value, status });
+export const text = (body: string): Answer => ({ kind: 'text', body });
+/** Some answers come inside a pair of double quotes that the client strips unread. */
+export const quoted = (inner: string): Answer => ({ kind: 'text', body: `"${inner}"` });
+/** Document and message actions answer the JSON text "success"; anything else is shown as a failure. */
+export const SUCCESS = json('success');
+
+export function toResponse(a: Answer): Response {
+  const headers = a.headers ?? {};
+  if (a.kind === 'json') {
+    return new Response(JSON.stringify(a.value), {
+      status: a.status ?? 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    });
+  }
+  return new Response(a.body, {
+    status: a.status ?? 200,
+    headers: { 'Content-Type': a.type ?? 'text/plain; charset=utf-8', ...headers },
+  });
+}

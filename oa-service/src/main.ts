@@ -1,0 +1,58 @@
+import { serve } from '@hono/node-server';
+import { existsSync, writeFileSync } from 'node:fs';
+import { createServer, DEFAULT_DB_FILE } from './app.ts';
+import { DEMO_DEVICE, DEMO_PASSWORD, OTHER_DEVICE, PEOPLE } from './seed.ts';
+import { loadDeployment, ROOT } from './settings.ts';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.OA_PORT ?? 4430);
+const hostname = arg('host') ?? process.env.OA_HOST ?? '127.0.0.1';
+const reset = process.argv.includes('--reset');
+const testHooks = process.env.OA_TEST_HOOKS === '1';
+const dbFile = arg('db') ?? process.env.OA_DB ?? DEFAULT_DB_FILE;
+
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`Bad port: ${port}`);
+  process.exit(2);
+}
+
+const deployment = loadDeployment();
+const server = createServer({ db: dbFile, reset, testHooks, deployment });
+const shownHost = hostname === '0.0.0.0' || hostname === '::' ? '127.0.0.1' : hostname.includes(':') ? `[${hostname}]` : hostname;
+const origin = `http://${shownHost}:${port}`;
+
+const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
+  const dist = `${ROOT}dist`;
+  if (existsSync(dist)) {
+    // the built client finds the service through this file
+    writeFileSync(`${dist}/config.json`, `${JSON.stringify({ ...deployment, host: origin }, null, 2)}\n`);
+  }
+  const states: Record<string, string> = {
+    zhangwei: `demo user, phone bound to device id "${DEMO_DEVICE}"`,
+    lina: 'no phone bound (sign-in answers code 2)',
+    wangqiang: `bound to another phone "${OTHER_DEVICE}" (code 3)`,
+    chenjing: 'deputy director, next handler after 拟办意见',
+    zhuqing: 'clerk: 收文, 派件, 归档',
+  };
+  console.log(`OA stand-in service on ${origin}/  (database ${dbFile}${reset ? ', reseeded' : ''})`);
+  if (hostname !== '127.0.0.1' && hostname !== 'localhost' && hostname !== '::1') {
+    console.log(`warning: listening on ${hostname}, not only on loopback`);
+  }
+  if (testHooks) console.log('test hooks enabled under /__test__/');
+  console.log(`Demo accounts (password ${DEMO_PASSWORD} for all; other accounts are bound to "${DEMO_DEVICE}"):`);
+  for (const p of PEOPLE) {
+    console.log(`  ${p.login.padEnd(12)} ${p.xm}\t${p.zw}${states[p.login] ? `  — ${states[p.login]}` : ''}`);
+  }
+});
+
+const stop = () => {
+  http.close();
+  server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,216 @@
+import { type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
+import { BadInput, json, type Params, text } from '../http.ts';
+import { compareVersions, hashDigest, newSalt, newToken, sixDigits, VERSION_RE } from '../util.ts';
+
+export const SESSION_COOKIE = 'oa_session';
+
+const DIGEST_RE = /^[0-9a-fA-F]{32}[A-Za-z]{4}$/;
+
+interface LoginAnswer {
+  Utag: string;
+  ResultCode: number;
+  ErrMessage: string;
+  XM: string;
+  LoginName: string;
+  Spare: string;
+}
+
+function loginAnswer(code: number, msg: string, p?: PersonRow, utag = ''): LoginAnswer {
+  return { Utag: utag, ResultCode: code, ErrMessage: msg, XM: p?.xm ?? '', LoginName: p?.login_name ?? '', Spare: p?.tddh ?? '' };
+}
+
+function digestMatches(p: PersonRow, digest: string): boolean {
+  return hashDigest(p.pwd_salt, digest) === p.pwd_hash;
+}
+
+function tooManyFailures(x: Ctx, login: string): boolean {
+  const n = x.db
+    .prepare('SELECT count(*) AS n FROM login_failures WHERE login_name = ? AND at > ?')
+    .get(login, x.now() - x.svc.loginFailureWindowMs) as { n: number };
+  return n.n >= x.svc.maxLoginFailures;
+}
+
+/** The app version at the end of a sign-in tag "OS description|version". */
+export function tagVersion(utag: string): string | undefined {
+  const bar = utag.lastIndexOf('|');
+  const v = bar < 0 ? '' : utag.slice(bar + 1).trim();
+  return VERSION_RE.test(v) ? v : undefined;
+}
+
+const noDevice = (spare: string) => spare.trim() === '' || spare.trim().toLowerCase() === 'null';
+
+export function LoginDevice(p: Params, x: Ctx) {
+  const id = p.opt('UserName', 100).trim();
+  const digest = p.opt('Pwd', 100);
+  const spare = p.opt('Spare', 200);
+  const utag = p.opt('Utag', 300);
+  const person = id === '' ? undefined : personByLoginId(x, id);
+  if (person && tooManyFailures(x, person.login_name)) return json(loginAnswer(1, '密码错误次数过多，请10分钟后再试'));
+  if (!person || !DIGEST_RE.test(digest) || !digestMatches(person, digest)) {
+    if (person) x.db.prepare('INSERT INTO login_failures (login_name, at) VALUES (?, ?)').run(person.login_name, x.now());
+    return json(loginAnswer(1, '用户名或密码错误'));
+  }
+  x.db.prepare('DELETE FROM login_failures WHERE login_name = ?').run(person.login_name);
+  const version = tagVersion(utag);
+  if (!version || compareVersions(version, x.svc.oldestVersion) < 0) return json(loginAnswer(5, '当前版本过旧，请更新'));
+
+  let code: number;
+  let msg: string;
+  if (noDevice(spare)) [code, msg] = [4, '未获取到设备信息，请进行短信验证'];
+  else if (!person.device_id) [code, msg] = [2, '该账号尚未绑定手机'];
+  else if (person.device_id !== spare.trim()) [code, msg] = [3, '该账号已绑定其他手机，请通过短信验证登录'];
+  else [code, msg] = [0, '登录成功'];
+
+  // a phone that is not the bound one gets a tag that works only after the SMS code
+  const tag = newToken();
+  x.db
+    .prepare('INSERT INTO sessions (utag, login_name, active, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tag, person.login_name, code === 0 ? 1 : 0, x.now() + x.svc.sessionTtlMs);
+  const answer = json(loginAnswer(code, msg, person, tag));
+  answer.headers = { 'Set-Cookie': `${SESSION_COOKIE}=${tag}; Path=/; HttpOnly; SameSite=Strict` };
+  return answer;
+}
+
+export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
+  if (p.opt('Token', 100) !== x.dep.token) return json(loginAnswer(1, '令牌无效'));
+  const person = personByLogin(x, p.opt('UserName', 100).trim());
+  if (!person) return json(loginAnswer(1, '无此用户'));
+  if (!person.tddh) return json(loginAnswer(1, '该账号未登记手机号'));
+  const code = sixDigits();
+  x.db
+    .prepare(
+      `INSERT INTO sms_codes (login_name, code, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT (login_name) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
+    )
+    .run(person.login_name, code, x.now() + x.svc.smsCodeTtlMs);
+  x.lastSms.set(person.login_name, code);
+  // there is no SMS gateway: the log stands in for the text message
+  x.log(`[sms] to ${person.tddh} (${person.login_name}): verification code ${code}, valid ${Math.round(x.svc.smsCodeTtlMs / 60_000)} min`);
+  return json(loginAnswer(0, '验证码已发送', person));
+}
+
+export function ConfimMsgCodeNew(p: Params, x: Ctx) {
+  const person = personByLogin(x, p.opt('UserName', 100).trim());
+  if (!person) return json(loginAnswer(1, '无此用户'));
+  const m = /^(\d{6})([01])$/.exec(p.opt('MsgCode', 20).trim());
+  if (!m) return json(loginAnswer(1, '验证码格式不正确'));
+  const [, code, bindType] = m;
+  const row = x.db.prepare('SELECT * FROM sms_codes WHERE login_name = ?').get(person.login_name) as
+    | { code: string; expires_at: number; attempts: number }
+    | undefined;
+  if (!row || row.expires_at <= x.now() || row.attempts >= 5) return json(loginAnswer(2, '验证码已失效，请重新获取'));
+  if (row.code !== code) {
+    x.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE login_name = ?').run(person.login_name);
+    return json(loginAnswer(3, '验证码错误'));
+  }
+  const device = p.opt('OperId', 200).trim();
+  if (bindType === '1') {
+    if (noDevice(device)) return json(loginAnswer(1, '未获取到设备信息，无法绑定'));
+    if (person.device_id && person.device_id !== device) return json(loginAnswer(1, '该账号已绑定其他手机，不能重复绑定'));
+  }
+  x.db.transaction(() => {
+    x.db.prepare('DELETE FROM sms_codes WHERE login_name = ?').run(person.login_name);
+    x.db.prepare('UPDATE sessions SET active = 1 WHERE login_name = ? AND active = 0 AND expires_at > ?').run(person.login_name, x.now());
+    if (bindType === '1') {
+      const model = p.opt('Device', 200).trim();
+      x.db
+        .prepare('UPDATE persons SET device_id = ?, device_model = ? WHERE login_name = ?')
+        .run(device, model === '' || model === 'null' ? null : model, person.login_name);
+    } else {
+      x.db
+        .prepare('INSERT OR REPLACE INTO reset_permits (login_name, expires_at) VALUES (?, ?)')
+        .run(person.login_name, x.now() + x.svc.smsCodeTtlMs);
+    }
+  })();
+  return json(loginAnswer(0, bindType === '1' ? '绑定成功' : '验证成功', person));
+}
+
+export function ResetUserPassword(p: Params, x: Ctx) {
+  const person = personByLogin(x, p.opt('loginname', 100).trim());
+  const digest = p.opt('password', 100);
+  if (!person) return json(loginAnswer(1, '无此用户'));
+  if (!DIGEST_RE.test(digest)) return json(loginAnswer(1, '密码格式不正确'));
+  const permit = x.db
+    .prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND expires_at > ?')
+    .get(person.login_name, x.now());
+  if (!permit) return json(loginAnswer(1, '请先完成短信验证'));
+  setPassword(x, person.login_name, digest);
+  x.db.prepare('DELETE FROM reset_permits WHERE login_name = ?').run(person.login_name);
+  return json(loginAnswer(0, '密码已重置', person));
+}
+
+function setPassword(x: Ctx, login: string, digest: string) {
+  const salt = newSalt();
+  x.db.prepare('UPDATE persons SET pwd_salt = ?, pwd_hash = ? WHERE login_name = ?').run(salt, hashDigest(salt, digest), login);
+}
+
+export function GetLoginNameByloginID(p: Params, x: Ctx) {
+  const person = personByLoginId(x, p.opt('loginid', 100).trim());
+  return json(person ? person.login_name : 'null');
+}
+
+export function ChangePwd(p: Params, x: Ctx) {
+  const person = personByLoginId(x, p.opt('UserName', 100).trim());
+  const oldDigest = p.opt('OldPwd', 100);
+  const newDigest = p.opt('NewPwd', 100);
+  if (!person || !digestMatches(person, oldDigest)) return json(-1);
+  if (!DIGEST_RE.test(newDigest)) return json(0);
+  setPassword(x, person.login_name, newDigest);
+  return json(1);
+}
+
+function latest(x: Ctx, platform: string) {
+  return x.db.prepare('SELECT version, file FROM app_versions WHERE platform = ?').get(platform) as
+    | { version: string; file: string }
+    | undefined;
+}
+
+export const installerBase = (x: Ctx) => `${x.origin}/OAAppService/Service/downimg/`;
+
+export function GetVersionInfo(p: Params, x: Ctx) {
+  if (p.opt('Token', 100) !== x.dep.token) return json({ Utag: '', ResultCode: 1, ErrMessage: '令牌无效', Version: 0, DownUrl: '' });
+  const type = p.opt('Type', 20).toLowerCase();
+  if (type !== 'android' && type !== 'ios') throw new BadInput('参数 Type 应为 android 或 ios');
+  const cur = p.opt('CurVersion', 20).trim();
+  const l = latest(x, type)!;
+  const newer = !VERSION_RE.test(cur) || compareVersions(cur, l.version) < 0;
+  return json({ Utag: '', ResultCode: 0, ErrMessage: '', Version: newer ? 1 : 0, DownUrl: installerBase(x) + l.file });
+}
+
+export function getFilePathVersion(p: Params, x: Ctx) {
+  const tag = p.opt('version', 300);
+  const l = latest(x, /android/i.test(tag) ? 'android' : 'ios')!;
+  return json(installerBase(x) + l.file);
+}
+
+export function GetQRCode(p: Params, x: Ctx) {
+  if (p.opt('Token', 100) !== x.dep.token) return json({ ResultCode: 1, ErrMessage: '令牌无效', DownUrl: '' });
+  return json({ ResultCode: 0, ErrMessage: '', DownUrl: installerBase(x) });
+}
+
+function hasRight(x: Ctx, login: string, code: string): boolean {
+  return (
+    x.db.prepare('SELECT 1 FROM person_rights WHERE login_name = ? COLLATE NOCASE AND right_code = ?').get(login.trim(), code) !==
+    undefined
+  );
+}
+
+export function CheckRight(p: Params, x: Ctx) {
+  return text(hasRight(x, p.opt('LoginName', 100), p.opt('rightcode', 40)) ? 'True' : 'False');
+}
+
+export function HasRight(p: Params, x: Ctx) {
+  return text(hasRight(x, p.opt('loginname', 100), p.opt('rightCode', 40)) ? 'True' : 'False');
+}
+
+export function rightcheckex(p: Params, x: Ctx) {
+  const login = p.need('LoginName', 100);
+  const level = p.int('ArchiveLevel', { min: 0, max: 99 });
+  const person = personByLogin(x, login);
+  if (!person) throw new BadInput('LoginName 无此用户');
+  const row = x.db
+    .prepare('SELECT rights FROM level_rights WHERE login_name = ? AND archive_level = ?')
+    .get(person.login_name, level === 2 ? 2 : 1) as { rights: string } | undefined;
+  return json(row?.rights ?? Array(21).fill('0').join(';'));
+}
+

@@ -1,0 +1,319 @@
+import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
+import { DEPT_SUBMIT_KEYS, MANUSCRIPT_PEOPLE_FIELDS, nextStep, stepsOf } from '../flows.ts';
+import { BadInput, json, type Params, SUCCESS } from '../http.ts';
+import { formatTime, NULL_DATE } from '../util.ts';
+import { type ArchiveRow, archiveById, taskById, type TaskRow } from './documents.ts';
+
+/** The open task the acting user holds on the named document; actions on anything else are refused. */
+function openTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
+  const login = asViewer(x, p.need('LoginName', 100));
+  const t = taskById(x, p.need('FlowID', 100));
+  const a = archiveById(x, p.need(idKey, 100));
+  if (t.archive_id !== a.archive_id) throw new BadInput('公文与流程不符');
+  if (t.handler !== login || t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
+  if (a.status === 3) throw new BadInput('公文已归档');
+  return { t, a, login };
+}
+
+function checkType(p: Params, key: string, a: ArchiveRow) {
+  if (p.int(key, { min: 0, max: 99 }) !== a.archive_type) throw new BadInput('公文类别不符');
+}
+
+function setFields(x: Ctx, a: ArchiveRow, changes: Record<string, unknown>, remark?: string) {
+  const fields = { ...(JSON.parse(a.fields) as object), ...changes };
+  x.db
+    .prepare('UPDATE archives SET fields = ?, remark = coalesce(?, remark) WHERE archive_id = ?')
+    .run(JSON.stringify(fields), remark ?? null, a.archive_id);
+}
+
+const DATE_RE = /^\d{4}-\d{1,2}-\d{1,2}$/;
+
+/** Stores the fields of the action form that the document's category shows. */
+function storeForm(x: Ctx, p: Params, a: ArchiveRow) {
+  const remark = p.encoded('remark', 4000);
+  const c: Record<string, unknown> = {};
+  const type = a.archive_type;
+  if (type === 2 || type === 6) c.HandleResult = p.encoded('HandleResult', 100);
+  if (type === 2) {
+    c.HandleUnit = p.encoded('HandleUnit', 1000);
+    c.blResult = p.encoded('blResult', 2000);
+    const ids = p.opt('MainHandleUnit', 2000).split(';').map((s) => s.trim()).filter(Boolean);
+    resolveEntries(x, ids.join(';'), /;/);
+    c.MainHandleUnit = ids.join(',');
+  }
+  if (type === 3) {
+    const hc = p.opt('HandleClassify', 5).trim();
+    if (!/^[0-3]?$/.test(hc)) throw new BadInput('参数 HandleClassify 应为 0 到 3');
+    c.HandleClassify = Number(hc || 0);
+    c.ContractorSector = p.encoded('ContractorSector', 500);
+    c.ResponsiblePerson = p.encoded('ResponsiblePerson', 500);
+  }
+  if (type === 18) {
+    const date = p.opt('AssessFinishDate', 20).trim();
+    if (date !== '' && !DATE_RE.test(date)) throw new BadInput('参数 AssessFinishDate 应为 年-月-日');
+    c.UpdatedSituation = p.encoded('UpdatedSituation', 2000);
+    c.AssessFinishDate = date;
+    c.IsAssessRequirmentFinish = p.encoded('IsAssessRequirmentFinish', 20) === '已完成' ? '2' : '1';
+  }
+  setFields(x, a, c, remark);
+}
+
+function finish(x: Ctx, t: TaskRow, state = 2) {
+  const now = formatTime(x.now());
+  x.db
+    .prepare(`UPDATE tasks SET state = ?, end_time = ?, start_time = CASE WHEN start_time = ? THEN ? ELSE start_time END WHERE flow_id = ?`)
+    .run(state, now, NULL_DATE, now, t.flow_id);
+}
+
+function nextSeq(x: Ctx): number {
+  return ((x.db.prepare('SELECT max(seq) AS m FROM tasks').get() as { m: number | null }).m ?? 0) + 1;
+}
+
+function newTask(x: Ctx, from: TaskRow, step: string, handler: string, flowType = 1, limitHours?: number) {
+  const seq = nextSeq(x);
+  const now = x.now();
+  const suffix = `${seq}-${Math.random().toString(36).slice(2, 8)}`;
+  x.db
+    .prepare(
+      `INSERT INTO tasks (flow_id, work_id, archive_id, step_name, handler, submitor, pre_flow_id, flow_type, state, create_time, transact_limit, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    )
+    .run(
+      `FL${suffix}`, `WK${suffix}`, from.archive_id, step, handler, from.handler, from.flow_id, flowType, formatTime(now),
+      limitHours ? formatTime(now + limitHours * 3_600_000) : NULL_DATE, seq,
+    );
+}
+
+/** Other handlers' open routed steps end when the document is filed or returned. */
+function withdrawOthers(x: Ctx, t: TaskRow) {
+  x.db
+    .prepare('UPDATE tasks SET state = 4, end_time = ? WHERE archive_id = ? AND state = 1 AND flow_type = 1 AND flow_id <> ?')
+    .run(formatTime(x.now()), t.archive_id, t.flow_id);
+}
+
+function routingRemark(x: Ctx, t: TaskRow, text: string) {
+  if (text.trim() === '') return;
+  // kind 0: shown as the previous-step opinion, in no opinion box
+  x.db
+    .prepare('INSERT INTO attitudes (attitude_id, archive_id, flow_id, type, content, creator, create_time) VALUES (?, ?, ?, 0, ?, ?, ?)')
+    .run(`route-${t.flow_id}-${nextSeq(x)}`, t.archive_id, t.flow_id, text, t.handler, formatTime(x.now()));
+}
+
+const tx = <T>(x: Ctx, fn: () => T): T => x.db.transaction(fn)();
+
+export function Save(p: Params, x: Ctx) {
+  const { a } = openTask(x, p);
+  checkType(p, 'archiveType', a);
+  tx(x, () => storeForm(x, p, a));
+  return SUCCESS;
+}
+
+export function Submit(p: Params, x: Ctx) {
+  const { t, a } = openTask(x, p);
+  checkType(p, 'archiveType', a);
+  if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
+  const next = nextStep(a.archive_type, t.step_name);
+  if (!next) throw new BadInput('已是最后一步，请结束流程');
+  tx(x, () => {
+    storeForm(x, p, a);
+    finish(x, t);
+    newTask(x, t, next.name, next.handler);
+  });
+  return SUCCESS;
+}
+
+export function SubmitCopy(p: Params, x: Ctx) {
+  const { t, a } = openTask(x, p);
+  checkType(p, 'archiveType', a);
+  if (t.flow_type !== 2) throw new BadInput('该工作不是抄送件');
+  tx(x, () => {
+    storeForm(x, p, a);
+    finish(x, t);
+  });
+  return SUCCESS;
+}
+
+function fileDocument(x: Ctx, t: TaskRow, a: ArchiveRow) {
+  finish(x, t);
+  withdrawOthers(x, t);
+  x.db.prepare('UPDATE archives SET status = 3 WHERE archive_id = ?').run(a.archive_id);
+}
+
+export function EndFlow(p: Params, x: Ctx) {
+  const { t, a } = openTask(x, p);
+  checkType(p, 'archiveType', a);
+  if (t.flow_type !== 1) throw new BadInput('抄送件不能结束流程');
+  if (a.archive_type === 18 && p.opt('AssessFinishDate', 20).trim() === '') throw new BadInput('请输入需求完成时间');
+  tx(x, () => {
+    storeForm(x, p, a);
+    fileDocument(x, t, a);
+  });
+  return SUCCESS;
+}
+
+function returnStep(p: Params, x: Ctx, type: 18 | 19) {
+  const { t, a } = openTask(x, p);
+  if (a.archive_type !== type) throw new BadInput('公文类别不符');
+  const pre = t.pre_flow_id ? taskById(x, t.pre_flow_id) : undefined;
+  if (!pre || pre.flow_type !== 1) throw new BadInput('没有可退回的步骤');
+  tx(x, () => {
+    finish(x, t);
+    withdrawOthers(x, t);
+    newTask(x, t, pre.step_name, pre.handler);
+  });
+  return SUCCESS;
+}
+
+export const ReturnStep_ArchiveAssess = (p: Params, x: Ctx) => returnStep(p, x, 18);
+export const ReturnStep_ArchiveAssRequirment = (p: Params, x: Ctx) => returnStep(p, x, 19);
+
+const TURNS: Record<number, number> = { 1: 20, 20: 1 };
+
+export function ArchiveTurn(p: Params, x: Ctx) {
+  const viewer = needViewer(x);
+  const a = archiveById(x, p.need('ArchiveID', 100));
+  const type = p.int('ArchiveType', { min: 0, max: 99 });
+  if (type !== a.archive_type || !TURNS[type]) throw new BadInput('该公文不能转向');
+  if (!x.db.prepare("SELECT 1 FROM person_rights WHERE login_name = ? AND right_code = 'OA0253'").get(viewer)) {
+    throw new BadInput('没有公文转向权限');
+  }
+  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1').get(a.archive_id, viewer)) {
+    throw new BadInput('该工作已处理或不属于当前用户');
+  }
+  if (a.status === 3) throw new BadInput('公文已归档');
+  x.db.prepare('UPDATE archives SET archive_type = ? WHERE archive_id = ?').run(TURNS[type], a.archive_id);
+  return SUCCESS;
+}
+
+function receivers(x: Ctx, p: Params, self: string): string[] {
+  return resolveEntries(x, p.opt('SelectPersons', 4000), /;/).filter((l) => l !== self);
+}
+
+export function CCArchive(p: Params, x: Ctx) {
+  const { t, a, login } = openTask(x, p);
+  checkType(p, 'ArchiveType', a);
+  const people = receivers(x, p, login);
+  if (people.length === 0) return json('请选择接收人');
+  const already = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 2');
+  tx(x, () => {
+    routingRemark(x, t, p.encoded('Attitude', 2000));
+    for (const person of people) if (!already.get(a.archive_id, person)) newTask(x, t, t.step_name, person, 2);
+  });
+  if (p.opt('ImmediatelyRemind', 5) === '1') x.log(`[sms] copy notice to ${people.length} person(s)`);
+  return SUCCESS;
+}
+
+export function SubmitArchive(p: Params, x: Ctx) {
+  const { t, a, login } = openTask(x, p);
+  checkType(p, 'ArchiveType', a);
+  if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
+  const people = receivers(x, p, login);
+  if (people.length === 0) return json('请选择接收人');
+  const hoursText = p.opt('RemindDate', 10).trim();
+  if (hoursText !== '' && !/^\d{1,4}(\.\d+)?$/.test(hoursText)) throw new BadInput('办理期限应为小时数');
+  if (!/^[01]?$/.test(p.opt('TimelyRemind', 5)) || !/^[12]?$/.test(p.opt('TimelyRemindTo', 5))) throw new BadInput('提醒设置不正确');
+  if (!/^(-?\d+(\.\d+)?)?$/.test(p.opt('TimelyRemindTime', 10))) throw new BadInput('提醒时间不正确');
+  // at the last step the document goes to the chosen people at that same step
+  const step = nextStep(a.archive_type, t.step_name)?.name ?? t.step_name;
+  tx(x, () => {
+    routingRemark(x, t, p.encoded('Attitude', 2000));
+    finish(x, t);
+    for (const person of people) newTask(x, t, step, person, 1, hoursText ? Number(hoursText) : undefined);
+  });
+  if (p.opt('ImmediatelyRemind', 5) === '1') x.log(`[sms] submission notice to ${people.length} person(s)`);
+  return SUCCESS;
+}
+
+// manuscripts
+
+function storeManuscript(x: Ctx, p: Params, a: ArchiveRow, step: string) {
+  const c: Record<string, unknown> = {};
+  if (step === '局法规处') {
+    c.LawAtti = p.encoded('LawAtti', 4000);
+    const agree = p.opt('IsLawAgree', 5).trim();
+    if (!/^[01]?$/.test(agree)) throw new BadInput('参数 IsLawAgree 应为 0 或 1');
+    c.IsLawAgree = agree || '0';
+    c.IsDocNo = p.encoded('IsDocNo', 5) === '是' ? '1' : '0';
+  }
+  if (step === '局文印室') {
+    c.DocNo = p.encoded('DocNo', 100);
+    const num = p.opt('Num', 10).trim();
+    if (!/^\d{0,6}$/.test(num)) throw new BadInput('份数应为数字');
+    c.Num = num;
+  }
+  setFields(x, a, c, p.encoded('remark', 4000));
+}
+
+function manuscript(p: Params, x: Ctx) {
+  const r = openTask(x, p);
+  if (r.a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
+  if (p.has('archiveType')) checkType(p, 'archiveType', r.a);
+  return r;
+}
+
+function deptSubmitFlow(a: ArchiveRow): Record<string, string> {
+  return ((JSON.parse(a.fields) as { DeptSubmitFlow?: Record<string, string> }).DeptSubmitFlow ?? {}) as Record<string, string>;
+}
+
+export function SaveManuScript(p: Params, x: Ctx) {
+  const { t, a } = manuscript(p, x);
+  tx(x, () => storeManuscript(x, p, a, t.step_name));
+  return SUCCESS;
+}
+
+/** The next step whose people are named on the document; steps nobody is named for are passed over. */
+export function SubmitManuScript(p: Params, x: Ctx) {
+  const { t, a } = manuscript(p, x);
+  const named = deptSubmitFlow(a);
+  let next = nextStep(10, t.step_name);
+  let people: string[] = [];
+  while (next) {
+    const key = MANUSCRIPT_PEOPLE_FIELDS[next.name];
+    people = key ? resolveEntries(x, named[key] ?? '', /[;,]/, true) : [next.handler];
+    if (people.length > 0) break;
+    next = nextStep(10, next.name);
+  }
+  if (!next) throw new BadInput('已是最后一步，请结束流程');
+  const step = next.name;
+  tx(x, () => {
+    storeManuscript(x, p, a, t.step_name);
+    finish(x, t);
+    for (const person of people) newTask(x, t, step, person);
+  });
+  return SUCCESS;
+}
+
+export function ManuScript_Over(p: Params, x: Ctx) {
+  const { t, a } = manuscript(p, x);
+  tx(x, () => fileDocument(x, t, a));
+  return SUCCESS;
+}
+
+export function ManuScript_back(p: Params, x: Ctx) {
+  const { t, a } = manuscript(p, x);
+  const step = p.encoded('aimSel', 100).trim();
+  if (!stepsOf(10).some((s) => s.name === step)) throw new BadInput('退回步骤不存在');
+  const passed = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND step_name = ? AND seq < ?').get(a.archive_id, step, t.seq);
+  if (!passed) throw new BadInput('只能退回到已经过的步骤');
+  const people = resolveEntries(x, p.opt('aimPeo', 4000), /;/);
+  if (people.length === 0) throw new BadInput('请填写步骤和接收人信息');
+  tx(x, () => {
+    storeManuscript(x, p, a, t.step_name);
+    finish(x, t);
+    withdrawOthers(x, t);
+    for (const person of people) newTask(x, t, step, person);
+  });
+  return SUCCESS;
+}
+
+/** Stores the six people fields; entries from the picker and bare login names both become login names. */
+export function updateDeptSubmitFlow(p: Params, x: Ctx) {
+  const viewer = needViewer(x);
+  const a = archiveById(x, p.need('ArchiveId', 100));
+  if (a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
+  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer)) throw new BadInput('无权修改此公文');
+  const flow: Record<string, string> = {};
+  for (const key of DEPT_SUBMIT_KEYS) flow[key] = resolveEntries(x, p.opt(key, 4000), /;/).join(',');
+  tx(x, () => setFields(x, a, { DeptSubmitFlow: flow }));
+  return SUCCESS;
+}

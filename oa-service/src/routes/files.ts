@@ -1,0 +1,96 @@
+import { asViewer, type Ctx } from '../context.ts';
+import { BadInput, json, type Params } from '../http.ts';
+import { formatTime, newToken } from '../util.ts';
+
+/** A file name is one name: no folder parts, no parent references, no control characters. */
+export function checkFileName(name: string): string {
+  const n = name.trim();
+  if (n === '' || n.length > 200) throw new BadInput('文件名不正确');
+  if (/[/\\]|\.\.|[\x00-\x1f]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  return n;
+}
+
+export const TEMP_BASE = '/OAAppService/Service/tmpfile/';
+
+/** Gives out a temporary copy of a stored file under a fresh address. */
+export function getFilePathEx(p: Params, x: Ctx) {
+  asViewer(x, p.need('Login', 100));
+  const fileId = p.need('FileID', 100);
+  const name = checkFileName(p.encoded('FileName', 600));
+  const f = x.db.prepare('SELECT file_id, name FROM files WHERE file_id = ?').get(fileId) as { file_id: string; name: string } | undefined;
+  if (!f) throw new BadInput('文件不存在');
+  const token = newToken();
+  x.db.prepare('DELETE FROM temp_files WHERE expires_at <= ?').run(x.now());
+  x.db
+    .prepare('INSERT INTO temp_files (token, file_id, name, expires_at) VALUES (?, ?, ?, ?)')
+    .run(token, f.file_id, name, x.now() + x.svc.tempFileTtlMs);
+  const address = `${x.origin}${TEMP_BASE}${token}/${encodeURIComponent(f.name)}`;
+  // the real service answers some paths without their scheme; the client puts "http://" in front
+  return json(f.file_id.charCodeAt(f.file_id.length - 1) % 2 === 0 ? address.replace(/^https?:\/\//, '') : address);
+}
+
+export function deletetmpfile(p: Params, x: Ctx) {
+  const name = checkFileName(p.encoded('FileName', 600));
+  const n = x.db.prepare('DELETE FROM temp_files WHERE name = ?').run(name).changes;
+  return json(n > 0 ? 'success' : 'notfound');
+}
+
+/** The bytes of a temporary copy; the name part of the address is for the browser only. */
+export function tempFile(x: Ctx, token: string): Response {
+  const row = x.db
+    .prepare('SELECT f.name, f.content FROM temp_files t JOIN files f ON f.file_id = t.file_id WHERE t.token = ? AND t.expires_at > ?')
+    .get(token, x.now()) as { name: string; content: Buffer } | undefined;
+  if (!row) return new Response('文件不存在或已过期', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  return new Response(new Uint8Array(row.content), {
+    headers: {
+      'Content-Type': contentType(row.name),
+      'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(row.name)}`,
+      'X-Content-Type-Options': 'nosniff',
+    },
+  });
+}
+
+export function contentType(name: string): string {
+  const ext = name.toLowerCase().split('.').pop();
+  return (
+    { pdf: 'application/pdf', png: 'image/png', txt: 'text/plain; charset=utf-8', apk: 'application/vnd.android.package-archive', ipa: 'application/octet-stream' } as Record<
+      string,
+      string
+    >
+  )[ext ?? ''] ?? 'application/octet-stream';
+}
+
+/** The composer's upload: answers "id,URI-encoded name,size". */
+export async function upload(req: Request, x: Ctx): Promise<Response> {
+  const fail = (msg: string, status = 400) => new Response(msg, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  if (req.method !== 'POST') return fail('只接受 POST 上传', 405);
+  const length = Number(req.headers.get('content-length') ?? 'NaN');
+  if (!Number.isFinite(length)) return fail('缺少 Content-Length', 411);
+  if (length > x.svc.uploadLimitBytes + 64 * 1024) return fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  if (!x.viewer) return fail('登录已失效，请重新登录', 401);
+  let form: FormData;
+  try {
+    form = await req.formData();
+  } catch {
+    return fail('上传内容不正确');
+  }
+  const file = form.get('Filedata');
+  if (!file || typeof file === 'string') return fail('缺少文件字段 Filedata');
+  if (file.size > x.svc.uploadLimitBytes) return fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  let name: string;
+  try {
+    name = checkFileName(file.name);
+  } catch (e) {
+    return fail((e as Error).message);
+  }
+  const content = Buffer.from(await file.arrayBuffer());
+  const id = `U${newToken(9)}`;
+  const creator = (x.db.prepare('SELECT xm FROM persons WHERE login_name = ?').get(x.viewer) as { xm: string }).xm;
+  x.db
+    .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(id, name, content, content.length, creator, formatTime(x.now()));
+  return new Response(`${id},${encodeURI(name)},${content.length}`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+}
+
+export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;
+

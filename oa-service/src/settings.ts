@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { DigestCase } from '../../src/foundation/digest.ts';
+
+/** The deployment settings the client reads from config.json; the service shares them. */
+export interface Deployment {
+  host: string;
+  token: string;
+  digestSuffix: string;
+  digestCase: DigestCase;
+  resetPassword: string;
+}
+
+export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const DEPLOYMENT_FILE = `${ROOT}config/deployment.json`;
+
+export function loadDeployment(file = DEPLOYMENT_FILE): Deployment {
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Deployment>;
+  for (const k of ['host', 'token', 'digestSuffix', 'resetPassword'] as const) {
+    if (typeof raw[k] !== 'string' || raw[k] === '') throw new Error(`${file}: missing setting ${k}`);
+  }
+  const digestCase = raw.digestCase ?? 'lower';
+  if (digestCase !== 'lower' && digestCase !== 'upper') throw new Error(`${file}: digestCase must be "lower" or "upper"`);
+  return { ...(raw as Deployment), digestCase };
+}
+
+/** Knobs of the service itself, not of the deployment. */
+export interface ServiceSettings {
+  /** sign-in tags of an older app version get result code 5 */
+  oldestVersion: string;
+  /** GetVersionInfo offers an update when the app is older than this */
+  latestVersion: string;
+  uploadLimitBytes: number;
+  smsCodeTtlMs: number;
+  sessionTtlMs: number;
+  tempFileTtlMs: number;
+  /** wrong passwords within the window before an account is locked for the rest of it */
+  maxLoginFailures: number;
+  loginFailureWindowMs: number;
+}
+
+export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
+  oldestVersion: process.env.OA_OLDEST_VERSION ?? '01.01.0300',
+  latestVersion: process.env.OA_LATEST_VERSION ?? '01.01.0331',
+  uploadLimitBytes: 10 * 1024 * 1024,
+  smsCodeTtlMs: 5 * 60_000,
+  sessionTtlMs: 12 * 3600_000,
+  tempFileTtlMs: 10 * 60_000,
+  maxLoginFailures: 5,
+  loginFailureWindowMs: 10 * 60_000,
+};

@@ -250,12 +250,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     },
   } satisfies Runtime;
 
-  return Object.assign(runtime, {
+  // a getter: Object.assign would copy only the toast shown at creation
+  Object.defineProperty(runtime, 'currentToast', { get: () => currentToast, enumerable: true });
+  return Object.assign(runtime as typeof runtime & { /** the toast shown now, or null */ readonly currentToast: ToastRecord | null }, {
     log,
-    /** the toast shown now, or null */
-    get currentToast() {
-      return currentToast;
-    },
     /** answers for the next confirmations, in order (default: confirm) */
     answerConfirms(...answers: boolean[]) {
       confirmAnswers.push(...answers);

@@ -1,0 +1,22 @@
+import type { PageDeps } from '../../foundation/shell/page';
+import { openWindow, POPOVERS } from '../../foundation/shell/screens';
+
+export const INSTALLER_POPOVER: keyof typeof POPOVERS = 'showfileimg';
+
+/** The settings window page: back closes it; its content asks it to open the screens below. */
+export function useSetting(deps: PageDeps) {
+  const { runtime, win } = deps;
+
+  const winClose = () => runtime.windows.close(win);
+  const openchangepwd = () => openWindow(runtime.windows, 'changepwd');
+  const openchangesign = () => openWindow(runtime.windows, 'changesign');
+  const openproviout = () => runtime.windows.openPopover(win, INSTALLER_POPOVER, POPOVERS[INSTALLER_POPOVER]);
+
+  function load(first: boolean) {
+    if (!first) return;
+    runtime.windows.expose(win, null, { openchangepwd, openchangesign, openproviout, winClose });
+    runtime.windows.onBackKey(win, winClose);
+  }
+
+  return { winClose, load };
+}

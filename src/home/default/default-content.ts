@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { openWindow, type WindowName } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { endpointUrl } from '../../foundation/urls';
+import { applyCounts, emptyCounts } from '../counts';
+import { set_bounce } from '../paging/pulls';
+
+export const REFRESH_MS = 300_000;
+export const INIT_TOAST = '正在检查待办事项数量和权限';
+
+export type TileId = 'daily' | 'supervise' | 'proposal' | 'instruction' | 'drafting' | 'messages' | 'meeting' | 'contacts' | 'internal' | 'favourites';
+
+export interface Tile {
+  id: TileId;
+  label: string;
+  /** which badge it carries, if any */
+  badge: keyof ReturnType<typeof emptyCounts>['badges'] | null;
+}
+
+/** The tiles in screen order; "内控管理" shows only once revealed. */
+export const TILES: readonly Tile[] = [
+  { id: 'daily', label: '日常公文', badge: 'daily' },
+  { id: 'supervise', label: '督办工作', badge: 'supervise' },
+  { id: 'proposal', label: '建议提案', badge: 'proposal' },
+  { id: 'instruction', label: '领导批示', badge: 'instruction' },
+  { id: 'drafting', label: '拟制文件', badge: 'drafting' },
+  { id: 'messages', label: '公告消息', badge: 'messages' },
+  { id: 'meeting', label: '会议通知', badge: 'meeting' },
+  { id: 'contacts', label: '通讯录', badge: null },
+  { id: 'internal', label: '内控管理', badge: 'internal' },
+  { id: 'favourites', label: '收藏夹', badge: null },
+];
+
+const LISTS: Partial<Record<TileId, number>> = { supervise: 2, proposal: 3, instruction: 6, drafting: 10, meeting: 11 };
+const WINDOWS_OF: Partial<Record<TileId, WindowName>> = { messages: 'noteslist', contacts: 'contactslistshow', favourites: 'listoffaviout' };
+
+export function useDefaultContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const state = reactive({ ...emptyCounts(), internalShown: false });
+  let pending: number | null = null;
+
+  const cancelRefresh = () => {
+    if (pending !== null) runtime.clock.clearTimeout(pending);
+    pending = null;
+  };
+
+  async function rightCheck() {
+    const url = endpointUrl(urls, 'CheckRight', { LoginName: stores.get(KEYS.LoginName) ?? '' });
+    await request.getdatanocatchRight(url, (answer) => {
+      // once revealed, the tile stays while the window lives
+      if (answer === 'True') state.internalShown = true;
+    });
+  }
+
+  /** The count request; `ownToast` when init showed the progress toast that its answer closes. */
+  async function countRequest(ownToast: boolean) {
+    let answered = false;
+    const url = endpointUrl(urls, 'GetWaitworkEx', { Utag: stores.get(KEYS.Utag) ?? '', LoginName: stores.get(KEYS.LoginName) ?? '' });
+    await request.getdatanocatchnopase(url, (answer) => {
+      answered = true;
+      applyCounts(state, answer);
+      if (ownToast) runtime.toast.close();
+      cancelRefresh();
+      pending = runtime.clock.setTimeout(() => {
+        pending = null;
+        void countRequest(false);
+      }, REFRESH_MS);
+    });
+    // a failed count request leaves no refresh pending
+    if (!answered) cancelRefresh();
+  }
+
+  async function init() {
+    runtime.toast.progress(INIT_TOAST);
+    await rightCheck();
+    await countRequest(true);
+  }
+
+  function openlist(n: number) {
+    stores.set(KEYS.ArchiveType, n);
+    openWindow(runtime.windows, 'listofrcgw');
+  }
+
+  function openTile(id: TileId) {
+    const list = LISTS[id];
+    if (list !== undefined) return openlist(list);
+    const win = WINDOWS_OF[id];
+    if (win) return openWindow(runtime.windows, win);
+    if (id === 'daily') {
+      stores.set(KEYS.Archivepara, state.archivepara);
+      openWindow(runtime.windows, 'ArchiveIncominghtml');
+    } else if (id === 'internal') {
+      stores.set(KEYS.Internalpara, state.internalpara);
+      openWindow(runtime.windows, 'ArchiveInternal');
+    }
+  }
+
+  /** Start of the content: the gesture lock back on after a switch of account, the pull-down, the first counts. */
+  async function load() {
+    if (stores.isNumber(KEYS.changeuser, 1)) {
+      stores.remove(KEYS.changeuser);
+      stores.set(KEYS.usepattern, 1);
+    }
+    runtime.windows.expose(deps.win, deps.popover, { init });
+    set_bounce(deps, true, true, false, { down: () => void init() });
+    await init();
+  }
+
+  return { state, init, openlist, openTile, load, dispose: cancelRefresh };
+}

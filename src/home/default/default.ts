@@ -1,0 +1,40 @@
+import { ref } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { CONTENT, EXIT_QUESTION, openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { ANDROID } from '../../platform/runtime';
+
+/** The home window page: title, settings button, and the calls other windows make into it. */
+export function useDefault(deps: PageDeps) {
+  const { runtime, stores, win } = deps;
+  const title = ref('首页');
+
+  function refreshthis() {
+    runtime.windows.callPopover(win, CONTENT, 'init');
+  }
+
+  function logout() {
+    openWindow(runtime.windows, 'newlogin');
+    runtime.windows.close(win);
+  }
+
+  function opensetting() {
+    openWindow(runtime.windows, 'setting');
+  }
+
+  function load(first: boolean) {
+    if (!first) return;
+    stores.remove(KEYS.issendverify);
+    runtime.windows.expose(win, null, { refreshthis, logout });
+    runtime.device.onPlatform((code) => {
+      if (code !== ANDROID) return;
+      stores.set(KEYS.isandroid, 1);
+      runtime.windows.onBackKey(win, async () => {
+        if (await runtime.dialogs.confirm(EXIT_QUESTION)) runtime.device.exit();
+      });
+    });
+    title.value = stores.get(KEYS.XM) ?? title.value;
+  }
+
+  return { title, refreshthis, logout, opensetting, load };
+}

@@ -1,0 +1,124 @@
+import { computed, reactive } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { openWindow } from '../../foundation/shell/screens';
+import { fillRows } from '../../foundation/shell/rows';
+import { KEYS } from '../../foundation/store/keys';
+import { endpointUrl } from '../../foundation/urls';
+import { categoryOf } from '../categories';
+import { set_bounce } from '../paging/pulls';
+import { usePagedList } from '../paging/use-paged-list';
+import {
+  attachmentMark, hasInstruction, itemsOf, levelMark, rowTitle, searchCondition, writeOpenKeys,
+  type Filter, type LevelMark, type SearchField, type WorkItem,
+} from '../work-item';
+
+export const LOADING_TOAST = '正在获取数据……';
+
+export interface DocRow {
+  key: string;
+  mark: LevelMark;
+  title: string;
+  workNo: string;
+  instruction: boolean;
+  attachment: string;
+  sendUnit: string;
+  item: WorkItem;
+}
+
+/** The list's computed fields, by name. */
+function computedField(category: string) {
+  return (item: WorkItem, field: string): string => {
+    switch (field) {
+      case 'mark':
+        return levelMark(item, true);
+      case 'title':
+        return rowTitle(item, category);
+      case 'ldps':
+        return hasInstruction(item) ? '1' : '';
+      case 'fj':
+        return attachmentMark(item);
+      default:
+        return '';
+    }
+  };
+}
+
+const docRow = (item: WorkItem, cb: (field: string) => string, i: number): DocRow => ({
+  key: `${i}:${item.WorkID ?? ''}:${item.FlowID ?? ''}`,
+  mark: cb('mark') as LevelMark,
+  title: cb('title'),
+  workNo: String(item.WorkNo ?? ''),
+  instruction: cb('ldps') !== '',
+  attachment: cb('fj'),
+  sendUnit: String(item.SendUnit ?? ''),
+  item,
+});
+
+/** The category list's content: search bar, rows, paging. */
+export function useListofrcgwContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const state = reactive({ category: '', filter: 1 as Filter, field: 0 as SearchField, word: '' });
+
+  const paged = usePagedList<WorkItem>(async (start) => {
+    let items: WorkItem[] | null = null;
+    const url = endpointUrl(urls, 'GetWorkByType', {
+      Utag: stores.get(KEYS.Utag) ?? '',
+      LoginID: stores.get(KEYS.LoginName) ?? '',
+      Title: searchCondition(state.field, state.word),
+      WorkType: state.category,
+      DoType: state.filter,
+      start,
+    });
+    await request.getdatanocatch(url, (answer) => {
+      items = itemsOf(answer);
+    });
+    return items;
+  });
+
+  const rows = computed(() => {
+    const cb = computedField(state.category);
+    let i = 0;
+    return fillRows(paged.rows.value, (item, f) => docRow(item, f, i++), cb).rows;
+  });
+
+  // one page is loaded at a time; a reload asked for meanwhile waits its turn
+  let chain: Promise<void> = Promise.resolve();
+  function showlist(fresh: boolean): Promise<void> {
+    chain = chain.then(async () => {
+      runtime.toast.progress(LOADING_TOAST);
+      // a failed request leaves its failure toast in place
+      if (await paged.load(fresh)) runtime.toast.close();
+    });
+    return chain;
+  }
+
+  function typechange(n: Filter) {
+    state.filter = n;
+    return showlist(true);
+  }
+
+  function search() {
+    return showlist(true);
+  }
+
+  function opendetail(item: WorkItem) {
+    writeOpenKeys(stores, item, state.filter);
+    openWindow(runtime.windows, categoryOf(item.ArchiveType).detail);
+  }
+
+  function addfavourite(item: WorkItem) {
+    stores.set(KEYS.addfarchid, String(item.ArchiveId ?? ''));
+    stores.set(KEYS.datatype, '0');
+    stores.set(KEYS.addftaskid, String(item.FlowID ?? ''));
+    runtime.windows.call(deps.win, 'openproviout');
+  }
+
+  async function load() {
+    state.category = stores.get(KEYS.ArchiveType) ?? '';
+    runtime.windows.expose(deps.win, deps.popover, { showlist, typechange });
+    set_bounce(deps, true, false, true, { up: () => void showlist(false) });
+    await showlist(true);
+  }
+
+  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, search, opendetail, addfavourite, load };
+}

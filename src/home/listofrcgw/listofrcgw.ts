@@ -1,0 +1,53 @@
+import { computed, ref } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { CONTENT, POPOVERS } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { categoryOf } from '../categories';
+import type { Filter } from '../work-item';
+
+export const FAVOURITE_POPOVER: keyof typeof POPOVERS = 'addfavirout';
+
+const TABS: readonly { filter: Filter; label: string }[] = [
+  { filter: 1, label: '待处理' },
+  { filter: 2, label: '已处理' },
+  { filter: 3, label: '已处理批示' },
+];
+
+/** The category list window: title and tabs; forwards to its content. */
+export function useListofrcgw(deps: PageDeps) {
+  const { runtime, stores, win } = deps;
+  const title = ref('.');
+  const third = ref(true);
+  const filter = ref<Filter>(1);
+  const tabs = computed(() => TABS.filter((t) => t.filter !== 3 || third.value));
+
+  function back() {
+    runtime.windows.call('default', 'refreshthis');
+    runtime.windows.close(win);
+  }
+
+  function selectTab(f: Filter) {
+    if (f === filter.value) return;
+    filter.value = f;
+    runtime.windows.callPopover(win, CONTENT, 'typechange', f);
+  }
+
+  function refreshthis() {
+    runtime.windows.callPopover(win, CONTENT, 'showlist', true);
+  }
+
+  function openproviout() {
+    runtime.windows.openPopover(win, FAVOURITE_POPOVER, POPOVERS.addfavirout);
+  }
+
+  function load(first: boolean) {
+    if (!first) return;
+    runtime.windows.expose(win, null, { refreshthis, openproviout });
+    runtime.windows.onBackKey(win, back);
+    const cat = categoryOf(stores.get(KEYS.ArchiveType));
+    title.value = cat.listTitle ?? '.';
+    third.value = cat.thirdFilter;
+  }
+
+  return { title, tabs, filter, back, selectTab, refreshthis, openproviout, load };
+}

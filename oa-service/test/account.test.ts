@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_DEVICE, DEMO_PASSWORD, OTHER_DEVICE } from '../src/seed.ts';
+import { deployment, digest, TAG, useService } from './service.ts';
+
+const login = (h: any, UserName: string, opts: { pwd?: string; spare?: string; utag?: string } = {}) =>
+  h.call('LoginDevice', { UserName, Pwd: digest(opts.pwd ?? DEMO_PASSWORD), Spare: opts.spare ?? DEMO_DEVICE, Utag: opts.utag ?? TAG });
+
+describe('LoginDevice', () => {
+  const s = useService({ oldestVersion: '01.01.0300' });
+
+  it.each([
+    ['the bound phone', 'zhangwei', {}, 0],
+    ['a login name typed in capitals', 'ZhangWei', {}, 0],
+    ['the mobile number as account', '13800000003', {}, 0],
+    ['a wrong password', 'zhangwei', { pwd: 'wrong1234' }, 1],
+    ['an unknown account', 'nobody', {}, 1],
+    ['an account without a bound phone', 'lina', {}, 2],
+    ['an account bound to another phone', 'wangqiang', {}, 3],
+    ['the phone of another account', 'zhangwei', { spare: OTHER_DEVICE }, 3],
+    ['no device identifier', 'zhangwei', { spare: '' }, 4],
+    ['the text "null" as device', 'zhangwei', { spare: 'null' }, 4],
+    ['a version older than the oldest allowed', 'zhangwei', { utag: 'Android 14|01.01.0299' }, 5],
+    ['a tag without a version', 'zhangwei', { utag: 'Android 14|' }, 5],
+    ['a tag without OS description', 'zhangwei', { utag: '|01.01.0331' }, 0],
+  ])('answers %s with code %i', async (_what, user, opts, code) => {
+    const r = await login(s.h, user, opts);
+    expect(r.status).toBe(200);
+    expect(r.json.ResultCode).toBe(code);
+    expect(typeof r.json.ErrMessage).toBe('string');
+  });
+
+  it('carries the session tag, full name, login name and mobile number on file', async () => {
+    const r = await login(s.h, 'ZHANGWEI');
+    expect(r.json).toMatchObject({ XM: '张伟', LoginName: 'zhangwei', Spare: '13800000003' });
+    expect(r.json.Utag).toMatch(/^[\w-]{16,}$/);
+    expect(r.headers.get('set-cookie')).toContain(`oa_session=${r.json.Utag}`);
+  });
+
+  it('refuses the right password after five wrong ones in a row', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(s.h, 'zhangwei', { pwd: `bad${i}` })).json.ResultCode).toBe(1);
+    const r = await login(s.h, 'zhangwei');
+    expect(r.json.ResultCode).toBe(1);
+    s.h.clock += 11 * 60_000;
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+  });
+
+  it('never writes the password digest to the log', async () => {
+    await login(s.h, 'zhangwei', { pwd: 'wrong1234' });
+    await login(s.h, 'zhangwei');
+    expect(s.h.logs.join('\n')).not.toContain(digest(DEMO_PASSWORD).slice(0, 32));
+  });
+});
+
+describe('session tag', () => {
+  const s = useService();
+
+  it.each([
+    ['missing', () => ''],
+    ['made up', () => 'not-a-tag-at-all'],
+  ])('a %s tag is refused with a message', async (_what, tag) => {
+    const r = await s.h.call('GetWaitworkEx', { Utag: tag(), LoginName: 'zhangwei' });
+    expect(r.status).toBe(401);
+    expect(r.json.ErrMessage).toMatch(/登录/);
+  });
+
+  it("another user's tag does not read this user's counts", async () => {
+    const utag = await s.h.signIn('chenjing');
+    expect((await s.h.call('GetWaitworkEx', { Utag: utag, LoginName: 'zhangwei' })).status).toBe(401);
+  });
+
+  it('expires', async () => {
+    const utag = await s.h.signIn('zhangwei');
+    s.h.clock += 13 * 3600_000;
+    expect((await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '0,', WorkType: 1, DoType: 1, start: 0 })).status).toBe(401);
+  });
+
+  it('of an unbound phone works only after the SMS code', async () => {
+    const r = await login(s.h, 'lina');
+    const counts = () => s.h.call('GetWaitworkEx', { Utag: r.json.Utag, LoginName: 'lina' });
+    expect((await counts()).status).toBe(401);
+    await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'lina' });
+    const code = s.h.server.lastSmsCode('lina')!;
+    expect((await s.h.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: `${code}0`, Device: 'Pixel7', OperId: 'new-phone' })).json.ResultCode).toBe(0);
+    expect((await counts()).status).toBe(200);
+  });
+});
+
+describe('SMS code, binding and password reset', () => {
+  const s = useService();
+  const send = (user: string) => s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
+  const confirm = (user: string, msgCode: string, device = 'new-phone') =>
+    s.h.call('ConfimMsgCodeNew', { UserName: user, MsgCode: msgCode, Device: 'Pixel 7', OperId: device });
+
+  it('writes a six-digit code to the log and keeps it for the test hook', async () => {
+    expect((await send('lina')).json.ResultCode).toBe(0);
+    const code = s.h.server.lastSmsCode('lina');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.h.logs.some((l) => l.includes(code!) && l.includes('13800000005'))).toBe(true);
+    expect((await s.h.raw('/__test__/last-sms?login=lina')).json.code).toBe(code);
+  });
+
+  it('refuses to send with a wrong token', async () => {
+    expect((await s.h.call('SendVerifyMsgCodeNew', { Token: 'x', UserName: 'lina' })).json.ResultCode).not.toBe(0);
+    expect(s.h.server.lastSmsCode('lina')).toBeUndefined();
+  });
+
+  it('binds the phone with bind type 1, after which the phone signs in with code 0', async () => {
+    await send('lina');
+    const r = await confirm('lina', `${s.h.server.lastSmsCode('lina')}1`, 'lina-phone');
+    expect(r.json).toMatchObject({ ResultCode: 0, XM: '李娜', LoginName: 'lina' });
+    expect((await login(s.h, 'lina', { spare: 'lina-phone' })).json.ResultCode).toBe(0);
+    expect((await login(s.h, 'lina', { spare: DEMO_DEVICE })).json.ResultCode).toBe(3);
+  });
+
+  it('does not bind with bind type 0', async () => {
+    await send('lina');
+    await confirm('lina', `${s.h.server.lastSmsCode('lina')}0`, 'lina-phone');
+    expect((await login(s.h, 'lina', { spare: 'lina-phone' })).json.ResultCode).toBe(2);
+  });
+
+  it.each([
+    ['a malformed code', () => 'abc', 1],
+    ['a code without bind type', (c: string) => c, 1],
+    ['a wrong code', (c: string) => `${c === '000000' ? '111111' : '000000'}1`, 3],
+  ])('answers %s with code %i', async (_w, make, code) => {
+    await send('lina');
+    expect((await confirm('lina', make(s.h.server.lastSmsCode('lina')!))).json.ResultCode).toBe(code);
+  });
+
+  it('answers an expired code, or one never sent, with code 2', async () => {
+    expect((await confirm('lina', '1234561')).json.ResultCode).toBe(2);
+    await send('lina');
+    const code = s.h.server.lastSmsCode('lina')!;
+    s.h.clock += 6 * 60_000;
+    expect((await confirm('lina', `${code}1`)).json.ResultCode).toBe(2);
+  });
+
+  it('gives up a code after five wrong tries', async () => {
+    await send('lina');
+    const code = s.h.server.lastSmsCode('lina')!;
+    const wrong = code === '999999' ? '000000' : '999999';
+    for (let i = 0; i < 5; i++) await confirm('lina', `${wrong}1`);
+    expect((await confirm('lina', `${code}1`)).json.ResultCode).toBe(2);
+  });
+
+  it('refuses to bind an account already bound to another phone', async () => {
+    await send('wangqiang');
+    expect((await confirm('wangqiang', `${s.h.server.lastSmsCode('wangqiang')}1`, 'third-phone')).json.ResultCode).toBe(1);
+    expect(s.h.one<any>("SELECT device_id FROM persons WHERE login_name = 'wangqiang'").device_id).toBe(OTHER_DEVICE);
+  });
+
+  it('resets the password only after a confirmed code', async () => {
+    const reset = () => s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) });
+    expect((await reset()).json.ResultCode).toBe(1);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+
+    await send('zhangwei');
+    await confirm('zhangwei', `${s.h.server.lastSmsCode('zhangwei')}0`);
+    expect((await reset()).json.ResultCode).toBe(0);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(1);
+    expect((await login(s.h, 'zhangwei', { pwd: deployment.resetPassword })).json.ResultCode).toBe(0);
+    // the permit is used up
+    expect((await reset()).json.ResultCode).toBe(1);
+  });
+
+  it.each([
+    ['zhangwei', 'zhangwei'],
+    ['ZHANGWEI', 'zhangwei'],
+    ['13800000005', 'lina'],
+    ['nobody', 'null'],
+    ['', 'null'],
+  ])('GetLoginNameByloginID of %j answers %j', async (id, name) => {
+    expect((await s.h.call('GetLoginNameByloginID', { loginid: id })).json).toBe(name);
+  });
+});
+
+describe('ChangePwd', () => {
+  const s = useService();
+  const change = (oldPwd: string, newPwd: string, user = 'zhangwei') =>
+    s.h.call('ChangePwd', { UserName: user, OldPwd: digest(oldPwd), NewPwd: newPwd.length === 36 ? newPwd : digest(newPwd) });
+
+  it('answers 1 and the new password signs in', async () => {
+    expect((await change(DEMO_PASSWORD, 'Newpass99')).json).toBe(1);
+    expect((await login(s.h, 'zhangwei', { pwd: 'Newpass99' })).json.ResultCode).toBe(0);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(1);
+  });
+
+  it.each([
+    ['a wrong old password', 'Wrong999', 'Newpass99', 'zhangwei', -1],
+    ['an unknown account', DEMO_PASSWORD, 'Newpass99', 'nobody', -1],
+  ])('answers %s with %i', async (_w, oldPwd, newPwd, user, answer) => {
+    expect((await change(oldPwd, newPwd, user)).json).toBe(answer);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+  });
+
+  it('refuses a new value that is not a password digest', async () => {
+    const r = await s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(DEMO_PASSWORD), NewPwd: 'plain' });
+    expect(r.json).not.toBe(1);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+  });
+});
+
+describe('versions, rights and installers', () => {
+  const s = useService({ latestVersion: '01.01.0400' });
+
+  it.each([
+    ['01.01.0331', 1],
+    ['01.01.0400', 0],
+    ['02.00.0001', 0],
+  ])('GetVersionInfo for %s answers Version %i with the installer address', async (cur, v) => {
+    const r = await s.h.call('GetVersionInfo', { Token: deployment.token, Type: 'android', CurVersion: cur });
+    expect(r.json.Version).toBe(v);
+    expect(r.json.DownUrl).toBe('http://127.0.0.1:4430/OAAppService/Service/downimg/android.apk');
+  });
+
+  it.each([
+    ['Android 14|01.01.0331', 'android.apk'],
+    ['iPhone OS 17|01.01.0331', 'iOS.ipa'],
+  ])('getFilePathVersion for %j answers the newest %s, which downloads', async (tag, file) => {
+    const r = await s.h.call('getFilePathVersion', { version: tag });
+    expect(r.json).toBe(`http://127.0.0.1:4430/OAAppService/Service/downimg/${file}`);
+    const f = await s.h.raw(new URL(r.json).pathname);
+    expect(f.status).toBe(200);
+    expect(f.body.length).toBeGreaterThan(0);
+  });
+
+  it('GetQRCode answers the installer base, whose QR images are PNG files', async () => {
+    const r = await s.h.call('GetQRCode', { Token: deployment.token });
+    const img = await s.h.server.app.request(`${r.json.DownUrl}android.png`);
+    expect(img.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await img.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect((await s.h.raw('/OAAppService/Service/downimg/..%2Fsecret')).status).toBe(404);
+  });
+
+  it.each([
+    ['CheckRight', { rightcode: 'OA15', LoginName: 'zhangwei' }, 'True'],
+    ['CheckRight', { rightcode: 'OA15', LoginName: 'lina' }, 'False'],
+    ['HasRight', { loginname: 'zhangwei', rightCode: 'OA0253' }, 'True'],
+    ['HasRight', { loginname: 'chenjing', rightCode: 'OA0253' }, 'False'],
+    ['HasRight', { loginname: '', rightCode: 'OA0253' }, 'False'],
+  ] as const)('%s %j answers the text %s', async (name, values, answer) => {
+    expect((await s.h.call(name, values)).body).toBe(answer);
+  });
+
+  it('rightcheckex answers 21 entries that differ by level', async () => {
+    const l1 = (await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 1 })).json as string;
+    const l2 = (await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 2 })).json as string;
+    expect(l1.split(';')).toHaveLength(21);
+    expect(l2.split(';')).toHaveLength(21);
+    expect(l1.split(';')[1]).toBe('0');
+    expect(l2.split(';')[1]).toBe('1');
+    expect((await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 'x' })).status).toBe(400);
+  });
+});

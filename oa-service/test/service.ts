@@ -64,7 +64,8 @@ export class Harness {
         body,
       });
     }
-    return this.raw(`${base}${name}?${pairs.map(([k, v]) => `${k}=${encodeURI(v)}`).join('&')}${query}`);
+    // values go in as they stand, as the client sends them
+    return this.raw(`${base}${name}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}${query}`);
   }
 
   /** Signs in on the demo phone and keeps the session cookie; answers the session tag. */

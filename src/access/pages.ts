@@ -1,6 +1,15 @@
 import type { PageLoader } from '../app/pages';
 
-// Until the sign-in screens land, the start window shows a placeholder.
+// The access screens: sign-in, start gate and gesture lock, gesture change, binding, password reset.
 export const pages: Record<string, PageLoader> = {
+  login: () => import('./login/Login.vue'),
+  login_content: () => import('./login/LoginContent.vue'),
   patternlock: () => import('./patternlock/Patternlock.vue'),
+  patternlock_content: () => import('./patternlock/PatternlockContent.vue'),
+  ch_patternlock: () => import('./changesign/ChPatternlock.vue'),
+  ch_patternlock_content: () => import('./changesign/ChPatternlockContent.vue'),
+  binddevice: () => import('./binddevice/Binddevice.vue'),
+  binddevice_content: () => import('./binddevice/BinddeviceContent.vue'),
+  ResetPassword: () => import('./reset-password/ResetPassword.vue'),
+  ResetPassword_content: () => import('./reset-password/ResetPasswordContent.vue'),
 };

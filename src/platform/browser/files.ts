@@ -1,4 +1,5 @@
-import type { DatePickerService, DownloaderService, FileService, PickedFile, UploaderService } from '../runtime';
+import { DOWN_FOLDER, localName } from '../down-folder';
+import type { DatePickerService, DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService } from '../runtime';
 
 /** Uploads go as multipart forms through XHR, which reports upload progress. */
 function browserUploader(): UploaderService {
@@ -46,7 +47,198 @@ function pickFile(): Promise<PickedFile | null> {
   });
 }
 
-// The downloader, reader and date picker are filled in by the screens that first need them.
+/**
+ * The app's private folder `down` in the Origin Private File System. Where the browser offers no
+ * such storage, the files live in memory for the rest of the run.
+ */
+class DownFolder {
+  private readonly fallback = new Map<string, Blob>();
+
+  private async dir(): Promise<FileSystemDirectoryHandle | null> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      return await root.getDirectoryHandle(DOWN_FOLDER, { create: true });
+    } catch {
+      return null;
+    }
+  }
+
+  /** A local path ("down/name" or a bare name) as one file name inside the folder. */
+  nameOf(path: string): string {
+    const inFolder = path.startsWith(`${DOWN_FOLDER}/`) ? path.slice(DOWN_FOLDER.length + 1) : path;
+    return localName(inFolder);
+  }
+
+  async write(path: string, blob: Blob): Promise<void> {
+    const name = this.nameOf(path);
+    const dir = await this.dir();
+    const file = dir ? await dir.getFileHandle(name, { create: true }).catch(() => null) : null;
+    const writable = file as (FileSystemFileHandle & { createWritable?: () => Promise<FileSystemWritableFileStream> }) | null;
+    if (writable?.createWritable) {
+      const w = await writable.createWritable();
+      await w.write(blob);
+      await w.close();
+      return;
+    }
+    this.fallback.set(name, blob);
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    const name = this.nameOf(path);
+    if (this.fallback.has(name)) return this.fallback.get(name);
+    const dir = await this.dir();
+    if (!dir) return undefined;
+    try {
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async remove(path: string): Promise<boolean> {
+    const name = this.nameOf(path);
+    const inMemory = this.fallback.delete(name);
+    const dir = await this.dir();
+    if (!dir) return inMemory;
+    try {
+      await dir.removeEntry(name);
+      return true;
+    } catch {
+      return inMemory;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.read(path)) !== undefined;
+  }
+}
+
+/** Downloads by fetch, with progress, into the folder `down`; mode "1" replaces an earlier file of that name. */
+function browserDownloader(folder: DownFolder): DownloaderService {
+  const live = new Map<number, AbortController | null>();
+  return {
+    create(id) {
+      if (live.has(id)) return { kind: 'create', code: 1 };
+      live.set(id, null);
+      return { kind: 'create', code: 0 };
+    },
+    download(id, url, path, _mode, onStatus) {
+      const ctl = new AbortController();
+      live.set(id, ctl);
+      const report = (s: DownloadStatus) => {
+        if (live.get(id) === ctl) onStatus(s);
+      };
+      void (async () => {
+        try {
+          const res = await fetch(url, { signal: ctl.signal });
+          if (!res.ok) throw new Error(`HTTP ${res.status}`);
+          const total = Number(res.headers.get('Content-Length')) || 0;
+          const chunks: BlobPart[] = [];
+          const reader = res.body?.getReader();
+          if (reader) {
+            let got = 0;
+            let shown = -1;
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              chunks.push(value);
+              got += value.length;
+              const percent = total > 0 ? Math.min(100, Math.floor((got * 100) / total)) : -1;
+              if (percent >= 0 && percent !== shown) {
+                shown = percent;
+                report({ status: 0, percent });
+              }
+            }
+          } else chunks.push(await res.arrayBuffer());
+          await folder.write(path, new Blob(chunks, { type: res.headers.get('Content-Type') ?? '' }));
+          report({ status: 1, path });
+        } catch (e) {
+          if (!ctl.signal.aborted) report({ status: 2, error: e instanceof Error ? e.message : String(e) });
+        }
+      })();
+    },
+    close(id) {
+      live.get(id)?.abort();
+      live.delete(id);
+    },
+  };
+}
+
+const IMAGE = /\.(png|jpe?g|gif|bmp|webp|svg)$/i;
+const TEXT = /\.(txt|log|csv|json|xml|md)$/i;
+
+/** The document reader: PDF, images and plain text are shown inside the app, over its windows. */
+async function openReader(folder: DownFolder, path: string): Promise<void> {
+  const blob = await folder.read(path);
+  const name = folder.nameOf(path);
+  if (!blob) throw new Error(`文件不存在：${name}`);
+  const urls: string[] = [];
+  const urlOf = (b: Blob) => {
+    const u = URL.createObjectURL(b);
+    urls.push(u);
+    return u;
+  };
+
+  const box = document.createElement('div');
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-label', name);
+  box.dataset.reader = name;
+  box.style.cssText = 'position:absolute;inset:0;z-index:2500;display:flex;flex-direction:column;background:#fff';
+  const bar = document.createElement('div');
+  bar.style.cssText = 'display:flex;align-items:center;gap:8px;height:48px;padding:0 8px 0 16px;background:#1f6fd1;color:#fff';
+  const title = document.createElement('h2');
+  title.textContent = name;
+  title.style.cssText = 'flex:1;margin:0;font-size:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '关闭';
+  close.style.cssText = 'min-width:64px;min-height:44px;border:0;background:none;color:inherit;font-size:16px;cursor:pointer';
+  close.addEventListener('click', () => {
+    box.remove();
+    for (const u of urls) URL.revokeObjectURL(u);
+  });
+  bar.append(title, close);
+
+  const body = document.createElement('div');
+  body.style.cssText = 'flex:1;overflow:auto;-webkit-overflow-scrolling:touch';
+  const type = blob.type.toLowerCase();
+  if (/\.pdf$/i.test(name) || type === 'application/pdf') {
+    const frame = document.createElement('iframe');
+    frame.title = name;
+    frame.src = urlOf(new Blob([blob], { type: 'application/pdf' }));
+    frame.style.cssText = 'width:100%;height:100%;border:0';
+    body.append(frame);
+  } else if (IMAGE.test(name) || type.startsWith('image/')) {
+    const img = document.createElement('img');
+    img.alt = name;
+    const svg = /\.svg$/i.test(name) || type === 'image/svg+xml';
+    img.src = urlOf(svg ? new Blob([blob], { type: 'image/svg+xml' }) : blob);
+    img.style.cssText = 'display:block;max-width:100%;margin:0 auto';
+    body.append(img);
+  } else if (TEXT.test(name) || type.startsWith('text/')) {
+    const pre = document.createElement('pre');
+    pre.textContent = await blob.text();
+    pre.style.cssText = 'margin:0;padding:16px;white-space:pre-wrap;word-break:break-all;font-size:15px';
+    body.append(pre);
+  } else {
+    // an installer or another kind the app cannot show: it can be saved instead
+    const p = document.createElement('p');
+    p.textContent = `此文件无法在应用内查看（${Math.ceil(blob.size / 1024)} KB）`;
+    p.style.cssText = 'padding:24px 16px 8px;margin:0;text-align:center;color:#666';
+    const save = document.createElement('a');
+    save.href = urlOf(blob);
+    save.download = name;
+    save.textContent = '保存到本机';
+    save.style.cssText = 'display:block;min-height:44px;line-height:44px;text-align:center;color:#1f6fd1';
+    body.append(p, save);
+  }
+  box.append(bar, body);
+  (document.getElementById('app') ?? document.body).append(box);
+  close.focus();
+}
+
+// The installer and the date picker are filled in by the screens that first need them.
 function notYet(): never {
   throw new Error('not available in this build');
 }
@@ -57,17 +249,14 @@ export function browserFiles(): {
   files: FileService;
   datePicker: DatePickerService;
 } {
+  const folder = new DownFolder();
   return {
-    downloader: {
-      create: () => ({ kind: 'create', code: 1 }),
-      download: (_id, _url, _path, _mode, onStatus) => onStatus({ status: 2, error: 'not available' }),
-      close: () => undefined,
-    },
+    downloader: browserDownloader(folder),
     uploader: browserUploader(),
     files: {
-      remove: async () => false,
-      exists: async () => false,
-      openReader: async () => notYet(),
+      remove: (path) => folder.remove(path),
+      exists: (path) => folder.exists(path),
+      openReader: (path) => openReader(folder, path),
       install: async () => notYet(),
       pick: pickFile,
     },

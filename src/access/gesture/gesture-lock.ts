@@ -1,0 +1,102 @@
+import { reactive } from 'vue';
+import type { Stores } from '../../foundation/store/stores';
+import { KEYS } from '../../foundation/store/keys';
+
+/** `lock` on the gesture screen; `change` on the gesture change screen, which sets a new gesture. */
+export type GestureScreen = 'lock' | 'change';
+
+export const GESTURE_TEXTS = {
+  draw: '请绘制解锁图案',
+  verify: '请绘制手势密码',
+  empty: '请至少连接一个点',
+  again: '请再次绘制，确认图案',
+  mismatch: '两次绘制的图案不一致，请重新绘制',
+  saved: '图案已保存，请点击确认',
+  right: '手势密码正确，请点击确认',
+  wrong: '手势密码错误，请重新绘制',
+} as const;
+
+/** Points are numbered 1 to 9 row by row from the top left; a gesture is their digits in drawing order. */
+export const POINTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+
+/**
+ * The gesture widget's rules over the stores: set mode keeps the first drawing and stores an equal
+ * second one; verify mode (run-store `isdrawed` "2") compares with the stored gesture. An accepted
+ * gesture writes `isok` = "1" and shows the "重绘" / "确认" row.
+ */
+export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock') {
+  const state = reactive({
+    message: '' as string,
+    error: false,
+    /** the "重绘" / "确认" row */
+    rowVisible: false,
+    /** an accepted gesture takes no further drawing until a reset */
+    accepted: false,
+    /** bumps on every reset so the pad clears its drawing */
+    resets: 0,
+  });
+
+  const verifying = () => stores.is(KEYS.isdrawed, '2');
+  const firstKey = screen === 'change' ? KEYS.newpatternlock : KEYS.patternlockRun;
+
+  function say(message: string, error = false) {
+    state.message = message;
+    state.error = error;
+  }
+
+  function accept(message: string) {
+    stores.set(KEYS.isok, '1');
+    state.accepted = true;
+    state.rowVisible = true;
+    say(message);
+  }
+
+  function setMode(gesture: string) {
+    const first = stores.get(firstKey);
+    if (first === undefined) {
+      stores.set(firstKey, gesture);
+      if (screen === 'change') stores.set(KEYS.ischange, '1');
+      say(GESTURE_TEXTS.again);
+    } else if (first === gesture) {
+      stores.set(KEYS.patternlock, gesture);
+      if (screen === 'change') stores.set(KEYS.changelock, '1');
+      accept(GESTURE_TEXTS.saved);
+    } else {
+      stores.remove(firstKey);
+      if (screen === 'change') stores.set(KEYS.ischange, '0');
+      say(GESTURE_TEXTS.mismatch, true);
+    }
+  }
+
+  /** One finished drawing, as its digits. */
+  function finish(gesture: string) {
+    if (state.accepted) return;
+    if (gesture === '') {
+      say(GESTURE_TEXTS.empty, true);
+      return;
+    }
+    if (verifying()) {
+      if (gesture === stores.get(KEYS.patternlock)) accept(GESTURE_TEXTS.right);
+      else say(GESTURE_TEXTS.wrong, true);
+    } else setMode(gesture);
+  }
+
+  /** Clears the drawing and the row; the stores keep what the screen left in them. */
+  function reset() {
+    state.accepted = false;
+    state.rowVisible = false;
+    state.resets += 1;
+    say(verifying() ? GESTURE_TEXTS.verify : GESTURE_TEXTS.draw);
+  }
+
+  reset();
+  return { state, finish, reset };
+}
+
+export type GestureLock = ReturnType<typeof createGestureLock>;
+
+/** Button radius and margin for a page of the given width. */
+export function gestureSizes(pageWidth: number): { radius: number; margin: number } {
+  const radius = pageWidth / 12;
+  return { radius, margin: radius / 1.4 };
+}

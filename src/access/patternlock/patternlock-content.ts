@@ -1,0 +1,145 @@
+import { ref } from 'vue';
+import { passwordDigest } from '../../foundation/digest';
+import { removeBlanks } from '../../foundation/fixed';
+import type { LoginResult } from '../../foundation/records';
+import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
+import { openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { useUpdateDownload } from '../../workflow/download/download-flow';
+import { createGestureLock } from '../gesture/gesture-lock';
+import { readPackageVersion } from '../shared/exit-on-back';
+import { useVersionCheck } from '../update/version-check';
+import { LOGIN_TEXTS } from '../login/login-content';
+
+export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
+export const CHECKING = '正在进行安全验证';
+
+/** The gesture screen: verify or set the gesture, then sign in again with the stored credentials. */
+export function usePatternlockContent(deps: PageDeps) {
+  const { runtime, stores } = deps;
+  const { toast } = runtime;
+  const title = ref<string>(PATTERN_TITLES.verify);
+  const linksVisible = ref(true);
+  const lock = createGestureLock(stores, 'lock');
+  const version = useVersionCheck(deps);
+  const update = useUpdateDownload(deps);
+
+  const closeSelf = () => runtime.windows.call(deps.win, 'winClose');
+
+  /** Every load call; the first one also turns bounce off and schedules the version check. */
+  function load(first: boolean) {
+    if (first) {
+      runtime.pull.setBounce(deps.win, deps.popover, false);
+      version.checkSoon();
+    }
+    readPackageVersion(deps, (v) => stores.set(KEYS.curversion, v));
+    if (stores.has(KEYS.patternlock)) {
+      stores.set(KEYS.isdrawed, '2');
+      title.value = PATTERN_TITLES.verify;
+      linksVisible.value = true;
+    } else {
+      // a verify mode left from an earlier load would compare with a gesture that is gone
+      stores.set(KEYS.isdrawed, '0');
+      linksVisible.value = false;
+      title.value = PATTERN_TITLES.set;
+    }
+    lock.reset();
+  }
+
+  const btnconfirm = singleFlight(async () => {
+    if (!stores.is(KEYS.isok, '1')) return;
+    toast.progress(CHECKING);
+    const firstset = stores.get(KEYS.isfirstset);
+    if (firstset === undefined || firstset === '0') {
+      stores.remove(KEYS.isfirstset);
+      toast.close();
+      openWindow(runtime.windows, 'default');
+      closeSelf();
+      return;
+    }
+    const loginId = removeBlanks(stores.get(KEYS.uname) ?? '');
+    const digest = passwordDigest(stores.get(KEYS.pwd) ?? '', deps.settings);
+    await newAuther(deps, { aftcheck }).Login(loginId, digest);
+  });
+
+  function handOver(r: LoginResult) {
+    stores.set(KEYS.Utag, r.Utag);
+    stores.set(KEYS.XM, r.FullName);
+    stores.set(KEYS.LoginName, r.LoginName);
+    stores.set(KEYS.uphone, r.Spare);
+    const uname = stores.get(KEYS.uname);
+    if (uname !== undefined) stores.set(KEYS.tempuname, uname);
+    const pwd = stores.get(KEYS.pwd);
+    if (pwd !== undefined) stores.set(KEYS.temppwd, pwd);
+    stores.remove(KEYS.uname);
+    stores.remove(KEYS.pwd);
+    toast.close();
+    lock.reset();
+    openWindow(runtime.windows, 'binddevice');
+    closeSelf();
+  }
+
+  async function aftcheck(r: LoginResult) {
+    toast.close();
+    stores.set(KEYS.tempLogin, '0');
+    switch (r.Code) {
+      case 0:
+      case 4:
+        stores.set(KEYS.Utag, r.Utag);
+        stores.set(KEYS.XM, r.FullName);
+        stores.set(KEYS.LoginName, r.LoginName);
+        openWindow(runtime.windows, 'default');
+        closeSelf();
+        break;
+      case 1:
+        toast.show(r.Msg, 2000);
+        openWindow(runtime.windows, 'login');
+        closeSelf();
+        break;
+      case 2:
+        toast.progress(LOGIN_TEXTS.bindNext);
+        handOver(r);
+        break;
+      case 3:
+        void runtime.dialogs.alert(r.Msg);
+        stores.set(KEYS.tempLogin, '1');
+        handOver(r);
+        break;
+      case 44:
+        toast.show(LOGIN_TEXTS.smsNext, 2000);
+        stores.set(KEYS.tempLogin, '1');
+        handOver(r);
+        break;
+      case 5:
+        toast.show(LOGIN_TEXTS.tooOld, 2000);
+        await update.downfile(deps.urls.getloginurl);
+        break;
+    }
+  }
+
+  function btnredraw() {
+    title.value = PATTERN_TITLES.set;
+    stores.set(KEYS.isdrawed, '0');
+    stores.remove(KEYS.patternlockRun);
+    lock.reset();
+  }
+
+  /** "忘记密码": the gesture and the password go; the user signs in again. */
+  function forgetpattern() {
+    stores.remove(KEYS.patternlock);
+    stores.remove(KEYS.pwd);
+    openWindow(runtime.windows, 'login');
+  }
+
+  function changeuser() {
+    stores.set(KEYS.usepattern, 0);
+    stores.set(KEYS.changeuser, 1);
+    stores.remove(KEYS.pwd);
+    openWindow(runtime.windows, 'login');
+  }
+
+  return {
+    title, linksVisible, lock, load, btnconfirm, aftcheck, aftcheckver: version.aftcheckver,
+    btnredraw, forgetpattern, changeuser, update,
+  };
+}

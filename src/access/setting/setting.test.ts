@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { IOS } from '../../platform/runtime';
+import { pageDeps } from '../../home/testing';
+import { useSetting } from './setting';
+import { useSettingContent } from './setting-content';
+
+function settings(opts: Parameters<typeof memoryRuntime>[0] = {}, answer = '{"Version":0,"DownUrl":""}') {
+  const transport = scriptedTransport(() => answer);
+  const rt = memoryRuntime({ transport, persistent: { XM: '张伟', uname: 'zhangwei', patternlock: '1235789' }, ...opts });
+  rt.windows.open('default', 'default');
+  rt.windows.expose('default', null, { logout: () => rt.windows.close('default') });
+  const win = useSetting(pageDeps(rt, 'setting'));
+  win.load(true);
+  const content = useSettingContent(pageDeps(rt, 'setting', 'content', 'setting'));
+  content.load(true);
+  return { rt, transport, content };
+}
+
+describe('settings rows', () => {
+  it('shows the user, the account, the switch and the version, and records the version', () => {
+    const { rt, content } = settings({ persistent: { XM: '张伟', uname: 'zhangwei', usepattern: '1' } });
+    expect(content.state).toEqual({ xm: '张伟', uname: 'zhangwei', usePattern: true, versionText: '当前版本  01.01.0331(显示二维码)' });
+    expect(rt.stores.persistent.get('curversion')).toBe('01.01.0331');
+    expect(rt.log.bounce[0]).toMatchObject({ enabled: true, views: { onTop: undefined, onBottom: undefined } });
+  });
+
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['0', false],
+  ])('usepattern %j sets the switch %s', (stored, on) => {
+    const { content } = settings({ persistent: stored === undefined ? {} : { usepattern: stored } });
+    expect(content.state.usePattern).toBe(on);
+  });
+
+  it('the switch writes 1 and 0', () => {
+    const { rt, content } = settings();
+    content.setUsePattern(false);
+    expect(rt.stores.persistent.get('usepattern')).toBe('0');
+    content.setUsePattern(true);
+    expect(rt.stores.persistent.get('usepattern')).toBe('1');
+  });
+
+  it('the gesture change copies the stored gesture into the run store and opens the change screen', () => {
+    const { rt, content } = settings();
+    content.openchangesign();
+    expect([rt.stores.run.get('ischange'), rt.stores.run.get('patternlock')]).toEqual(['1', '1235789']);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'changesign', page: 'ch_patternlock' });
+  });
+
+  it('opens the password screen and the installer popover through the settings window', () => {
+    const { rt, content } = settings();
+    content.openchangepwd();
+    content.openproviout();
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'changepwd', page: 'changepwd' });
+    expect(rt.log.popovers.at(-1)).toEqual({ win: 'setting', name: 'showfileimg', page: 'showimgfile' });
+  });
+});
+
+describe('switch account', () => {
+  it('confirmed: writes the keys, closes the settings and signs out through the home', async () => {
+    const { rt, content } = settings({ persistent: { usepattern: '1', Utag: 'U-1', uname: 'zhangwei' }, credentials: { pwd: 'Demo1234' } });
+    await content.changeuser();
+    expect(rt.log.confirms).toEqual(['确认退出当前账号？']);
+    expect([rt.stores.persistent.get('usepattern'), rt.stores.persistent.get('changeuser')]).toEqual(['0', '1']);
+    expect(rt.windows.isOpen('setting')).toBe(false);
+    expect(rt.windows.isOpen('default')).toBe(false);
+    // nothing is removed
+    expect([rt.stores.persistent.get('Utag'), rt.stores.credentials.get('pwd')]).toEqual(['U-1', 'Demo1234']);
+  });
+
+  it('refused: nothing changes', async () => {
+    const { rt, content } = settings({ persistent: { usepattern: '1' } });
+    rt.answerConfirms(false);
+    await content.changeuser();
+    expect(rt.stores.persistent.get('usepattern')).toBe('1');
+    expect(rt.stores.persistent.get('changeuser')).toBeUndefined();
+    expect(rt.windows.isOpen('setting')).toBe(true);
+  });
+});
+
+describe('check for updates and exit', () => {
+  it('says it is up to date when nothing is new', async () => {
+    const { rt, transport, content } = settings();
+    await content.checkversion();
+    expect(transport.sent[0].url).toMatch(/GetVersionInfo\?Token=.*&Type=ios&CurVersion=01\.01\.0331$/);
+    expect(rt.log.alerts).toEqual(['现在已是最新版本']);
+  });
+
+  it.each([
+    [1, [{ url: 'http://127.0.0.1/x.apk', mime: 'text/html' }]],
+    [IOS, [{ url: 'http://127.0.0.1/x.apk', mime: undefined }]],
+  ] as const)('a newer version, confirmed, opens its address outside the app (platform %i)', async (platform, external) => {
+    const { rt, content } = settings({ platform }, '{"Version":"1","DownUrl":"http://127.0.0.1/x.apk"}');
+    await content.checkversion();
+    expect(rt.log.confirms).toEqual(['发现新版本']);
+    expect(rt.log.external).toEqual(external);
+  });
+
+  it('exits only when the exit question is confirmed', async () => {
+    const { rt, content } = settings();
+    rt.answerConfirms(false);
+    await content.exitapp();
+    expect(rt.log.exited).toBe(false);
+    await content.exitapp();
+    expect(rt.log.confirms).toEqual(['确认要退出程序吗？', '确认要退出程序吗？']);
+    expect(rt.log.exited).toBe(true);
+  });
+
+  it('the back key closes the settings', () => {
+    const { rt } = settings();
+    rt.pressBack('setting');
+    expect(rt.windows.isOpen('setting')).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import { computed, ref } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import type { StoredKey } from '../../foundation/store/keys';
+
+export const COUNTDOWN_SECONDS = 90;
+export const SEND_LABEL = '发送验证码';
+
+/**
+ * The send-code control: after a send it counts down from 90 once a second, and only when the
+ * countdown ends does its flag (`issendverify` / `issendverifyReset`) become "1" again.
+ */
+export function useSendCountdown(deps: PageDeps, flag: StoredKey) {
+  const { clock } = deps.runtime;
+  const left = ref(0);
+  let timer: number | undefined;
+
+  const counting = computed(() => left.value > 0);
+  const label = computed(() => (counting.value ? `${left.value}秒后重发` : SEND_LABEL));
+
+  /** a send is allowed unless the flag says a countdown runs */
+  const ready = () => !deps.stores.is(flag, '0');
+
+  function start() {
+    if (timer !== undefined) clock.clearInterval(timer);
+    deps.stores.set(flag, '0');
+    left.value = COUNTDOWN_SECONDS;
+    timer = clock.setInterval(() => {
+      left.value -= 1;
+      if (left.value <= 0) {
+        clock.clearInterval(timer!);
+        timer = undefined;
+        left.value = 0;
+        deps.stores.set(flag, '1');
+      }
+    }, 1000);
+  }
+
+  function stop() {
+    if (timer !== undefined) clock.clearInterval(timer);
+    timer = undefined;
+  }
+
+  return { left, counting, label, ready, start, stop };
+}

@@ -1,0 +1,39 @@
+import { isCode, type UrlResult } from '../../foundation/records';
+import { newAuther, type PageDeps } from '../../foundation/shell/page';
+import { ANDROID } from '../../platform/runtime';
+
+export const NEW_VERSION_QUESTION = '发现新版本';
+export const LATEST_ALREADY = '现在已是最新版本';
+export const VERSION_CHECK_DELAY_MS = 500;
+
+/**
+ * The version check of the sign-in, gesture and settings screens. Only the settings screen
+ * says so when nothing newer exists (`sayLatest`).
+ */
+export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = {}) {
+  const { runtime } = deps;
+
+  /** Android hands the address to the system's view action; elsewhere the system opens it. */
+  function openurl(url: string) {
+    if (runtime.device.platform() === ANDROID && runtime.device.viewAction) {
+      runtime.device.viewAction(url, 'text/html');
+    } else runtime.device.openExternal(url);
+  }
+
+  async function aftcheckver(result: UrlResult) {
+    if (isCode(result.Ver, 1)) {
+      if (await runtime.dialogs.confirm(NEW_VERSION_QUESTION)) openurl(result.Url);
+    } else if (opts.sayLatest) await runtime.dialogs.alert(LATEST_ALREADY);
+  }
+
+  function checkVersion(): Promise<void> {
+    return newAuther(deps, { aftcheckver }).CheckVersion();
+  }
+
+  /** the check a screen runs by itself, shortly after its first load */
+  function checkSoon() {
+    runtime.clock.setTimeout(() => void checkVersion(), VERSION_CHECK_DELAY_MS);
+  }
+
+  return { aftcheckver, openurl, checkVersion, checkSoon };
+}

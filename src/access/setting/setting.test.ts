@@ -22,7 +22,8 @@ describe('settings rows', () => {
     const { rt, content } = settings({ persistent: { XM: '张伟', uname: 'zhangwei', usepattern: '1' } });
     expect(content.state).toEqual({ xm: '张伟', uname: 'zhangwei', usePattern: true, versionText: '当前版本  01.01.0331(显示二维码)' });
     expect(rt.stores.persistent.get('curversion')).toBe('01.01.0331');
-    expect(rt.log.bounce[0]).toMatchObject({ enabled: true, views: { onTop: undefined, onBottom: undefined } });
+    const b = rt.log.bounce[0];
+    expect([b.enabled, b.views?.onTop, b.views?.onBottom, b.views?.top?.bgColor]).toEqual([true, undefined, undefined, 'transparent']);
   });
 
   it.each([

@@ -37,7 +37,7 @@ describe('installer popover', () => {
       { id: 1, url: `${BASE}android.apk`, path: 'down/岚舟局android.apk' },
     ]);
     const texts = rt.log.toasts.map((t) => t.text);
-    expect(texts).toEqual(['开始创建下载', '已下载50%', '已复制50%', '创建成功，开始下载', '下载完成']);
+    expect(texts).toEqual(['开始创建下载', '创建成功，开始下载', '已下载50%', '已复制50%', '下载完成']);
     expect(rt.log.installed).toEqual(['down/岚舟局android.apk']);
     expect(rt.log.alerts).toEqual([]);
   });

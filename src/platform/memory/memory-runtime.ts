@@ -267,7 +267,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     hasBackHandler: (win: string) => backHandlers.has(win),
     loadsOf: (win: string) => find(win)?.loads ?? 0,
     popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],
-    files,
+    // the fake files by path; `files` stays the runtime service
+    fakeFiles: files,
     scriptDownload(url: string, steps: DownloadStatus[]) {
       downloadScript.set(url, steps);
     },

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { pageDeps, param, workItem } from '../testing';
+import type { WorkItem } from '../work-item';
+import { useListofrcgw } from './listofrcgw';
+import { LOADING_TOAST, useListofrcgwContent } from './listofrcgw-content';
+
+/** A category list over a scripted service holding `total` items; `fail` answers the next request with an error. */
+function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
+  let fail = false;
+  const transport = scriptedTransport((url) => {
+    if (fail) {
+      fail = false;
+      return { ok: false, error: 'HTTP 502' };
+    }
+    const start = Number(param(url, 'start'));
+    const n = Math.max(0, Math.min(10, total - start));
+    return JSON.stringify({ _Items: Array.from({ length: n }, (_, i) => workItem({ WorkID: `W${start + i}`, ...over })) });
+  });
+  const rt = memoryRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: archiveType } });
+  rt.windows.open('default', 'default');
+  const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
+  win.load(true);
+  const content = useListofrcgwContent(pageDeps(rt, 'listofrcgw', 'content', 'listofrcgw'));
+  return { rt, transport, win, content, failNext: () => (fail = true) };
+}
+
+describe('category list window', () => {
+  it.each([
+    ['1', '日常公文', ['待处理', '已处理', '已处理批示']],
+    ['6', '局领导批示', ['待处理', '已处理', '已处理批示']],
+    ['10', '拟制文件', ['待处理', '已处理']],
+    ['11', '会议通知', ['待处理', '已处理']],
+    ['18', '升级管理', ['待处理', '已处理']],
+    ['19', '需求管理', ['待处理', '已处理']],
+    ['4', '.', ['待处理', '已处理', '已处理批示']],
+  ])('category %s: title %s, tabs %j', (cat, title, tabs) => {
+    const { win } = list(0, cat);
+    expect(win.title.value).toBe(title);
+    expect(win.tabs.value.map((t) => t.label)).toEqual(tabs);
+  });
+
+  it.each([
+    ['back arrow', (l: ReturnType<typeof list>) => l.win.back()],
+    ['back key', (l: ReturnType<typeof list>) => l.rt.pressBack('listofrcgw')],
+  ])('the %s refreshes the home and closes the list', (_name, leave) => {
+    const l = list(0);
+    leave(l);
+    expect(l.rt.log.calls.at(-1)).toMatchObject({ win: 'default', fn: 'refreshthis' });
+    expect(l.rt.windows.isOpen('listofrcgw')).toBe(false);
+  });
+
+  it('openproviout opens the favourites popover over the list', () => {
+    const { rt } = list(0);
+    rt.windows.call('listofrcgw', 'openproviout');
+    expect(rt.log.popovers.at(-1)).toEqual({ win: 'listofrcgw', name: 'addfavirout', page: 'addfavirout' });
+  });
+});
+
+describe('category list content', () => {
+  it('loads the first page of the pending filter with the work query keys in order', async () => {
+    const { rt, transport, content } = list(3, '3');
+    await content.load();
+    expect(transport.sent[0].url.replace(/^.*\//, '')).toBe(
+      'GetWorkByType?Utag=U-1&LoginID=zhangwei&Title=0,&WorkType=3&DoType=1&start=0&pageSize=10',
+    );
+    expect(rt.log.toasts[0]).toEqual({ kind: 'progress', text: LOADING_TOAST });
+    expect(rt.currentToast).toBeNull();
+    expect(content.rows.value.map((r) => r.title)).toEqual(['提案理由', '提案理由', '提案理由']);
+    expect(content.status.value).toBeNull();
+  });
+
+  it('pages with the pull-up until no more, and a detail window reload starts again from the first page', async () => {
+    const { rt, transport, content } = list(13);
+    await content.load();
+    const up = rt.log.bounce.at(-1)!.views!.onBottom!;
+    up();
+    await rt.clock.advance(0);
+    expect(content.status.value).toBe('当前显示13条，无更多信息');
+    rt.windows.call('listofrcgw', 'refreshthis');
+    await rt.clock.advance(0);
+    expect(transport.sent.map((s) => param(s.url, 'start'))).toEqual(['0', '10', '0']);
+    expect(content.rows.value).toHaveLength(10);
+  });
+
+  it('a tab keeps the search and starts again from offset 0 under its filter', async () => {
+    const { rt, transport, content, win } = list(25);
+    await content.load();
+    await content.showlist(false);
+    content.state.field = 1;
+    content.state.word = '2026 01';
+    win.selectTab(2);
+    await rt.clock.advance(0);
+    const url = transport.sent.at(-1)!.url;
+    expect([param(url, 'DoType'), param(url, 'start'), param(url, 'Title')]).toEqual(['2', '0', '1,2026%2001']);
+  });
+
+  it('a failed page keeps the rows, the offset and the failure toast', async () => {
+    const { rt, content, failNext } = list(25);
+    await content.load();
+    failNext();
+    await content.showlist(false);
+    expect(content.offset.value).toBe(10);
+    expect(content.rows.value).toHaveLength(10);
+    expect(rt.currentToast).toEqual({ kind: 'timed', text: 'HTTP 502', ms: 2000 });
+  });
+
+  it.each([
+    [1, '1'],
+    [2, '99'],
+    [3, '99'],
+  ] as const)('a title tapped under filter %i opens the document with FlowType %s', async (filter, flowType) => {
+    const { rt, content } = list(1, '10', { ArchiveType: 10, FlowType: 1 });
+    await content.load();
+    await content.typechange(filter);
+    content.opendetail(content.rows.value[0].item);
+    expect(rt.stores.persistent.get('FlowType')).toBe(flowType);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'detailofManuScript', page: 'detailofManuScript' });
+  });
+
+  it('the favourites button hands the item over without opening the document', async () => {
+    const { rt, content } = list(1, '1', { ArchiveId: 'A9', FlowID: 'F9' });
+    await content.load();
+    const opened = rt.log.opened.length;
+    content.addfavourite(content.rows.value[0].item);
+    expect(['addfarchid', 'datatype', 'addftaskid'].map((k) => rt.stores.persistent.get(k))).toEqual(['A9', '0', 'F9']);
+    expect(rt.log.popovers.at(-1)?.name).toBe('addfavirout');
+    expect(rt.log.opened.length).toBe(opened);
+    expect(rt.stores.persistent.get('ArchiveId')).toBeUndefined();
+  });
+
+  it('rows carry the marks of the item', async () => {
+    const { content } = list(1, '1', { ArchiveLevel: 2, Status: 3, fj: 1, ldps: 2, WorkNo: 'N-7', SendUnit: '法规处' });
+    await content.load();
+    expect(content.rows.value[0]).toMatchObject({ mark: 'chudeal', instruction: true, attachment: '√', workNo: 'N-7', sendUnit: '法规处' });
+  });
+});

@@ -64,13 +64,15 @@ export function contentType(name: string): string {
 export async function upload(req: Request, x: Ctx): Promise<Response> {
   const fail = (msg: string, status = 400) => new Response(msg, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
   if (req.method !== 'POST') return fail('只接受 POST 上传', 405);
-  const length = Number(req.headers.get('content-length') ?? 'NaN');
-  if (!Number.isFinite(length)) return fail('缺少 Content-Length', 411);
-  if (length > x.svc.uploadLimitBytes + 64 * 1024) return fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  const tooBig = () => fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  const cap = x.svc.uploadLimitBytes + 64 * 1024;
+  if (Number(req.headers.get('content-length') ?? 0) > cap) return tooBig();
   if (!x.viewer) return fail('登录已失效，请重新登录', 401);
+  const body = await readCapped(req, cap);
+  if (!body) return tooBig();
   let form: FormData;
   try {
-    form = await req.formData();
+    form = await new Request('http://upload/', { method: 'POST', headers: req.headers, body }).formData();
   } catch {
     return fail('上传内容不正确');
   }
@@ -94,3 +96,22 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
 
 export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;
 
+
+/** The body, or undefined as soon as it grows past `cap` bytes (a missing Content-Length does not get around the limit). */
+async function readCapped(req: Request, cap: number): Promise<Uint8Array | undefined> {
+  if (!req.body) return new Uint8Array();
+  const reader = req.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > cap) {
+      await reader.cancel();
+      return undefined;
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts);
+}

@@ -12,4 +12,9 @@ export const pages: Record<string, PageLoader> = {
   binddevice_content: () => import('./binddevice/BinddeviceContent.vue'),
   ResetPassword: () => import('./reset-password/ResetPassword.vue'),
   ResetPassword_content: () => import('./reset-password/ResetPasswordContent.vue'),
+  // settings, password change and the installer popover
+  setting: () => import('./setting/Setting.vue'),
+  setting_content: () => import('./setting/SettingContent.vue'),
+  changepwd: () => import('./changepwd/Changepwd.vue'),
+  showimgfile: () => import('./showimgfile/Showimgfile.vue'),
 };

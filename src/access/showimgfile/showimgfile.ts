@@ -3,9 +3,8 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { ANDROID, type DownloadStatus } from '../../platform/runtime';
+import { localPath as downPath } from '../../platform/down-folder';
 import { INSTALLER_POPOVER } from '../setting/setting';
-
-export const DOWN_FOLDER = 'down';
 export type InstallerKind = 'android' | 'ios';
 
 const INSTALLERS = {
@@ -21,7 +20,7 @@ export function useShowimgfile(deps: PageDeps) {
   let pass: 1 | 2 = 1;
 
   const close = () => runtime.windows.closePopover(win, INSTALLER_POPOVER);
-  const localPath = () => `${DOWN_FOLDER}/${stores.get(KEYS.fielnamereal) ?? ''}`;
+  const localPath = () => downPath(stores.get(KEYS.fielnamereal) ?? '');
 
   function create() {
     const answer = runtime.downloader.create(id);

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import { callWindow } from '../calls';
 import { subMenuBadges } from '../counts';
 
 export type MenuKind = 'incoming' | 'internal';
@@ -27,7 +28,7 @@ export function useArchiveMenu(deps: PageDeps, kind: MenuKind) {
   ]);
 
   function back() {
-    runtime.windows.call('default', 'refreshthis');
+    callWindow(runtime.windows, 'default', 'refreshthis');
     runtime.windows.close(win);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime, scriptedTransport, type MemoryRuntime } from '../../platform/memory/memory-runtime';
+import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
 import { pageDeps, param } from '../testing';
 import { useDefault } from './default';

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import { callWindow } from '../calls';
 import { categoryOf } from '../categories';
 import type { Filter } from '../work-item';
 
@@ -22,7 +23,7 @@ export function useListofrcgw(deps: PageDeps) {
   const tabs = computed(() => TABS.filter((t) => t.filter !== 3 || third.value));
 
   function back() {
-    runtime.windows.call('default', 'refreshthis');
+    callWindow(runtime.windows, 'default', 'refreshthis');
     runtime.windows.close(win);
   }
 

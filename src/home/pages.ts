@@ -1,0 +1,16 @@
+import type { PageLoader } from '../app/pages';
+
+// The home and work-list screens. The detail windows and the favourites popover are placeholders
+// here until their own screens register these pages.
+export const pages: Record<string, PageLoader> = {
+  default: () => import('./default/Default.vue'),
+  default_content: () => import('./default/DefaultContent.vue'),
+  ArchiveIncoming: () => import('./archive-menu/ArchiveIncoming.vue'),
+  ArchiveInternal: () => import('./archive-menu/ArchiveInternal.vue'),
+  listofrcgw: () => import('./listofrcgw/Listofrcgw.vue'),
+  listofrcgw_content: () => import('./listofrcgw/ListofrcgwContent.vue'),
+  detailofrcgw: () => import('./placeholders/DetailPlaceholder.vue'),
+  detailofArchiveAssess: () => import('./placeholders/DetailPlaceholder.vue'),
+  detailofManuScript: () => import('./placeholders/DetailPlaceholder.vue'),
+  addfavirout: () => import('./placeholders/AddfaviroutPlaceholder.vue'),
+};

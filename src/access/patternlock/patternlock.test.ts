@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { passwordDigest } from '../../foundation/digest';
+import type { LoginResult } from '../../foundation/records';
+import { IOS } from '../../platform/runtime';
+import { settings, setup } from '../shared/fixture';
+import { usePatternlock } from './patternlock';
+import { usePatternlockContent } from './patternlock-content';
+
+const signedIn = { uname: 'zhang wei', tempLogin: '0', patternlock: '1235' };
+
+/** The gesture window as the runtime opens it: window page, then its content. */
+function gestureScreen(persistent: Record<string, string> = {}, pwd: string | null = 'Pw1', opts: Parameters<typeof setup>[1] = {}, answer?: Parameters<typeof setup>[0]) {
+  const s = setup(answer, { ...opts, persistent, credentials: pwd === null ? {} : { pwd } });
+  s.rt.windows.open('patternlock', 'patternlock');
+  const gate = usePatternlock(s.deps('patternlock', null));
+  gate.load(true);
+  const content = usePatternlockContent(s.deps('patternlock'));
+  content.load(true);
+  return { ...s, gate, content };
+}
+
+const result = (r: Partial<LoginResult>): LoginResult => ({
+  Utag: 'NEW', Code: 0, Msg: '', LoginId: '', FullName: '张伟', LoginName: 'zhangwei', Spare: '13800000003', ...r,
+});
+
+describe('start gate', () => {
+  it.each([
+    ['first start: nothing stored', {}, null, 1, false],
+    ['gesture lock off', { ...signedIn, usepattern: '0' }, 'Pw1', 1, true],
+    ['the last sign-in asked for an SMS code', { ...signedIn, tempLogin: '1' }, 'Pw1', 1, true],
+    ['no password', signedIn, null, 1, false],
+    ['no user name', { tempLogin: '0', patternlock: '1235' }, 'Pw1', 1, false],
+    ['no sign-in state', { uname: 'a', patternlock: '1235' }, 'Pw1', 1, false],
+    ['lock off and no password: both steps open the sign-in screen', { ...signedIn, usepattern: '0' }, null, 2, false],
+    ['credentials and gesture stored', signedIn, 'Pw1', 0, true],
+  ])('%s', (_case, persistent, pwd, loginOpens, gestureKept) => {
+    const { rt, store } = gestureScreen(persistent as Record<string, string>, pwd);
+    expect(rt.log.opened.filter((o) => o.win === 'login')).toHaveLength(loginOpens);
+    expect(store('patternlock') !== undefined).toBe(gestureKept);
+    // the gesture screen stays beneath
+    expect(rt.windows.isOpen('patternlock')).toBe(true);
+  });
+
+  it('on Android writes isandroid and asks the exit question on the back key; on iOS neither', async () => {
+    const android = gestureScreen(signedIn);
+    expect(android.store('isandroid')).toBe('1');
+    android.rt.answerConfirms(true);
+    android.rt.pressBack('patternlock');
+    await android.settle();
+    expect(android.rt.log.confirms).toEqual(['确认要退出程序吗？']);
+    expect(android.rt.log.exited).toBe(true);
+
+    const ios = gestureScreen(signedIn, 'Pw1', { platform: IOS });
+    expect(ios.store('isandroid')).toBeUndefined();
+    expect(ios.rt.hasBackHandler('patternlock')).toBe(false);
+  });
+});
+
+describe('gesture screen modes', () => {
+  it('verifies when a gesture is stored, with the links row shown', () => {
+    const { content, rt } = gestureScreen(signedIn);
+    expect(rt.stores.run.get('isdrawed')).toBe('2');
+    expect([content.title.value, content.linksVisible.value]).toEqual(['确认手势密码', true]);
+  });
+
+  it('sets a gesture when none is stored, without the links row, even after a verify mode earlier in the run', () => {
+    const s = gestureScreen(signedIn);
+    s.rt.stores.persistent.remove('patternlock');
+    s.content.load(false);
+    expect([s.content.title.value, s.content.linksVisible.value]).toEqual(['设置解锁图案', false]);
+    s.content.lock.finish('147');
+    s.content.lock.finish('147');
+    expect(s.store('patternlock')).toBe('147');
+  });
+
+  it('"重绘" switches to set mode and forgets the first drawing', () => {
+    const { content, rt } = gestureScreen(signedIn);
+    rt.stores.run.set('patternlock', '99');
+    content.btnredraw();
+    expect(content.title.value).toBe('设置解锁图案');
+    expect(rt.stores.run.get('isdrawed')).toBe('0');
+    expect(rt.stores.run.get('patternlock')).toBeUndefined();
+  });
+
+  it('"忘记密码" removes the gesture and the password; "切换账号" keeps the gesture', () => {
+    const a = gestureScreen(signedIn);
+    a.content.forgetpattern();
+    expect([a.store('patternlock'), a.rt.stores.credentials.get('pwd')]).toEqual([undefined, undefined]);
+    expect(a.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
+
+    const b = gestureScreen(signedIn);
+    b.content.changeuser();
+    expect([b.store('usepattern'), b.store('changeuser'), b.store('patternlock'), b.rt.stores.credentials.get('pwd')])
+      .toEqual(['0', '1', '1235', undefined]);
+    expect(b.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
+  });
+});
+
+describe('"确认"', () => {
+  it('does nothing before a gesture is accepted', async () => {
+    const { content, rt, sent } = gestureScreen(signedIn);
+    await content.btnconfirm();
+    expect(sent()).toEqual([]);
+    expect(rt.log.toasts).toEqual([]);
+  });
+
+  it.each([undefined, '0'])('with isfirstset %s opens the home screen at once and closes the gesture screen', async (firstset) => {
+    const persistent: Record<string, string> = { ...signedIn };
+    if (firstset !== undefined) persistent.isfirstset = firstset;
+    const { content, rt, sent, store } = gestureScreen(persistent);
+    content.lock.finish('1235');
+    await content.btnconfirm();
+    expect(sent()).toEqual([]);
+    expect(store('isfirstset')).toBeUndefined();
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it('after a sign-in on this phone signs in again with the stored name without blanks and the stored password', async () => {
+    const { content, query, rt } = gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV' }, 'Pw 1', {}, () => ({
+      ResultCode: 0, Utag: 'NEW', XM: '张伟', LoginName: 'zhangwei',
+    }));
+    content.lock.finish('1235');
+    await content.btnconfirm();
+    expect(query('LoginDevice')).toMatchObject({ UserName: 'zhangwei', Pwd: passwordDigest('Pw 1', settings), Spare: 'DEV' });
+    expect(rt.log.toasts[0]).toEqual({ kind: 'progress', text: '正在进行安全验证' });
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+});
+
+describe('aftcheck of the automatic sign-in', () => {
+  it.each([0, 4])('code %i renews the session and opens the home screen', async (code) => {
+    const { content, rt, store } = gestureScreen(signedIn);
+    await content.aftcheck(result({ Code: code }));
+    expect([store('Utag'), store('XM'), store('LoginName'), store('tempLogin')]).toEqual(['NEW', '张伟', 'zhangwei', '0']);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it('code 1 shows the message, opens the sign-in screen and closes the gesture screen', async () => {
+    const { content, rt } = gestureScreen(signedIn);
+    await content.aftcheck(result({ Code: 1, Msg: '用户名或密码错误' }));
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '用户名或密码错误', ms: 2000 });
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it.each([
+    [2, '0'],
+    [3, '1'],
+    [44, '1'],
+  ])('code %i hands over to binding with tempLogin %s', async (code, tempLogin) => {
+    const { content, rt, store } = gestureScreen(signedIn);
+    await content.aftcheck(result({ Code: code, Msg: '已绑定其他手机' }));
+    expect(store('tempLogin')).toBe(tempLogin);
+    expect([store('tempuname'), rt.stores.credentials.get('temppwd'), store('uname'), rt.stores.credentials.get('pwd')])
+      .toEqual(['zhang wei', 'Pw1', undefined, undefined]);
+    expect([store('Utag'), store('uphone')]).toEqual(['NEW', '13800000003']);
+    expect(rt.log.alerts).toEqual(code === 3 ? ['已绑定其他手机'] : []);
+    if (code === 44) expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'binddevice', page: 'binddevice' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it('code 5 starts the update download on iOS too', async () => {
+    const { content, sent, rt } = gestureScreen({ ...signedIn, ALLversion: 'iOS 17|01.01.0200' }, 'Pw1', { platform: IOS, device: { os: 'iOS 17' } }, (e) =>
+      e === 'getFilePathVersion' ? '"127.0.0.1:4430/downimg/iOS.ipa"' : '{}',
+    );
+    await content.aftcheck(result({ Code: 5 }));
+    expect(rt.log.toasts[0]).toEqual({ kind: 'timed', text: '当前版本过旧', ms: 2000 });
+    expect(sent()).toEqual(['getFilePathVersion']);
+    expect(rt.log.downloads[0]).toMatchObject({ url: 'http://127.0.0.1:4430/downimg/iOS.ipa', path: 'down/iOS.ipa' });
+  });
+
+  it('another code only closes the progress toast', async () => {
+    const { content, rt } = gestureScreen(signedIn);
+    rt.toast.progress('正在进行安全验证');
+    await content.aftcheck(result({ Code: 7 }));
+    expect(rt.currentToast).toBeNull();
+    expect(rt.windows.isOpen('patternlock')).toBe(true);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { UrlResult } from '../../foundation/records';
+import { IOS } from '../../platform/runtime';
+import { setup } from '../shared/fixture';
+import { useVersionCheck } from './version-check';
+
+const answer = (Ver: UrlResult['Ver']): UrlResult => ({ Utag: '', Code: 0, Msg: '', Ver, Url: 'http://127.0.0.1/downimg/android.apk' });
+
+describe('aftcheckver', () => {
+  it.each([1, '1'])('Ver %j asks "发现新版本" and on Android opens the address with the view action', async (ver) => {
+    const { rt, deps } = setup();
+    await useVersionCheck(deps('login')).aftcheckver(answer(ver));
+    expect(rt.log.confirms).toEqual(['发现新版本']);
+    expect(rt.log.external).toEqual([{ url: 'http://127.0.0.1/downimg/android.apk', mime: 'text/html' }]);
+  });
+
+  it('on iOS opens the address with the system', async () => {
+    const { rt, deps } = setup(undefined, { platform: IOS });
+    await useVersionCheck(deps('login')).aftcheckver(answer(1));
+    expect(rt.log.external).toEqual([{ url: 'http://127.0.0.1/downimg/android.apk', mime: undefined }]);
+  });
+
+  it('declining changes nothing', async () => {
+    const { rt, deps } = setup();
+    rt.answerConfirms(false);
+    await useVersionCheck(deps('login')).aftcheckver(answer(1));
+    expect(rt.log.external).toEqual([]);
+  });
+
+  it.each([0, '0', 2, ' ', undefined])('Ver %j is no newer version: silent at start, an alert on demand', async (ver) => {
+    const { rt, deps } = setup();
+    await useVersionCheck(deps('login')).aftcheckver(answer(ver));
+    expect([rt.log.confirms, rt.log.alerts]).toEqual([[], []]);
+    await useVersionCheck(deps('setting'), { sayLatest: true }).aftcheckver(answer(ver));
+    expect(rt.log.alerts).toEqual(['现在已是最新版本']);
+  });
+
+  it('a failed check shows "验证出错" and nothing else', async () => {
+    const { rt, deps } = setup(() => ({ ok: false, error: 'offline' }));
+    await useVersionCheck(deps('login')).checkVersion();
+    expect(rt.log.toasts).toEqual([{ kind: 'timed', text: '验证出错', ms: 2000 }]);
+    expect(rt.log.confirms).toEqual([]);
+  });
+});

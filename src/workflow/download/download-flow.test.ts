@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { setup } from '../../access/shared/fixture';
+import { localName } from '../../platform/down-folder';
+import { useAttachmentDownload, useUpdateDownload } from './download-flow';
+
+function update(path: string, persistent: Record<string, string> = {}) {
+  const s = setup((e) => (e === 'getFilePathVersion' ? JSON.stringify(path) : '{}'), { persistent });
+  const d = s.deps('login');
+  return { ...s, d, flow: useUpdateDownload(d) };
+}
+
+describe('update download, path answer', () => {
+  it.each([
+    ['with a scheme, on Android', 'http://h:4430/down img/岚舟.apk', '1', 'http://h:4430/down img/岚舟.apk', '%E5%B2%9A%E8%88%9F.apk'],
+    ['https is used unchanged', 'https://h/a.apk', '1', 'https://h/a.apk', 'a.apk'],
+    ['without a scheme, on Android: the answer as given', 'h:4430/my file.apk', '1', 'http://h:4430/my file.apk', 'my%20file.apk'],
+    ['without a scheme, on iOS: the encoded answer', 'h:4430/my file.ipa', undefined, 'http://h:4430/my%20file.ipa', 'my%20file.ipa'],
+  ])('%s', async (_case, path, isandroid, url, name) => {
+    const { flow, rt, store, d } = update(path, isandroid ? { isandroid } : {});
+    await flow.downfile(d.urls.getloginurl);
+    expect(store('fielnamereal')).toBe(name);
+    expect(rt.log.downloads).toEqual([{ id: 1, url, path: `down/${name}` }]);
+    expect(store('downpath')).toBe(path.includes('http') ? path : `http://${path}`);
+  });
+
+  it('sends the kept sign-in tag and writes isandroid when it names Android', async () => {
+    const { flow, query, store, rt, d } = update('http://h/a.apk', { ALLversion: 'Android 14|01.01.0200' });
+    await flow.downfile(d.urls.getloginurl);
+    expect(rt.log.toasts[0]).toEqual({ kind: 'progress', text: '正在获取最新版本' });
+    expect(query('getFilePathVersion')).toEqual({ version: 'Android 14|01.01.0200' });
+    expect(store('isandroid')).toBe('1');
+  });
+
+  it('a failed path request creates no downloader', async () => {
+    const s = setup(() => ({ ok: false, error: 'HTTP 500' }));
+    const d = s.deps('login');
+    await useUpdateDownload(d).downfile(d.urls.getloginurl);
+    expect(s.rt.log.downloads).toEqual([]);
+    expect(s.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: 'HTTP 500', ms: 2000 });
+  });
+});
+
+describe('status events', () => {
+  it('reports progress, and at completion closes, raises the id and opens the file in the reader', async () => {
+    const { flow, rt, d } = update('http://h/a.apk');
+    rt.scriptDownload('http://h/a.apk', [{ status: 0, percent: 50 }, { status: 1, path: 'down/a.apk' }]);
+    await flow.downfile(d.urls.getloginurl);
+    await rt.clock.advance(0);
+    expect(rt.log.toasts.map((t) => t.text)).toEqual(['正在获取最新版本', '获取成功，开始创建下载', '已下载50%', '下载完成', '创建成功，开始下载']);
+    expect(rt.log.readerOpened).toEqual(['down/a.apk']);
+    expect(flow.flow.downloaderId).toBe(2);
+  });
+
+  it('a failed download shows the alert and the toast, and keeps the id', async () => {
+    const { flow, rt, d } = update('http://h/a.apk');
+    rt.scriptDownload('http://h/a.apk', [{ status: 2, error: 'HTTP 404' }]);
+    await flow.downfile(d.urls.getloginurl);
+    expect(rt.log.alerts).toEqual(['下载失败']);
+    expect(rt.log.toasts).toContainEqual({ kind: 'timed', text: '下载失败', ms: 1000 });
+    expect(rt.log.readerOpened).toEqual([]);
+    expect(flow.flow.downloaderId).toBe(1);
+  });
+
+  it('a refused creation says "创建失败" and downloads nothing', async () => {
+    const { flow, rt, d } = update('http://h/a.apk');
+    rt.downloader.create = () => ({ kind: 'create', code: 3 });
+    await flow.downfile(d.urls.getloginurl);
+    expect(rt.log.alerts).toEqual(['创建失败']);
+    expect(rt.log.downloads).toEqual([]);
+  });
+
+  it('document attachments delete the temporary copy even when the download fails', async () => {
+    const s = setup((e) => (e === 'getFilePathEx' ? '"h/tmp/a.pdf"' : '{}'), { persistent: { uname: 'zhangwei' } });
+    s.rt.scriptDownload('http://h/tmp/a.pdf', [{ status: 2, error: 'x' }]);
+    const a = useAttachmentDownload(s.deps('detailofrcgw'), 'document');
+    await a.downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    expect(s.query('getFilePathEx')).toEqual({ FileID: 'F1', FileName: 'a.pdf', Login: 'zhangwei' });
+    expect(s.sent()).toEqual(['getFilePathEx', 'deletetmpfile']);
+    expect(s.rt.log.alerts).toEqual(['下载失败']);
+  });
+
+  it('the update variant never deletes a temporary copy', async () => {
+    const { flow, sent, rt, d } = update('http://h/a.apk');
+    rt.scriptDownload('http://h/a.apk', [{ status: 2, error: 'x' }]);
+    await flow.downfile(d.urls.getloginurl);
+    expect(sent()).toEqual(['getFilePathVersion']);
+  });
+});
+
+describe('local file names', () => {
+  it.each([
+    ['a.pdf', 'a.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['dir\\..\\x.txt', 'x.txt'],
+    ['..', 'download'],
+    ['a/', 'download'],
+  ])('%j is stored as %j inside the download folder', (name, local) => {
+    expect(localName(name)).toBe(local);
+  });
+});

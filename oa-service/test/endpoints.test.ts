@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
+import { DETAIL_BASE, GENERAL_BASE } from '../src/app.ts';
+import { useService } from './service.ts';
+
+const NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+const base = (n: EndpointName) => (ENDPOINTS[n].base === 'detail' ? DETAIL_BASE : GENERAL_BASE);
+
+describe('every endpoint of the client table', () => {
+  const s = useService();
+
+  it.each(NAMES)('%s answers on its base, and is unknown on the other', async (name) => {
+    await s.h.signIn('zhangwei');
+    const r = await s.h.call(name, {});
+    expect(r.status, r.body).not.toBe(404);
+    expect(r.status).toBeLessThan(500);
+    const other = base(name) === DETAIL_BASE ? GENERAL_BASE : DETAIL_BASE;
+    expect((await s.h.raw(`${other}${name}`)).status).toBe(404);
+  });
+
+  it.each(NAMES)('%s survives missing, mistyped and oversized keys without a crash or a change', async (name) => {
+    await s.h.signIn('zhangwei');
+    const before = s.h.snapshot();
+    const keys = ENDPOINTS[name].keys;
+    const cases = [
+      '',
+      keys.map((k) => `${k}=%ZZ%`).join('&'),
+      keys.map((k) => `${k}=${'9'.repeat(30)}`).join('&'),
+      keys.map((k) => `${k}=x-probe${'y'.repeat(70_000)}`).join('&'),
+      keys.map((k) => `${k}[]=1&${k}=-1`).join('&'),
+    ];
+    for (const q of cases) {
+      const r = ENDPOINTS[name].carriage === 'POST'
+        ? await s.h.raw(`${base(name)}${name}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: q })
+        : await s.h.raw(`${base(name)}${name}?${q}`);
+      expect(r.status, `${name} ${q.slice(0, 60)}`).toBeLessThan(500);
+      expect(r.body.length).toBeGreaterThan(0);
+    }
+    expect(s.h.snapshot()).toEqual(before);
+    expect(s.h.logs.filter((l) => l.startsWith('[error]'))).toEqual([]);
+  });
+});
+
+describe('requests outside the table', () => {
+  const s = useService();
+
+  it.each([`${GENERAL_BASE}NoSuchThing`, `${DETAIL_BASE}constructor`, `${GENERAL_BASE}__proto__`, `${DETAIL_BASE}toString`])('%s is unknown', async (path) => {
+    expect((await s.h.raw(path)).status).toBe(404);
+  });
+
+  it('refuses a form body over 1 MB', async () => {
+    const r = await s.h.raw(`${DETAIL_BASE}Save`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `remark=${'a'.repeat(1_100_000)}` });
+    expect(r.status).toBe(413);
+  });
+
+  it('test hooks reseed the bureau', async () => {
+    await s.h.signIn('zhangwei');
+    await s.h.call('SendMessage', { Sender: 'zhangwei', Receiver: 'chenjing|1', Title: 'x', Content: 'y', issendtelmsg: 0, fileids: '', filenames: '', filesizes: '' });
+    const grown = s.h.snapshot().messages;
+    expect((await s.h.raw('/__test__/reseed', { method: 'POST' })).json.ok).toBe(true);
+    expect(s.h.snapshot().messages).toBe(grown - 1);
+  });
+
+  it('test hooks move the oldest allowed version', async () => {
+    await s.h.raw('/__test__/versions?oldest=01.01.0400');
+    const { digest, TAG } = await import('./service.ts');
+    const r = await s.h.call('LoginDevice', { UserName: 'zhangwei', Pwd: digest('Demo1234'), Spare: 'demo-device-0001', Utag: TAG });
+    expect(r.json.ResultCode).toBe(5);
+  });
+});

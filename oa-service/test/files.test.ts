@@ -1,0 +1,153 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer } from '../src/app.ts';
+import { deployment, ORIGIN, useService } from './service.ts';
+
+const UPLOAD = '/OAAppService/MobileUploadHandler.ashx';
+
+describe('upload', () => {
+  const s = useService({ uploadLimitBytes: 1024 });
+  const upload = (name: string, content: string | Uint8Array, field = 'Filedata') => {
+    const form = new FormData();
+    form.append(field, new Blob([content]), name);
+    return s.h.raw(UPLOAD, { method: 'POST', body: form });
+  };
+
+  it('answers "id,URI-encoded name,size" and keeps the bytes', async () => {
+    await s.h.signIn('zhangwei');
+    const r = await upload('报告[终稿].pdf', '%PDF-1.4 demo');
+    expect(r.status).toBe(200);
+    const [id, name, size] = r.body.split(',');
+    expect(name).toBe(encodeURI('报告[终稿].pdf'));
+    expect(Number(size)).toBe(13);
+    const stored = s.h.one<any>('SELECT name, size, content FROM files WHERE file_id = ?', id);
+    expect(stored.name).toBe('报告[终稿].pdf');
+    expect(Buffer.from(stored.content).toString()).toBe('%PDF-1.4 demo');
+  });
+
+  it.each([
+    ['a name with "../"', '../../etc/passwd', 400],
+    ['a name with a folder', 'a/b.txt', 400],
+    ['a Windows path', 'C:\\x.txt', 400],
+    ['a name of dots', '..', 400],
+    ['a file over the limit', 'big.bin', 413],
+  ])('refuses %s and stores nothing', async (_w, name, status) => {
+    await s.h.signIn('zhangwei');
+    const before = s.h.snapshot();
+    const r = await upload(name, name === 'big.bin' ? new Uint8Array(2048) : 'x');
+    expect(r.status).toBe(status);
+    expect(r.body.length).toBeGreaterThan(0);
+    expect(s.h.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['without a session', async () => { s.h.cookie = ''; return upload('a.txt', 'x'); }, 401],
+    ['in another field', () => upload('a.txt', 'x', 'file'), 400],
+    ['as a GET', () => s.h.raw(UPLOAD), 405],
+    ['as a body that is no form', () => s.h.raw(UPLOAD, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'garbage' }), 400],
+  ])('refuses an upload %s', async (_w, run, status) => {
+    await s.h.signIn('zhangwei');
+    expect((await run()).status).toBe(status);
+  });
+});
+
+describe('attachment download', () => {
+  const s = useService();
+  const attachment = async () => {
+    const utag = await s.h.signIn('zhangwei');
+    const item = (await s.h.pending('zhangwei', 1)).find((i) => i.fj >= 3);
+    await s.h.signIn('zhangwei');
+    return (await s.h.call('GetWorkDetail', { Utag: utag, ArchiveId: item.ArchiveId, archiveType: 1 })).json.Attachments._Items as any[];
+  };
+  const path = (files: any[], f: any) => s.h.call('getFilePathEx', { FileID: f.FileId, FileName: encodeURI(f.FileName), Login: 'zhangwei' });
+
+  it('makes a temporary copy whose address serves the file, with or without the scheme', async () => {
+    const files = await attachment();
+    const answers: string[] = [];
+    for (const f of files) {
+      const r = await path(files, f);
+      const address: string = r.json;
+      answers.push(address);
+      const res = await s.h.server.app.request(address.includes('http') ? address : `http://${address}`);
+      expect(res.status).toBe(200);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.length).toBe(f.FileSize);
+      if (f.FileName.endsWith('.pdf')) expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+      if (f.FileName.endsWith('.png')) expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    }
+    expect(answers.some((a) => a.startsWith('http://')) && answers.some((a) => !a.includes('http'))).toBe(true);
+  });
+
+  it('deletetmpfile removes the copy; its address then answers 404', async () => {
+    const files = await attachment();
+    const address = (await path(files, files[0])).json as string;
+    const url = address.includes('http') ? address : `http://${address}`;
+    expect((await s.h.call('deletetmpfile', { FileName: encodeURI(files[0].FileName) })).json).toBe('success');
+    expect((await s.h.server.app.request(url)).status).toBe(404);
+  });
+
+  it('a copy expires', async () => {
+    const files = await attachment();
+    const address = (await path(files, files[0])).json as string;
+    s.h.clock += 11 * 60_000;
+    expect((await s.h.server.app.request(address.includes('http') ? address : `http://${address}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown file', { FileID: 'F9999', FileName: 'a.pdf', Login: 'zhangwei' }, 400],
+    ['a name with "../"', { FileID: 'F0001', FileName: '../../etc/passwd', Login: 'zhangwei' }, 400],
+    ['an encoded "../"', { FileID: 'F0001', FileName: '%2E%2E%2Fx', Login: 'zhangwei' }, 400],
+    ['someone else as Login', { FileID: 'F0001', FileName: 'a.pdf', Login: 'chenjing' }, 401],
+  ])('getFilePathEx refuses %s', async (_w, values, status) => {
+    await s.h.signIn('zhangwei');
+    const before = s.h.snapshot();
+    expect((await s.h.call('getFilePathEx', values)).status).toBe(status);
+    expect(s.h.snapshot()).toEqual(before);
+  });
+
+  it('deletetmpfile refuses a name with a path', async () => {
+    expect((await s.h.call('deletetmpfile', { FileName: '../x' })).status).toBe(400);
+  });
+});
+
+describe('serving the built client', () => {
+  let dir: string;
+  let server: ReturnType<typeof createServer>;
+  afterEach(() => server.close());
+  const start = () => {
+    const base = mkdtempSync(join(tmpdir(), 'oa-client-'));
+    dir = join(base, 'dist');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(base, 'outside-secret.txt'), 'secret');
+    server = createServer({ db: ':memory:', deployment, clientDir: dir, log: () => {} });
+  };
+  const get = async (path: string, origin = ORIGIN) => {
+    const r = await server.app.request(origin + path);
+    return { status: r.status, body: await r.text(), type: r.headers.get('content-type') };
+  };
+
+  it('serves index.html at the root and the assets', async () => {
+    start();
+    expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app'), type: expect.stringContaining('text/html') });
+    expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+  });
+
+  it('answers config.json with the deployment settings pointing at its own origin', async () => {
+    start();
+    const c = JSON.parse((await get('/config.json', 'http://127.0.0.1:5555')).body);
+    expect(c).toEqual({ ...deployment, host: 'http://127.0.0.1:5555' });
+  });
+
+  it.each(['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/assets/%2e%2e%2f%2e%2e%2foutside-secret.txt', '/missing.js'])(
+    'never serves %s from outside the client folder',
+    async (path) => {
+      start();
+      const r = await get(path);
+      expect(r.body).not.toContain('secret');
+    },
+  );
+});

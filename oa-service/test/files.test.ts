@@ -9,7 +9,7 @@ const UPLOAD = '/OAAppService/MobileUploadHandler.ashx';
 
 describe('upload', () => {
   const s = useService({ uploadLimitBytes: 1024 });
-  const upload = (name: string, content: string | Uint8Array, field = 'Filedata') => {
+  const upload = (name: string, content: string | Uint8Array<ArrayBuffer>, field = 'Filedata') => {
     const form = new FormData();
     form.append(field, new Blob([content]), name);
     return s.h.raw(UPLOAD, { method: 'POST', body: form });

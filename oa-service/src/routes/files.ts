@@ -72,7 +72,7 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
   if (!body) return tooBig();
   let form: FormData;
   try {
-    form = await new Request('http://upload/', { method: 'POST', headers: req.headers, body }).formData();
+    form = await new Request('http://upload/', { method: 'POST', headers: req.headers, body: new Uint8Array(body) }).formData();
   } catch {
     return fail('上传内容不正确');
   }
@@ -98,8 +98,8 @@ export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png
 
 
 /** The body, or undefined as soon as it grows past `cap` bytes (a missing Content-Length does not get around the limit). */
-async function readCapped(req: Request, cap: number): Promise<Uint8Array | undefined> {
-  if (!req.body) return new Uint8Array();
+async function readCapped(req: Request, cap: number): Promise<Buffer | undefined> {
+  if (!req.body) return Buffer.alloc(0);
   const reader = req.body.getReader();
   const parts: Uint8Array[] = [];
   let size = 0;

@@ -124,7 +124,12 @@ export function GetCollectList(p: Params, x: Ctx) {
   const folders = x.db
     .prepare('SELECT id, kind, name, parent_id FROM collect_folders WHERE owner = ? ORDER BY sort')
     .all(person.login_name) as FolderRow[];
-  const node = (f: FolderRow) => ({
+  interface FolderNode {
+    id: string;
+    text: string;
+    children: FolderNode[];
+  }
+  const node = (f: FolderRow): FolderNode => ({
     id: f.id,
     text: f.name,
     children: folders.filter((c) => c.parent_id === f.id).map(node),

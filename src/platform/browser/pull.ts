@@ -23,3 +23,45 @@ export function browserPull(): PullService {
     },
   };
 }
+
+/** How far a view must be pulled before a release acts, the height it holds while loading, and the wait. */
+export const PULL_THRESHOLD = 60;
+export const PULL_HOLD = 48;
+export const PULL_DELAY_MS = 500;
+
+export type PullEdge = 'top' | 'bottom';
+/** rest; pulling (below the threshold); ready (beyond it: a release acts); loading (released, waiting) */
+export type PullPhase = 'rest' | 'pulling' | 'ready' | 'loading';
+
+/**
+ * One page's pull gesture: a release beyond the threshold shows the loading text, and 500 ms
+ * later puts the view back to rest and runs the action.
+ */
+export function pullGesture(clock: { setTimeout(fn: () => void, ms: number): number }) {
+  const state = reactive({ edge: null as PullEdge | null, phase: 'rest' as PullPhase, distance: 0 });
+
+  function move(edge: PullEdge, distance: number) {
+    if (state.phase === 'loading') return;
+    state.edge = edge;
+    state.distance = Math.max(0, distance);
+    state.phase = state.distance === 0 ? 'rest' : state.distance >= PULL_THRESHOLD ? 'ready' : 'pulling';
+  }
+
+  function release(action: (() => void) | undefined) {
+    if (state.phase === 'loading') return;
+    if (state.phase !== 'ready') {
+      state.phase = 'rest';
+      state.distance = 0;
+      return;
+    }
+    state.phase = 'loading';
+    state.distance = PULL_HOLD;
+    clock.setTimeout(() => {
+      state.phase = 'rest';
+      state.distance = 0;
+      action?.();
+    }, PULL_DELAY_MS);
+  }
+
+  return { state, move, release };
+}

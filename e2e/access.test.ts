@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Journeys through the access screens against the stand-in service.
+const DEMO_DEVICE = 'demo-device-0001';
+const PASSWORD = 'Demo1234';
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+
+async function asPhone(page: Page, deviceId?: string) {
+  if (deviceId) await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), deviceId);
+}
+
+async function signIn(page: Page, user: string, password: string) {
+  const login = win(page, 'login');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.locator('button[type="submit"]', { hasText: '登　录' }).click();
+}
+
+/** Draws a gesture through the points, in order, with the pointer held down. */
+async function draw(page: Page, windowName: string, points: number[]) {
+  const centre = async (n: number) => {
+    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const start = await centre(points[0]);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (const n of points.slice(1)) {
+    const c = await centre(n);
+    await page.mouse.move(c.x, c.y, { steps: 6 });
+  }
+  await page.mouse.up();
+}
+
+async function smsCode(page: Page, login: string): Promise<string> {
+  const res = await page.request.get(`/__test__/last-sms?login=${login}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+test('first start: sign in, set a gesture, signed in; after a restart the gesture signs in again', async ({ page }) => {
+  await asPhone(page, DEMO_DEVICE);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+
+  const lock = win(page, 'patternlock');
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  await expect(lock.getByRole('button', { name: '忘记密码' })).toBeHidden();
+  const gesture = [1, 2, 3, 6, 9];
+  await draw(page, 'patternlock', gesture);
+  await expect(lock.getByRole('button', { name: '确认' })).toBeHidden();
+  await draw(page, 'patternlock', gesture);
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'default')).toBeVisible();
+
+  // a restart: the run store is empty, credentials and gesture are kept
+  await page.reload();
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('确认手势密码');
+  await expect(win(page, 'login')).toHaveCount(0);
+  await draw(page, 'patternlock', [1, 2, 3]);
+  await expect(lock.getByRole('status').first()).toContainText('错误');
+  await expect(lock.getByRole('button', { name: '确认' })).toBeHidden();
+  await draw(page, 'patternlock', gesture);
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'default')).toBeVisible();
+  await expect(win(page, 'patternlock')).toHaveCount(0);
+});
+
+test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) => {
+  await asPhone(page, 'journey-new-phone-1');
+  await page.goto('/');
+  await signIn(page, 'lina', PASSWORD);
+
+  const bind = win(page, 'binddevice');
+  await expect(bind).toBeVisible();
+  await expect(bind.locator('[data-field="uname"]')).toHaveText('lina');
+  await expect(bind.locator('[data-field="uphone"]')).toHaveText('13800000005');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await bind.getByPlaceholder('验证码').fill(await smsCode(page, 'lina'));
+  await bind.getByRole('button', { name: '绑定并登录' }).click();
+
+  // the gesture lock is on and no gesture was accepted yet in this run
+  const lock = win(page, 'patternlock');
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  await draw(page, 'patternlock', [7, 5, 3]);
+  await draw(page, 'patternlock', [7, 5, 3]);
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'default')).toBeVisible();
+});
+
+test('an account bound to another phone signs in once by SMS code, binding refused', async ({ page }) => {
+  await asPhone(page, 'journey-new-phone-2');
+  await page.goto('/');
+  await signIn(page, 'wangqiang', PASSWORD);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+
+  const bind = win(page, 'binddevice');
+  await expect(bind.getByRole('button', { name: '绑定并登录' })).toHaveAttribute('aria-disabled', 'true');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await bind.getByPlaceholder('验证码').fill(await smsCode(page, 'wangqiang'));
+  // the grey control takes the tap and does nothing
+  await bind.getByRole('button', { name: '绑定并登录' }).click({ force: true });
+  await expect(bind).toBeVisible();
+  await bind.getByRole('button', { name: /^登\s+录$/ }).click();
+  await expect(win(page, 'default')).toBeVisible();
+
+  // the password was not kept: the next start asks for it again
+  await page.reload();
+  await expect(win(page, 'login')).toBeVisible();
+});
+
+test('a forgotten password is reset by SMS code and the reset password signs in', async ({ page }) => {
+  const { resetPassword } = (await (await page.request.get('/config.json')).json()) as { resetPassword: string };
+  await asPhone(page, DEMO_DEVICE);
+  await page.goto('/');
+  await win(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
+
+  const reset = win(page, 'ResetPassword');
+  await expect(reset.locator('[data-header]')).toContainText('重设密码');
+  await reset.getByPlaceholder('请输入您的账号').fill('nobody');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '获取账户名称失败' })).toBeVisible();
+
+  await reset.getByPlaceholder('请输入您的账号').fill('zhuqing');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await expect(reset.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await reset.getByPlaceholder('验证码').fill(await smsCode(page, 'zhuqing'));
+  await reset.getByRole('button', { name: '重设密码' }).click();
+  const box = page.getByRole('dialog');
+  await expect(box).toContainText(`密码已重置为初始密码${resetPassword}，请重新登录`);
+  await box.getByRole('button', { name: '确定' }).click();
+  await expect(win(page, 'ResetPassword')).toHaveCount(0);
+
+  await signIn(page, 'zhuqing', resetPassword);
+  await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+});

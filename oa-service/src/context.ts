@@ -121,6 +121,7 @@ export function resolveEntries(x: Ctx, text: string, sep: RegExp = /[;,]/, lenie
 /** Requests that name a user but carry no session tag must come from that user's signed-in browser. */
 export function asViewer(x: Ctx, login: string): string {
   const viewer = needViewer(x);
-  if (viewer.toLowerCase() !== login.trim().toLowerCase()) throw new SessionError('登录信息不一致，请重新登录');
+  // the client names the user by login name, or by what was typed at sign-in (uname)
+  if (personByLoginId(x, login.trim())?.login_name !== viewer) throw new SessionError('登录信息不一致，请重新登录');
   return viewer;
 }

@@ -27,6 +27,13 @@ describe('upload', () => {
     expect(Buffer.from(stored.content).toString()).toBe('%PDF-1.4 demo');
   });
 
+  it('escapes a comma in the answered name, so the three values stay three', async () => {
+    await s.h.signIn('zhangwei');
+    const parts = (await upload('a,b.txt', 'x')).body.split(',');
+    expect(parts).toHaveLength(3);
+    expect(decodeURIComponent(parts[1]!)).toBe('a,b.txt');
+  });
+
   it.each([
     ['a name with "../"', '../../etc/passwd', 400],
     ['a name with a folder', 'a/b.txt', 400],
@@ -105,6 +112,12 @@ describe('attachment download', () => {
     const before = s.h.snapshot();
     expect((await s.h.call('getFilePathEx', values)).status).toBe(status);
     expect(s.h.snapshot()).toEqual(before);
+  });
+
+  it('takes the mobile number the user signed in with as Login', async () => {
+    const files = await attachment();
+    const r = await s.h.call('getFilePathEx', { FileID: files[0].FileId, FileName: encodeURI(files[0].FileName), Login: '13800000003' });
+    expect(r.status).toBe(200);
   });
 
   it('deletetmpfile refuses a name with a path', async () => {

@@ -149,6 +149,14 @@ describe('favourites', () => {
     expect(docs.some((d: any) => d.ArchiveType === 10 || d.ArchiveType === 18)).toBe(true);
   });
 
+  it('adds only for the signed-in user', async () => {
+    await s.h.signIn('chenjing');
+    const before = s.h.snapshot();
+    const r = await s.h.call('AddFaviout', { archiveid: 'A0001', taskid: 'FL00002', dataType: 0, collectTypeId: 'CF-zhangwei-0', creator: 'zhangwei' });
+    expect(r.status).toBe(401);
+    expect(s.h.snapshot()).toEqual(before);
+  });
+
   it('adds a document once: 1, then 9, and it is listed', async () => {
     const tree = await folders();
     const item = (await s.h.pending('zhangwei', 2))[0];
@@ -175,6 +183,7 @@ describe('favourites', () => {
     ['an unknown folder', () => 'nope', 0],
     ['an unknown kind', (t: any) => t[0].children[0].id, 5],
   ])('refuses %s and adds nothing', async (_w, folder, dataType) => {
+    await s.h.signIn('zhangwei');
     const before = s.h.snapshot();
     const tree = await folders();
     const r = await s.h.call('AddFaviout', { archiveid: 'A0001', taskid: 'FL00002', dataType, collectTypeId: folder(tree), creator: 'zhangwei' });

@@ -91,7 +91,8 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
   x.db
     .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     .run(id, name, content, content.length, creator, formatTime(x.now()));
-  return new Response(`${id},${encodeURI(name)},${content.length}`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  // a comma in the name would split the answer
+  return new Response(`${id},${encodeURI(name).replace(/,/g, '%2C')},${content.length}`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 }
 
 export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;

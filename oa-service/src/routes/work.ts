@@ -1,4 +1,4 @@
-import { type Ctx, checkSession, personByLogin, personByLoginId } from '../context.ts';
+import { asViewer, type Ctx, checkSession, personByLogin, personByLoginId } from '../context.ts';
 import { formatTime } from '../util.ts';
 import { BadInput, json, type Params, quoted } from '../http.ts';
 import { messageRecords } from './messages.ts';
@@ -143,8 +143,7 @@ export function GetCollectList(p: Params, x: Ctx) {
 }
 
 export function AddFaviout(p: Params, x: Ctx) {
-  const person = personByLoginId(x, p.need('creator', 100));
-  if (!person) throw new BadInput('creator 无此用户');
+  const person = personByLogin(x, asViewer(x, p.need('creator', 100)))!;
   const dataType = p.int('dataType', { min: 0, max: 1 });
   const taskId = p.need('taskid', 100);
   const folderId = p.need('collectTypeId', 100);

@@ -1,0 +1,252 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Journeys through the home, the category lists and the settings against the stand-in service.
+const DEMO_DEVICE = 'demo-device-0001';
+const PASSWORD = 'Demo1234';
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
+const tile = (page: Page, id: string) => content(page, 'default').locator(`[data-tile="${id}"]`);
+
+/** A bound phone; the gesture lock starts off unless the test says otherwise (kept across reloads). */
+async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
+  await page.addInitScript(
+    ([id, gesture]) => {
+      if (localStorage.getItem('lz.device-id')) return;
+      localStorage.setItem('lz.device-id', id as string);
+      if (!gesture) localStorage.setItem('lz:usepattern', '0');
+    },
+    [DEMO_DEVICE, opts.gesture ?? false] as const,
+  );
+}
+
+async function signIn(page: Page, user: string, password: string, name = 'login') {
+  const login = win(page, name);
+  await expect(login.getByPlaceholder('用户名')).toBeVisible();
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.locator('button[type="submit"]').click();
+}
+
+async function home(page: Page, user = 'zhangwei') {
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, user, PASSWORD);
+  await expect(content(page, 'default').locator('[data-tile]').first()).toBeVisible();
+}
+
+/** The service's own count answer for the signed-in session. */
+async function serviceCounts(page: Page, user: string): Promise<string[]> {
+  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
+  return (await res.text()).slice(1, -1).split(';');
+}
+
+/** Drags the content of a window past its bottom edge and lets go: the pull-up. */
+async function pullUp(page: Page, name: string) {
+  const scroller = content(page, name).locator('.lz-pull');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 12 });
+  await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+test('the home badges match the pending items the service counts, and the sub-menus get theirs', async ({ page }) => {
+  await home(page);
+  await expect(win(page, 'default').locator('[data-header] h1')).toHaveText('张伟');
+  const f = await serviceCounts(page, 'zhangwei');
+  // the daily tile shows the group count (position 10) when it is not 0
+  const expected: [string, string][] = [
+    ['daily', f[10]], ['supervise', f[1]], ['proposal', f[2]], ['instruction', f[3]],
+    ['drafting', f[4]], ['messages', f[5]], ['meeting', f[8]], ['internal', f[13]],
+  ];
+  for (const [id, n] of expected) {
+    if (Number(n) > 0) await expect(tile(page, id).locator('[data-badge]')).toHaveText(n);
+    else await expect(tile(page, id).locator('[data-badge]')).toHaveCount(0);
+  }
+  await expect(tile(page, 'contacts').locator('[data-badge]')).toHaveCount(0);
+
+  await tile(page, 'daily').click();
+  const menu = win(page, 'ArchiveIncominghtml');
+  await expect(menu.locator('[data-tile="1"] [data-badge]')).toHaveText(f[0]);
+  await expect(menu.locator('[data-tile="20"] [data-badge]')).toHaveText(f[9]);
+  await menu.getByRole('button', { name: '返回' }).click();
+  await tile(page, 'internal').click();
+  const internal = win(page, 'ArchiveInternal');
+  await expect(internal.locator('[data-tile="19"] [data-badge]')).toHaveText(f[11]);
+  await expect(internal.locator('[data-tile="18"] [data-badge]')).toHaveText(f[12]);
+});
+
+test('a category list pages with a pull-up, searches by serial number and switches tabs', async ({ page }) => {
+  await home(page);
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  const list = content(page, 'listofrcgw');
+  await expect(win(page, 'listofrcgw').locator('[data-header] h1')).toHaveText('日常公文');
+  await expect(win(page, 'listofrcgw').getByRole('tab')).toHaveText(['待处理', '已处理', '已处理批示']);
+  await expect(list.locator('.lz-row')).toHaveCount(10);
+  await expect(list.locator('[data-status]')).toHaveText('当前显示10条，上拉显示更多');
+
+  await pullUp(page, 'listofrcgw');
+  await expect(list.locator('[data-status]')).toHaveText(/^当前显示1[1-9]条，无更多信息$/);
+  const shown = await list.locator('.lz-row').count();
+  expect(shown).toBeGreaterThan(10);
+  await pullUp(page, 'listofrcgw');
+  await expect(list.locator('[data-status]')).toHaveText(`当前显示${shown}条，无更多信息`);
+  await expect(list.locator('.lz-row')).toHaveCount(shown);
+
+  // search by the serial number of the last row
+  const line = await list.locator('.lz-row').last().locator('.lz-row-line').first().textContent();
+  const workNo = /序号：(\S+)/.exec(line ?? '')![1];
+  await list.getByRole('radio', { name: '工作序号' }).click();
+  await list.getByPlaceholder('输入关键字搜索').fill(workNo);
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.locator('.lz-row')).toHaveCount(1);
+  await expect(list.locator('.lz-row .lz-row-line').first()).toContainText(`序号：${workNo}`);
+  await expect(list.locator('[data-status]')).toHaveCount(0);
+
+  // the tab keeps the search word and asks again from the first row
+  await list.getByPlaceholder('输入关键字搜索').fill('');
+  await win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true }).click();
+  await expect(win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.locator('.lz-row').first()).toBeVisible();
+  await expect(list.getByRole('radio', { name: '工作序号' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a list of category 10 offers two tabs; a document opens into its window and coming back reloads list and counts', async ({ page }) => {
+  await home(page);
+  await tile(page, 'drafting').click();
+  const list = content(page, 'listofrcgw');
+  await expect(win(page, 'listofrcgw').getByRole('tab')).toHaveText(['待处理', '已处理']);
+  await expect(list.locator('.lz-row').first()).toBeVisible();
+
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname.split('/').pop()!));
+
+  // the favourites button does not open the document
+  await list.locator('.lz-row').first().locator('.lz-fav').click();
+  await expect(win(page, 'listofrcgw').locator('[data-popover="addfavirout"]')).toBeVisible();
+  await win(page, 'listofrcgw').locator('[data-popover="addfavirout"]').getByRole('button', { name: '返 回' }).click();
+  await expect(win(page, 'detailofManuScript')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('lz:datatype'))).toBe('0');
+
+  await list.locator('.lz-row-title').first().click();
+  const detail = win(page, 'detailofManuScript');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('[data-key="ArchiveType"]')).toHaveText('10');
+  const archiveId = await page.evaluate(() => localStorage.getItem('lz:ArchiveId'));
+  await expect(detail.locator('[data-key="ArchiveId"]')).toHaveText(archiveId!);
+  await expect(detail.locator('[data-key="FlowType"]')).not.toHaveText('99');
+
+  requests.length = 0;
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'listofrcgw')).toBeVisible();
+  await expect.poll(() => requests.filter((r) => r === 'GetWorkByType').length).toBe(1);
+
+  // under "已处理" the document opens view-only
+  await win(page, 'listofrcgw').getByRole('tab', { name: '已处理' }).click();
+  await expect(win(page, 'listofrcgw').getByRole('tab', { name: '已处理' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => requests.filter((r) => r === 'GetWorkByType').length).toBe(2);
+  await list.locator('.lz-row-title').first().click();
+  await expect(win(page, 'detailofManuScript').locator('[data-key="FlowType"]')).toHaveText('99');
+  await win(page, 'detailofManuScript').getByRole('button', { name: '返回' }).click();
+
+  requests.length = 0;
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'listofrcgw')).toHaveCount(0);
+  await expect.poll(() => requests.includes('GetWaitworkEx') && requests.includes('CheckRight')).toBe(true);
+});
+
+test('settings: change the password, switch account and sign in with the new one', async ({ page, request }) => {
+  await request.post('/__test__/versions?latest=01.01.0331');
+  await home(page, 'chenjing');
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const rows = content(page, 'setting');
+  await expect(rows.locator('[data-xm]')).toHaveText('陈静');
+  await expect(rows.locator('[data-account]')).toHaveText('帐号：chenjing');
+  await expect(rows.locator('[data-version]')).toHaveText('当前版本  01.01.0331(显示二维码)');
+
+  await rows.getByRole('button', { name: '检测更新' }).click();
+  await expect(page.getByRole('dialog')).toContainText('现在已是最新版本');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+
+  // the installer popover shows both QR images and closes again
+  await rows.locator('[data-version]').click();
+  const qr = win(page, 'setting').locator('[data-popover="showfileimg"]');
+  await expect(qr.getByRole('button', { name: 'Android' }).locator('img')).toHaveAttribute('src', /android\.png$/);
+  await expect(qr.getByRole('button', { name: 'iOS' }).locator('img')).toHaveAttribute('src', /iOS\.png$/);
+  await qr.getByRole('button', { name: '返 回' }).click();
+  await expect(qr).toHaveCount(0);
+
+  await rows.getByRole('button', { name: '修改密码' }).click();
+  const pwd = win(page, 'changepwd');
+  await pwd.getByPlaceholder('原密码').fill(PASSWORD);
+  await pwd.getByPlaceholder('新密码').fill('Better2026');
+  await pwd.getByPlaceholder('确认密码').fill('Better2027');
+  await pwd.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('dialog')).toContainText('新密码两次输入不一致');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await pwd.getByPlaceholder('确认密码').fill('Better2026');
+  await pwd.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('status')).toContainText('修改成功');
+  await expect(pwd).toHaveCount(0);
+
+  await rows.getByRole('button', { name: '切换账号' }).click();
+  await expect(page.getByRole('dialog')).toContainText('确认退出当前账号？');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(win(page, 'newlogin')).toBeVisible();
+  await expect(win(page, 'default')).toHaveCount(0);
+  // the old password is refused now
+  await signIn(page, 'chenjing', PASSWORD, 'newlogin');
+  await expect(page.locator('.lz-toast')).toBeVisible();
+  await expect(win(page, 'default')).toHaveCount(0);
+  await expect(page.locator('.lz-toast')).toHaveCount(0);
+  await signIn(page, 'chenjing', 'Better2026', 'newlogin');
+  await expect(content(page, 'default').locator('[data-tile]').first()).toBeVisible();
+  // the home turns the gesture lock back on after a switch of account
+  expect(await page.evaluate(() => localStorage.getItem('lz:usepattern'))).toBe('1');
+});
+
+test('turning the gesture lock off sends the next start to the sign-in screen', async ({ page }) => {
+  await asPhone(page, { gesture: true });
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  const lock = win(page, 'patternlock');
+  const centre = async (n: number) => {
+    const b = (await lock.locator(`[data-point="${n}"]`).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const draw = async () => {
+    const s = await centre(1);
+    await page.mouse.move(s.x, s.y);
+    await page.mouse.down();
+    for (const n of [2, 3, 6, 9]) {
+      const c = await centre(n);
+      await page.mouse.move(c.x, c.y, { steps: 6 });
+    }
+    await page.mouse.up();
+  };
+  await draw();
+  await draw();
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(content(page, 'default').locator('[data-tile]').first()).toBeVisible();
+
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const toggle = content(page, 'setting').getByRole('switch', { name: '手势密码' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+  await page.reload();
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await expect(win(page, 'default')).toHaveCount(0);
+});

@@ -89,7 +89,26 @@ describe('reading a document', () => {
     ['getUserXMbyLoginName', { loginname: '' }, ''],
     ['backXMandDep', { txt: 'zhoujie|1,nobody|1,wuhao|1' }, '周杰  吴昊'],
   ] as const)('%s %j answers %j', async (name, values, answer) => {
+    await s.h.signIn('zhangwei');
     expect((await s.h.call(name, values)).json).toBe(answer);
+  });
+
+  it.each([
+    ['GetFlow', (i: any) => ({ WorkID: i.WorkID, ArchiveType: 1 })],
+    ['GetPreAttitude', (i: any) => ({ FlowID: i.FlowID })],
+    ['GetTaskNameListByArchiveID', (i: any) => ({ ArchiveID: i.ArchiveId, FlowID: i.FlowID })],
+  ] as const)('%s is refused to a user the document never reached, and without a session', async (name, values) => {
+    const item = (await s.h.pending('zhangwei', 1))[0];
+    await s.h.signIn('yangfan');
+    expect((await s.h.call(name, values(item))).status).toBe(400);
+    s.h.cookie = '';
+    expect((await s.h.call(name, values(item))).status).toBe(401);
+  });
+
+  it('people templates are their owner’s', async () => {
+    await s.h.signIn('chenjing');
+    expect((await s.h.call('GetSuggestModel', { temptype: 1, LoginID: 'zhangwei' })).status).toBe(401);
+    expect((await s.h.call('GetTemplet', { guid: 'TPL-OFFICE' })).status).toBe(400);
   });
 
   it('GetTaskNameListByArchiveID answers the steps passed before the current one', async () => {
@@ -99,6 +118,7 @@ describe('reading a document', () => {
   });
 
   it('stock phrases hold their text between "ent>" and "</Att"; people templates their people', async () => {
+    await s.h.signIn('zhangwei');
     const phrases = (await s.h.call('GetSuggestModel', { temptype: 2, LoginID: 'zhangwei' })).json._Items;
     const t = phrases[0].TempletContent as string;
     expect(t.slice(t.indexOf('ent>') + 4, t.indexOf('</Att')).length).toBeGreaterThan(0);

@@ -47,6 +47,13 @@ export function taskById(x: Ctx, flowId: string): TaskRow {
 const involved = (x: Ctx, archiveId: string, login: string) =>
   x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(archiveId, login) !== undefined;
 
+/** Requests without a session tag: the cookie's user must have had the document. */
+function viewerOf(x: Ctx, archiveId: string): string {
+  const viewer = needViewer(x);
+  if (!involved(x, archiveId, viewer)) throw new BadInput('无权查看此公文');
+  return viewer;
+}
+
 /** A person may read a document once it has reached them. */
 function readable(x: Ctx, p: Params, idKey: string): ArchiveRow {
   const login = checkSession(x, p.opt('Utag', 100));
@@ -125,6 +132,7 @@ export function GetManuWorkDetail(p: Params, x: Ctx) {
 /** The latest opinion the previous step's handler wrote on it, routing remarks included. */
 export function GetPreAttitude(p: Params, x: Ctx) {
   const t = taskById(x, p.need('FlowID', 100));
+  viewerOf(x, t.archive_id);
   if (!t.pre_flow_id) return json('');
   const pre = taskById(x, t.pre_flow_id);
   const o = x.db
@@ -138,6 +146,7 @@ export function GetTaskNameListByArchiveID(p: Params, x: Ctx) {
   const a = archiveById(x, p.need('ArchiveID', 100));
   const t = taskById(x, p.need('FlowID', 100));
   if (t.archive_id !== a.archive_id) throw new BadInput('公文与流程不符');
+  viewerOf(x, a.archive_id);
   const rows = x.db
     .prepare('SELECT step_name FROM tasks WHERE archive_id = ? AND seq < ? AND flow_type = 1 AND state <> 4 ORDER BY seq')
     .all(a.archive_id, t.seq) as { step_name: string }[];
@@ -148,11 +157,13 @@ export function GetTaskNameListByArchiveID(p: Params, x: Ctx) {
 const bare = (entry: string) => entry.trim().split('|')[0]!;
 
 export function getUserXMbyLoginName(p: Params, x: Ctx) {
+  needViewer(x);
   const logins = p.opt('loginname', 4000).split(',');
   return json(logins.map((l) => (bare(l) ? (personByLogin(x, bare(l))?.xm ?? '') : '')).join(','));
 }
 
 export function backXMandDep(p: Params, x: Ctx) {
+  needViewer(x);
   const ids = p.opt('txt', 4000).split(',').filter((s) => s.trim() !== '');
   // an unknown id keeps its place as an empty name, so names and ids still pair by position
   return json(ids.map((id) => personByLogin(x, bare(id))?.xm ?? '').join(' '));
@@ -163,6 +174,7 @@ export function GetFlow(p: Params, x: Ctx) {
   const t = x.db.prepare('SELECT archive_id FROM tasks WHERE work_id = ?').get(workId) as { archive_id: string } | undefined;
   if (!t) throw new BadInput('工作不存在');
   const a = archiveById(x, t.archive_id);
+  viewerOf(x, a.archive_id);
   const rows = x.db.prepare('SELECT * FROM tasks WHERE archive_id = ? ORDER BY seq, rowid').all(a.archive_id) as TaskRow[];
   return json({
     _Items: rows.map((r) => ({
@@ -184,8 +196,7 @@ export function GetFlow(p: Params, x: Ctx) {
 
 export function GetSuggestModel(p: Params, x: Ctx) {
   const kind = p.int('temptype', { min: 1, max: 2 });
-  const person = personByLogin(x, p.need('LoginID', 100));
-  if (!person) throw new BadInput('LoginID 无此用户');
+  const person = personByLogin(x, asViewer(x, p.need('LoginID', 100)))!;
   const rows = x.db
     .prepare('SELECT templet_id, name, content FROM templates WHERE owner = ? AND kind = ? ORDER BY sort')
     .all(person.login_name, kind) as { templet_id: string; name: string; content: string }[];
@@ -195,7 +206,9 @@ export function GetSuggestModel(p: Params, x: Ctx) {
 }
 
 export function GetTemplet(p: Params, x: Ctx) {
-  const r = x.db.prepare('SELECT templet_id, name, content FROM templates WHERE templet_id = ? AND kind = 1').get(p.need('guid', 100)) as
+  const r = x.db
+    .prepare('SELECT templet_id, name, content FROM templates WHERE templet_id = ? AND kind = 1 AND owner = ?')
+    .get(p.need('guid', 100), needViewer(x)) as
     | { templet_id: string; name: string; content: string }
     | undefined;
   if (!r) throw new BadInput('模板不存在');

@@ -142,3 +142,40 @@ test('a forgotten password is reset by SMS code and the reset password signs in'
   await signIn(page, 'zhuqing', resetPassword);
   await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
 });
+
+test.describe('on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
+
+  test.afterEach(async ({ request }) => {
+    await request.post('/__test__/versions?oldest=01.01.0300&latest=01.01.0331');
+  });
+
+  test('both start screens offer a newer version; a too-old version downloads the installer and opens it', async ({ page, request }) => {
+    await request.post('/__test__/versions?oldest=02.00.0000&latest=02.00.0000');
+    await asPhone(page, DEMO_DEVICE);
+    await page.goto('/');
+    // the gesture screen beneath and the sign-in screen each ask once
+    const question = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    for (let i = 0; i < 2; i++) {
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: '取消' }).click();
+      // the second question takes the place of the first once it has closed
+      await page.waitForTimeout(400);
+    }
+    await expect(question).toBeHidden();
+    await signIn(page, 'zhangwei', PASSWORD);
+    const reader = page.locator('[data-reader="android.apk"]');
+    await expect(reader).toBeVisible();
+    await expect(reader.getByRole('link', { name: '保存到本机' })).toBeVisible();
+    await reader.getByRole('button', { name: '关闭' }).click();
+    await expect(reader).toHaveCount(0);
+    await expect(win(page, 'login')).toBeVisible();
+
+    // the installer really lies in the private folder `down`
+    const size = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('down');
+      return (await (await dir.getFileHandle('android.apk')).getFile()).size;
+    });
+    expect(size).toBeGreaterThan(0);
+  });
+});

@@ -27,8 +27,8 @@ const origin = `http://${shownHost}:${port}`;
 
 const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
   const dist = `${ROOT}dist`;
-  if (existsSync(dist)) {
-    // the built client finds the service through this file
+  // the built client finds the service through this file; throw-away test runs leave it alone
+  if (existsSync(dist) && dbFile !== ':memory:') {
     writeFileSync(`${dist}/config.json`, `${JSON.stringify({ ...deployment, host: origin }, null, 2)}\n`);
   }
   const states: Record<string, string> = {

@@ -75,6 +75,19 @@ test('the home badges match the pending items the service counts, and the sub-me
   }
   await expect(tile(page, 'contacts').locator('[data-badge]')).toHaveCount(0);
 
+  // pulling the grid down runs the right check and the counts again
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname.split('/').pop()!));
+  const grid = (await content(page, 'default').locator('.lz-pull').boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 240, { steps: 12 });
+  await expect(content(page, 'default').locator('[data-pull-view="top"]')).toHaveText('释放刷新');
+  await page.mouse.up();
+  await expect(content(page, 'default').locator('[data-pull-view="top"]')).toHaveText('\u3000\u3000加载中，请稍等');
+  await expect.poll(() => requests.filter((r) => /^(CheckRight|GetWaitworkEx)$/.test(r)).join(',')).toBe('CheckRight,GetWaitworkEx');
+  await expect(content(page, 'default').locator('[data-pull-view]')).toHaveCount(0);
+
   await tile(page, 'daily').click();
   const menu = win(page, 'ArchiveIncominghtml');
   await expect(menu.locator('[data-tile="1"] [data-badge]')).toHaveText(f[0]);
@@ -249,4 +262,31 @@ test('turning the gesture lock off sends the next start to the sign-in screen', 
   await page.reload();
   await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
   await expect(win(page, 'default')).toHaveCount(0);
+});
+
+test.describe('on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+
+  test('the installer tiles fetch the packages: Android is handed on, iOS shows its path', async ({ page }) => {
+    await home(page);
+    await win(page, 'default').getByRole('button', { name: '设置' }).click();
+    await content(page, 'setting').locator('[data-version]').click();
+    const qr = win(page, 'setting').locator('[data-popover="showfileimg"]');
+
+    const saved = page.waitForEvent('download');
+    await qr.getByRole('button', { name: 'Android' }).click();
+    expect((await saved).suggestedFilename()).toBe('岚舟局android.apk');
+
+    await qr.getByRole('button', { name: 'iOS' }).click();
+    await expect(page.getByRole('dialog')).toContainText('文件路径：down/岚舟局iOS.ipa');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('lz:isiOS'))).toBeNull();
+
+    // the back key closes the settings; on the home it asks the exit question
+    await qr.getByRole('button', { name: '返 回' }).click();
+    await page.goBack();
+    await expect(win(page, 'setting')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText('确认要退出程序吗？');
+  });
 });

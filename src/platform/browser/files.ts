@@ -238,10 +238,25 @@ async function openReader(folder: DownFolder, path: string): Promise<void> {
   close.focus();
 }
 
-// The installer and the date picker are filled in by the screens that first need them.
-function notYet(): never {
-  throw new Error('not available in this build');
+/**
+ * The browser's stand-in for the system package installer: the package is handed to the
+ * browser as a file to save, and the user decides there.
+ */
+async function installPackage(folder: DownFolder, path: string): Promise<void> {
+  const blob = await folder.read(path);
+  const name = folder.nameOf(path);
+  if (!blob) throw new Error(`文件不存在：${name}`);
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = name;
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
 }
+
+// The date picker is filled in by the screen that first needs it.
 
 export function browserFiles(): {
   downloader: DownloaderService;
@@ -257,7 +272,7 @@ export function browserFiles(): {
       remove: (path) => folder.remove(path),
       exists: (path) => folder.exists(path),
       openReader: (path) => openReader(folder, path),
-      install: async () => notYet(),
+      install: (path) => installPackage(folder, path),
       pick: pickFile,
     },
     datePicker: { pick: async () => null },

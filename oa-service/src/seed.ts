@@ -225,7 +225,7 @@ export function seed(db: Database, { deployment, service, now }: SeedOptions): v
     return { flowId: `FL${String(taskNo).padStart(5, '0')}`, workId: `WK${String(taskNo).padStart(5, '0')}` };
   };
 
-  interface DocSpec {
+  interface DocPlan {
     type: number;
     level?: number;
     title: string;
@@ -242,7 +242,7 @@ export function seed(db: Database, { deployment, service, now }: SeedOptions): v
     handlers?: Record<string, string>;
   }
 
-  const addDoc = (d: DocSpec) => {
+  const addDoc = (d: DocPlan) => {
     docNo++;
     const id = `A${String(docNo).padStart(4, '0')}`;
     const level = d.level ?? (docNo % 4 === 0 ? 2 : 1);

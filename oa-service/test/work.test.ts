@@ -8,6 +8,15 @@ describe('GetWaitworkEx', () => {
   const s = useService();
 
   it('answers fourteen counts inside quotes, each the number of pending items of its category', async () => {
+    // distinct counts per category, so that two positions swapped would show
+    const add = s.h.server.db.prepare(
+      `INSERT INTO tasks (flow_id, work_id, archive_id, step_name, handler, flow_type, state, create_time, seq)
+       SELECT 'X' || ? || '-' || ?, 'XW' || ? || '-' || ?, archive_id, '办理', 'zhangwei', 2, 1, '2026-12-01T00:00:00', 9000
+       FROM archives WHERE archive_type = ? LIMIT 1`,
+    );
+    Object.keys(POS).forEach((type, i) => {
+      for (let n = 0; n < i * 3; n++) add.run(type, n, type, n, Number(type));
+    });
     const utag = await s.h.signIn('zhangwei');
     const r = await s.h.call('GetWaitworkEx', { Utag: utag, LoginName: 'zhangwei' });
     expect(r.body).toMatch(/^"(\d+;){13}\d+"$/);

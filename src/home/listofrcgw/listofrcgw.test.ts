@@ -8,10 +8,15 @@ import { LOADING_TOAST, useListofrcgwContent } from './listofrcgw-content';
 /** A category list over a scripted service holding `total` items; `fail` answers the next request with an error. */
 function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
   let fail = false;
+  let broken = false;
   const transport = scriptedTransport((url) => {
     if (fail) {
       fail = false;
       return { ok: false, error: 'HTTP 502' };
+    }
+    if (broken) {
+      broken = false;
+      return '<html>500</html>';
     }
     const start = Number(param(url, 'start'));
     const n = Math.max(0, Math.min(10, total - start));
@@ -22,7 +27,7 @@ function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
   const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
   win.load(true);
   const content = useListofrcgwContent(pageDeps(rt, 'listofrcgw', 'content', 'listofrcgw'));
-  return { rt, transport, win, content, failNext: () => (fail = true) };
+  return { rt, transport, win, content, failNext: () => (fail = true), breakNext: () => (broken = true) };
 }
 
 describe('category list window', () => {
@@ -93,6 +98,16 @@ describe('category list content', () => {
     await rt.clock.advance(0);
     const url = transport.sent.at(-1)!.url;
     expect([param(url, 'DoType'), param(url, 'start'), param(url, 'Title')]).toEqual(['2', '0', '1,2026%2001']);
+  });
+
+  it('an answer that is no JSON keeps the rows and leaves no progress toast blocking the page', async () => {
+    const { rt, content, breakNext } = list(25);
+    await content.load();
+    breakNext();
+    await content.showlist(false);
+    expect([content.offset.value, content.rows.value.length]).toEqual([10, 10]);
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'progress', text: LOADING_TOAST });
+    expect(rt.currentToast).toBeNull();
   });
 
   it('a failed page keeps the rows, the offset and the failure toast', async () => {

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app starts and opens its start window', async ({ page }) => {
+test('the built app starts with its start window, whose start gate opens the sign-in screen on a first start', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('[data-window="patternlock"]')).toBeVisible();
-  await expect(page.locator('[data-window="patternlock"] [data-header]')).toContainText('登录');
+  await expect(page.locator('[data-window="patternlock"]')).toHaveCount(1);
+  await expect(page.locator('[data-window="login"]')).toBeVisible();
+  await expect(page.locator('[data-window="login"] [data-header]')).toContainText('登录');
 });
 
 test('a missing config.json shows a clear message instead of a blank page', async ({ page }) => {

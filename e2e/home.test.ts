@@ -99,6 +99,27 @@ test('the home badges match the pending items the service counts, and the sub-me
   await expect(internal.locator('[data-tile="18"] [data-badge]')).toHaveText(f[12]);
 });
 
+test('the tiles show at once and the badges fill in when the counts arrive', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/GetWaitworkEx?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  for (const id of ['daily', 'supervise', 'proposal', 'instruction', 'drafting', 'messages', 'meeting', 'contacts', 'favourites']) {
+    await expect(tile(page, id)).toBeVisible();
+  }
+  await expect(content(page, 'default').locator('[data-badge]')).toHaveCount(0);
+  await expect(page.locator('.lz-toast')).toHaveText('正在检查待办事项数量和权限');
+  release();
+  await expect(tile(page, 'supervise').locator('[data-badge]')).toBeVisible();
+  await expect(tile(page, 'internal')).toBeVisible();
+  await expect(page.locator('.lz-toast')).toHaveCount(0);
+});
+
 test('a category list pages with a pull-up, searches by serial number and switches tabs', async ({ page }) => {
   await home(page);
   await tile(page, 'daily').click();

@@ -6,8 +6,7 @@ import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/p
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
-import { readPackageVersion } from '../shared/exit-on-back';
-import { useVersionCheck } from '../update/version-check';
+import { readPackageVersion, useVersionCheck } from '../update/version-check';
 
 export const LOGIN_TEXTS = {
   emptyId: '账号不能为空',

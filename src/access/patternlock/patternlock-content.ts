@@ -7,8 +7,7 @@ import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
 import { createGestureLock } from '../gesture/gesture-lock';
-import { readPackageVersion } from '../shared/exit-on-back';
-import { useVersionCheck } from '../update/version-check';
+import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../login/login-content';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;

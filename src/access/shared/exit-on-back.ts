@@ -9,15 +9,5 @@ export function exitOnBack(deps: PageDeps): void {
   });
 }
 
-/** The running package's version, from the runtime's small JSON text. */
-export function readPackageVersion(deps: PageDeps, onVersion: (version: string) => void): void {
-  deps.runtime.device.packageInfo((json) => {
-    let version: unknown;
-    try {
-      version = (JSON.parse(json) as { version?: unknown }).version;
-    } catch {
-      return;
-    }
-    if (typeof version === 'string') onVersion(version);
-  });
-}
+// the settings screen reads the version through here as well
+export { readPackageVersion } from '../update/version-check';

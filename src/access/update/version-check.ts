@@ -37,3 +37,16 @@ export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = 
 
   return { aftcheckver, openurl, checkVersion, checkSoon };
 }
+
+/** The running package's version, from the runtime's small JSON text. */
+export function readPackageVersion(deps: PageDeps, onVersion: (version: string) => void): void {
+  deps.runtime.device.packageInfo((json) => {
+    let version: unknown;
+    try {
+      version = (JSON.parse(json) as { version?: unknown }).version;
+    } catch {
+      return;
+    }
+    if (typeof version === 'string') onVersion(version);
+  });
+}

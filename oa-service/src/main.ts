@@ -21,7 +21,9 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 }
 
 const deployment = loadDeployment();
-const server = createServer({ db: dbFile, reset, testHooks, deployment });
+// browser tests act as the demo phone; a person trying the app binds their browser by SMS code
+const demoDevice = process.env.OA_DEMO_DEVICE ?? (testHooks ? DEMO_DEVICE : null);
+const server = createServer({ db: dbFile, reset, testHooks, deployment, service: { demoDevice } });
 const shownHost = hostname === '0.0.0.0' || hostname === '::' ? '127.0.0.1' : hostname.includes(':') ? `[${hostname}]` : hostname;
 const origin = `http://${shownHost}:${port}`;
 
@@ -32,7 +34,7 @@ const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
     writeFileSync(`${dist}/config.json`, `${JSON.stringify({ ...deployment, host: origin }, null, 2)}\n`);
   }
   const states: Record<string, string> = {
-    zhangwei: `demo user, phone bound to device id "${DEMO_DEVICE}"`,
+    zhangwei: demoDevice ? `demo user, phone bound to device id "${demoDevice}"` : 'demo user: pending work in every category',
     lina: 'no phone bound (sign-in answers code 2)',
     wangqiang: `bound to another phone "${OTHER_DEVICE}" (code 3)`,
     chenjing: 'deputy director, next handler after 拟办意见',
@@ -43,7 +45,11 @@ const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
     console.log(`warning: listening on ${hostname}, not only on loopback`);
   }
   if (testHooks) console.log('test hooks enabled under /__test__/');
-  console.log(`Demo accounts (password ${DEMO_PASSWORD} for all; other accounts are bound to "${DEMO_DEVICE}"):`);
+  console.log(
+    demoDevice
+      ? `Demo accounts (password ${DEMO_PASSWORD} for all; other accounts are bound to "${demoDevice}"):`
+      : `Demo accounts (password ${DEMO_PASSWORD} for all). A new browser is a new phone: the first sign-in binds it by SMS code, which appears in this log as [sms]:`,
+  );
   for (const p of PEOPLE) {
     console.log(`  ${p.login.padEnd(12)} ${p.xm}\t${p.zw}${states[p.login] ? `  — ${states[p.login]}` : ''}`);
   }

@@ -198,9 +198,10 @@ export function seed(db: Database, { deployment, service, now }: SeedOptions): v
   const digest = passwordDigest(DEMO_PASSWORD, deployment);
   PEOPLE.forEach((p, i) => {
     const salt = newSalt();
+    const device = p.device === DEMO_DEVICE ? service.demoDevice : p.device;
     q.person.run({
       login: p.login, xm: p.xm, zw: p.zw, dept: p.dept, tddh: p.tddh, bgdh: p.bgdh,
-      salt, hash: hashDigest(salt, digest), device: p.device, model: p.device ? 'DemoPhone' : null, sort: i,
+      salt, hash: hashDigest(salt, digest), device, model: device ? 'DemoPhone' : null, sort: i,
     });
     for (const r of p.rights ?? []) q.right.run(p.login, r);
     for (const level of [1, 2]) q.levelRights.run(p.login, level, LEVEL_RIGHTS[p.login]?.[level] ?? DEFAULT_RIGHTS);

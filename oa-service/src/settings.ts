@@ -37,6 +37,11 @@ export interface ServiceSettings {
   /** wrong passwords within the window before an account is locked for the rest of it */
   maxLoginFailures: number;
   loginFailureWindowMs: number;
+  /**
+   * The phone most demo accounts are bound to when seeded. Null leaves them unbound, so the
+   * first sign-in from a new browser binds it by SMS code, as a new phone would.
+   */
+  demoDevice: string | null;
 }
 
 export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
@@ -48,4 +53,5 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   tempFileTtlMs: 10 * 60_000,
   maxLoginFailures: 5,
   loginFailureWindowMs: 10 * 60_000,
+  demoDevice: 'demo-device-0001',
 };

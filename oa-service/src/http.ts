@@ -1,4 +1,5 @@
 /** Reading the client's keys and writing the answer forms it relies on. */
+import { uriDecode } from '../../src/foundation/uri.ts';
 
 export const MAX_VALUE_CHARS = 20_000;
 export const MAX_FORM_BYTES = 1024 * 1024;
@@ -6,20 +7,8 @@ export const MAX_FORM_BYTES = 1024 * 1024;
 /** A refusal the client can show; never a crash. */
 export class BadInput extends Error {}
 
-/** Percent-decoding that keeps bad escapes as they are instead of throwing. */
-export function decodeLenient(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text.replace(/(%[0-9A-Fa-f]{2})+/g, (m) => {
-      try {
-        return decodeURIComponent(m);
-      } catch {
-        return m;
-      }
-    });
-  }
-}
+// Percent-decoding that keeps bad escapes as they are instead of throwing; the client's own.
+export const decodeLenient = uriDecode;
 
 /**
  * The query exactly as the client wrote it: "+" stays a plus, because the client sends

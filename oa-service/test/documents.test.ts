@@ -429,3 +429,72 @@ describe('manuscripts', () => {
     expect((await manu('SubmitManuScript', { ...item })).json).not.toBe('success');
   });
 });
+
+describe('what a later load and a later action read back', () => {
+  const s = useService();
+
+  it.each([
+    ['a person', 'zhoujie|1;', ['zhoujie']],
+    ['a department, as its people', 'D-BIZ-LAW|2;', ['zhaomin', 'sunli']],
+    ['a template person id', 'fengtao;zhoujie|1;', ['fengtao', 'zhoujie']],
+  ])('the main-unit people field keeps %s through a reload and the next save', async (_w, chosen, logins) => {
+    const item = await pick(s.h, 'zhangwei', 2, (i) => i.Name === '办理' && i.ArchiveLevel === 1);
+    await s.h.signIn('zhangwei');
+    expect((await s.h.call('Save', actionForm(item, 'zhangwei', { MainHandleUnit: chosen }))).json).toBe('success');
+    const ids = (await detail(s.h, item)).MainHandleUnit.split(',');
+    expect(ids.map((id: string) => id.split('|')[0])).toEqual(logins);
+    const names = (await s.h.call('backXMandDep', { txt: ids.join(',') })).json.split(' ');
+    expect(names.every((n: string) => n !== '')).toBe(true);
+    // the content rebuilds the hidden list from the named chips and sends it with the next save
+    const hidden = ids.map((id: string) => `${id.split('|')[0]}|1;`).join('');
+    expect((await s.h.call('Save', actionForm(item, 'zhangwei', { MainHandleUnit: hidden }))).json).toBe('success');
+    expect((await detail(s.h, item)).MainHandleUnit).toBe(ids.join(','));
+  });
+
+  it('a manuscript returned from the print room keeps its number, copies and remark', async () => {
+    const legal = await pick(s.h, 'zhaomin', 10, (i) => i.Name === '局法规处');
+    await s.h.signIn('zhaomin');
+    const form = (item: any, login: string, extra: Record<string, string> = {}) => ({
+      LoginName: login, ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10, remark: '', LawAtti: '', IsLawAgree: '', DocNo: '', Num: '', DeptSubmitFlow: '', IsDocNo: '', ...extra,
+    });
+    expect((await s.h.call('SubmitManuScript', form(legal, 'zhaomin'))).json).toBe('success');
+    const print = await pick(s.h, 'yangfan', 10, (i) => i.ArchiveId === legal.ArchiveId);
+    expect(print.Name).toBe('局文印室');
+    await s.h.signIn('yangfan');
+    expect((await s.h.call('SaveManuScript', form(print, 'yangfan', { remark: encodeURI('待校对'), DocNo: encodeURI('京建〔2026〕7号'), Num: '30' }))).json).toBe('success');
+    const back = await s.h.call('ManuScript_back', {
+      aimPeo: 'zhaomin|1;', aimSel: encodeURI('局法规处'), FlowID: print.FlowID, ArchiveId: print.ArchiveId, IsLawAgree: '0', LawAtti: '', LoginName: 'yangfan', IsDocNo: encodeURI('否'),
+    });
+    expect(back.json).toBe('success');
+    expect(await detail(s.h, print, 'yangfan')).toMatchObject({ DocNo: '京建〔2026〕7号', Num: '30', Remark: '待校对' });
+  });
+});
+
+describe('copy-to from a view-only document', () => {
+  const s = useService();
+  const cc = (item: any, persons: string, login = 'zhangwei') =>
+    s.h.call('CCArchive', {
+      LoginName: login, FlowID: item.FlowID, ArchiveId: item.ArchiveId, ArchiveType: item.ArchiveType, SelectPersons: persons, Attitude: encodeURI('请阅'), ImmediatelyRemind: 0,
+    });
+
+  it.each([
+    ['handled, still in its flow', (i: any) => i.Status !== 3],
+    ['filed', (i: any) => i.Status === 3],
+  ])('a document the user has %s can be copied for information', async (_w, which) => {
+    const item = (await s.h.pending('zhangwei', 1, 2)).find(which);
+    expect(item).toBeDefined();
+    await s.h.signIn('zhangwei');
+    expect((await cc(item, 'yangfan|1')).json).toBe('success');
+    expect((await s.h.pending('yangfan', 1)).find((i) => i.ArchiveId === item.ArchiveId)).toMatchObject({ FlowType: 2, State: 1 });
+    // the handled task itself stays as it was
+    expect(s.h.one<any>('SELECT state FROM tasks WHERE flow_id = ?', item.FlowID).state).toBe(2);
+  });
+
+  it('someone else\u2019s task is still refused and changes nothing', async () => {
+    const item = (await s.h.pending('zhangwei', 1, 2))[0];
+    await s.h.signIn('chenjing');
+    const before = s.h.snapshot();
+    expect((await cc(item, 'yangfan|1', 'chenjing')).json).not.toBe('success');
+    expect(s.h.snapshot()).toEqual(before);
+  });
+});

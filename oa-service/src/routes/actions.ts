@@ -4,15 +4,22 @@ import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, NULL_DATE } from '../util.ts';
 import { type ArchiveRow, archiveById, taskById, type TaskRow } from './documents.ts';
 
-/** The open task the acting user holds on the named document; actions on anything else are refused. */
-function openTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
+/** A task of the acting user on the named document. */
+function ownTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
   const login = asViewer(x, p.need('LoginName', 100));
   const t = taskById(x, p.need('FlowID', 100));
   const a = archiveById(x, p.need(idKey, 100));
   if (t.archive_id !== a.archive_id) throw new BadInput('公文与流程不符');
-  if (t.handler !== login || t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
-  if (a.status === 3) throw new BadInput('公文已归档');
+  if (t.handler !== login) throw new BadInput('该工作不属于当前用户');
   return { t, a, login };
+}
+
+/** The open task the acting user holds on the named document; actions on anything else are refused. */
+function openTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
+  const r = ownTask(x, p, idKey);
+  if (r.t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
+  if (r.a.status === 3) throw new BadInput('公文已归档');
+  return r;
 }
 
 function checkType(p: Params, key: string, a: ArchiveRow) {
@@ -37,9 +44,8 @@ function storeForm(x: Ctx, p: Params, a: ArchiveRow) {
   if (type === 2) {
     c.HandleUnit = p.encoded('HandleUnit', 1000);
     c.blResult = p.encoded('blResult', 2000);
-    const ids = p.opt('MainHandleUnit', 2000).split(';').map((s) => s.trim()).filter(Boolean);
-    resolveEntries(x, ids.join(';'), /;/);
-    c.MainHandleUnit = ids.join(',');
+    // a department stands for its people: the next load names each of them, and a chip only takes a person
+    c.MainHandleUnit = resolveEntries(x, p.opt('MainHandleUnit', 2000), /;/).map((l) => `${l}|1`).join(',');
   }
   if (type === 3) {
     const hc = p.opt('HandleClassify', 5).trim();
@@ -189,8 +195,9 @@ function receivers(x: Ctx, p: Params, self: string): string[] {
   return resolveEntries(x, p.opt('SelectPersons', 4000), /;/).filter((l) => l !== self);
 }
 
+/** A copy is for information: it may also be sent from a handled or filed document the user had (view-only screens offer it). */
 export function CCArchive(p: Params, x: Ctx) {
-  const { t, a, login } = openTask(x, p);
+  const { t, a, login } = ownTask(x, p);
   checkType(p, 'ArchiveType', a);
   const people = receivers(x, p, login);
   if (people.length === 0) return json('请选择接收人');
@@ -235,13 +242,14 @@ function storeManuscript(x: Ctx, p: Params, a: ArchiveRow, step: string) {
     c.IsLawAgree = agree || '0';
     c.IsDocNo = p.encoded('IsDocNo', 5) === '是' ? '1' : '0';
   }
-  if (step === '局文印室') {
-    c.DocNo = p.encoded('DocNo', 100);
+  // a return carries neither key: the print room's number and copies stay as saved
+  if (step === '局文印室' && p.has('DocNo')) c.DocNo = p.encoded('DocNo', 100);
+  if (step === '局文印室' && p.has('Num')) {
     const num = p.opt('Num', 10).trim();
     if (!/^\d{0,6}$/.test(num)) throw new BadInput('份数应为数字');
     c.Num = num;
   }
-  setFields(x, a, c, p.encoded('remark', 4000));
+  setFields(x, a, c, p.has('remark') ? p.encoded('remark', 4000) : undefined);
 }
 
 function manuscript(p: Params, x: Ctx) {

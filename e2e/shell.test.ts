@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 // On a first start the start gate opens the sign-in window over the gesture window.
 async function firstStart(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-window="login"] [data-popover="content"]')).toBeVisible();
+  // the popover frame shows before its page's code has loaded; wait for the page itself
+  await expect(page.locator('[data-window="login"] [data-popover="content"]').getByPlaceholder('用户名')).toBeVisible();
 }
 
 async function contentSitsBelowHeader(page: Page, win: string) {

@@ -1,7 +1,8 @@
 import { fetchTransport } from '../../foundation/request';
 import type { KeyStore } from '../../foundation/store/stores';
 import { MemoryStore } from '../../foundation/store/stores';
-import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
+import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../runtime';
+import { toastController } from './toasts';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles } from './files';
 import { browserPull } from './pull';
@@ -32,8 +33,6 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const { state, backHandlers } = opts.shell;
   const ua = opts.ua ?? navigator.userAgent;
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
-  let seq = 1;
-  let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
 
   window.addEventListener('error', (e) => errorHandler?.(0, e.message));
@@ -43,8 +42,10 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   window.addEventListener('orientationchange', relayout);
 
   if (platform === ANDROID) {
-    // the browser's Back stands in for the hardware back key
+    // the browser's Back stands in for the hardware back key. Browsers may skip history
+    // entries made without a user gesture, so one more is made at the first tap.
     history.pushState({ lz: 1 }, '');
+    window.addEventListener('pointerdown', () => history.pushState({ lz: 1 }, ''), { once: true, capture: true });
     window.addEventListener('popstate', () => {
       if (state.ended) return;
       history.pushState({ lz: 1 }, '');
@@ -56,38 +57,22 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     });
   }
 
+  const clock: Clock = {
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id),
+    now: () => Date.now(),
+  };
   const files = browserFiles();
   const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers });
 
   const runtime: Runtime = {
     http: fetchTransport(),
-    clock: {
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (id) => window.clearTimeout(id),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (id) => window.clearInterval(id),
-      now: () => Date.now(),
-    },
+    clock,
     stores: { persistent: opts.persistent, run: new MemoryStore(), credentials: opts.credentials },
     windows,
-    toast: {
-      show(text, ms) {
-        clearTimeout(toastTimer);
-        const id = seq++;
-        state.toast = { id, text, kind: 'timed' };
-        toastTimer = setTimeout(() => {
-          if (state.toast?.id === id) state.toast = null;
-        }, ms);
-      },
-      progress(text) {
-        clearTimeout(toastTimer);
-        state.toast = { id: seq++, text, kind: 'progress' };
-      },
-      close() {
-        clearTimeout(toastTimer);
-        state.toast = null;
-      },
-    },
+    toast: toastController(state, clock),
     // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
       alert: async (text) => (await import('./dialogs')).vantDialogs.alert(text),

@@ -53,6 +53,12 @@ export const EXIT_ON_BACK: readonly WindowName[] = [
 
 export const EXIT_QUESTION = '确认要退出程序吗？';
 
+/** Windows that take over the back key; for all others the runtime's own handling applies. */
+export const BACK_KEY_WINDOWS: readonly WindowName[] = [
+  ...EXIT_ON_BACK, 'setting', 'listofrcgw', 'ArchiveIncominghtml', 'ArchiveInternal', 'noteslist', 'contactslist',
+  'detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript', 'notesshow',
+];
+
 /** Opens a window with the page the table gives it. */
 export function openWindow(windows: { open(win: string, page: string): void }, win: WindowName): void {
   windows.open(win, WINDOWS[win].page);

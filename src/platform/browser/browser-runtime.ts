@@ -1,4 +1,5 @@
 import { fetchTransport } from '../../foundation/request';
+import { BACK_KEY_WINDOWS } from '../../foundation/shell/screens';
 import type { KeyStore } from '../../foundation/store/stores';
 import { MemoryStore } from '../../foundation/store/stores';
 import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../runtime';
@@ -53,7 +54,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       if (!top) return;
       const handler = backHandlers.get(top.name);
       if (handler) handler(0);
-      else if (state.windows.length > 1) runtime.windows.close(top.name);
+      // a window whose page takes over the key but has not loaded yet ignores it
+      else if (state.windows.length > 1 && !(BACK_KEY_WINDOWS as readonly string[]).includes(top.name)) runtime.windows.close(top.name);
     });
   }
 

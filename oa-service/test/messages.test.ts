@@ -189,6 +189,30 @@ describe('reading, read status and deleting', () => {
     expect((await folder(s.h, 'zhangwei', 2)).some((x) => x.MessageId === m.MessageId)).toBe(true);
   });
 
+  it('a message sent to oneself leaves the inbox on the first delete and the sent folder on the next', async () => {
+    await s.h.signIn('zhangwei');
+    expect((await send(s.h, { Title: encodeURI('给自己'), Receiver: 'zhangwei|1' })).json).toBe('success');
+    const where = async () => {
+      const inbox = [...(await folder(s.h, 'zhangwei', 1, 2)), ...(await folder(s.h, 'zhangwei', 1, 1))];
+      return [inbox.some((x) => x.Title === '给自己'), (await folder(s.h, 'zhangwei', 2)).some((x) => x.Title === '给自己')];
+    };
+    const m = (await folder(s.h, 'zhangwei', 2)).find((x) => x.Title === '给自己');
+    expect(await where()).toEqual([true, true]);
+    expect((await s.h.call('delMsg', { MessID: m.MessageId })).json).toBe('success');
+    expect(await where()).toEqual([false, true]);
+    expect((await s.h.call('delMsg', { MessID: m.MessageId })).json).toBe('success');
+    expect(await where()).toEqual([false, false]);
+  });
+
+  it('a receiver deleting again what is already gone is answered success', async () => {
+    await s.h.signIn('zhangwei');
+    await send(s.h, { Title: encodeURI('删两次'), Receiver: 'chenjing|1' });
+    const m = (await folder(s.h, 'chenjing', 1, 2)).find((x) => x.Title === '删两次');
+    expect((await s.h.call('delMsg', { MessID: m.MessageId })).json).toBe('success');
+    expect((await s.h.call('delMsg', { MessID: m.MessageId })).json).toBe('success');
+    expect((await folder(s.h, 'zhangwei', 2)).some((x) => x.MessageId === m.MessageId)).toBe(true);
+  });
+
   it.each([
     ['an unknown message', 'no-such-message', 'zhangwei'],
     ['a message of others', 'M0001-0000-4000-8000-000000000000', 'lvbo'],

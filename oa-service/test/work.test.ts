@@ -187,6 +187,21 @@ describe('favourites', () => {
   });
 
   it.each([
+    ['a document that never reached the user', 0, 'CF-yangfan-0', async () => (await s.h.pending('zhangwei', 1))[0].FlowID],
+    ['a message of others', 1, 'CF-yangfan-1', async () => {
+      await s.h.signIn('zhangwei');
+      return (await s.h.call('GetMessageList', { Start: 0, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 2 })).json._Items[0].MessageId;
+    }],
+  ])('refuses to file %s, which the list would then show', async (_w, dataType, folderId, id) => {
+    const taskid = await id();
+    await s.h.signIn('yangfan');
+    const before = s.h.snapshot();
+    const r = await s.h.call('AddFaviout', { archiveid: '', taskid, dataType, collectTypeId: folderId, creator: 'yangfan' });
+    expect(r.status).toBe(400);
+    expect(s.h.snapshot()).toEqual(before);
+  });
+
+  it.each([
     ['a folder of the other kind', (t: any) => t[0].children[1].id, 0],
     ["another user's folder", () => 'CF-chenjing-0', 0],
     ['an unknown folder', () => 'nope', 0],

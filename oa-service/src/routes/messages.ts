@@ -194,14 +194,18 @@ export function delMsg(p: Params, x: Ctx) {
   try {
     const viewer = needViewer(x);
     const m = messageFor(x, p.need('MessID', 100));
-    const asReceiver = x.db
-      .prepare('UPDATE message_receivers SET deleted = 1 WHERE message_id = ? AND receiver = ?')
+    // a message sent to oneself: once gone from the inbox, the next delete takes it out of the sent folder
+    const fromInbox = x.db
+      .prepare('UPDATE message_receivers SET deleted = 1 WHERE message_id = ? AND receiver = ? AND deleted = 0')
       .run(m.message_id, viewer).changes;
-    if (asReceiver === 0) {
-      if (m.sender !== viewer) return json('无权删除此消息');
+    if (fromInbox > 0) return SUCCESS;
+    if (m.sender === viewer) {
       x.db.prepare('UPDATE messages SET sender_deleted = 1 WHERE message_id = ?').run(m.message_id);
+      return SUCCESS;
     }
-    return SUCCESS;
+    // deleting again what is already gone from the inbox
+    if (x.db.prepare('SELECT 1 FROM message_receivers WHERE message_id = ? AND receiver = ?').get(m.message_id, viewer)) return SUCCESS;
+    return json('无权删除此消息');
   } catch (e) {
     return messageError(e);
   }

@@ -152,11 +152,18 @@ export function AddFaviout(p: Params, x: Ctx) {
     .get(folderId, person.login_name) as { kind: number } | undefined;
   if (!folder || folder.kind !== dataType) throw new BadInput('收藏类型不存在');
   let archiveId: string | null = null;
+  // the favourites list shows what it holds, so only what reached the user may go in
   if (dataType === 0) {
     const t = x.db.prepare('SELECT archive_id FROM tasks WHERE flow_id = ?').get(taskId) as { archive_id: string } | undefined;
     if (!t) throw new BadInput('公文不存在');
+    if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(t.archive_id, person.login_name)) throw new BadInput('无权收藏此公文');
     archiveId = t.archive_id;
-  } else if (!x.db.prepare('SELECT 1 FROM messages WHERE message_id = ?').get(taskId)) throw new BadInput('消息不存在');
+  } else {
+    const m = x.db.prepare('SELECT sender FROM messages WHERE message_id = ?').get(taskId) as { sender: string } | undefined;
+    if (!m) throw new BadInput('消息不存在');
+    const received = x.db.prepare('SELECT 1 FROM message_receivers WHERE message_id = ? AND receiver = ?').get(taskId, person.login_name);
+    if (m.sender !== person.login_name && !received) throw new BadInput('无权收藏此消息');
+  }
   const done = x.db
     .prepare(
       `INSERT INTO favourites (owner, folder_id, data_type, archive_id, task_id, created_at) VALUES (?, ?, ?, ?, ?, ?)

@@ -330,6 +330,19 @@ describe('routing: SubmitArchive and CCArchive', () => {
     expect(s.h.snapshot()).toEqual(before);
   });
 
+  it('a step handled by several people reaches the next step’s handler once, after each of them submitted', async () => {
+    const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '派件');
+    await s.h.signIn('zhangwei');
+    expect((await route('SubmitArchive', item, 'zhoujie|1;wuhao|1')).json).toBe('success');
+    for (const login of ['zhoujie', 'wuhao']) {
+      const mine = (await s.h.pending(login, 1)).find((i) => i.ArchiveId === item.ArchiveId && i.Name === '办理');
+      await s.h.signIn(login);
+      expect((await s.h.call('Submit', actionForm(mine, login))).json, login).toBe('success');
+    }
+    const filing = (await s.h.pending('zhuqing', 1)).filter((i) => i.ArchiveId === item.ArchiveId);
+    expect(filing.map((i) => i.Name)).toEqual(['归档']);
+  });
+
   it('refuses a deadline that is not a number of hours', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '收文');
     await s.h.signIn('zhangwei');

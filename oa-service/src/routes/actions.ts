@@ -120,10 +120,14 @@ export function Submit(p: Params, x: Ctx) {
   if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
   const next = nextStep(a.archive_type, t.step_name);
   if (!next) throw new BadInput('已是最后一步，请结束流程');
+  // parallel handlers of one step each submit; the next step's handler gets the document once
+  const waiting = x.db
+    .prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND step_name = ? AND handler = ? AND state = 1 AND flow_type = 1')
+    .get(a.archive_id, next.name, next.handler);
   tx(x, () => {
     storeForm(x, p, a);
     finish(x, t);
-    newTask(x, t, next.name, next.handler);
+    if (!waiting) newTask(x, t, next.name, next.handler);
   });
   return SUCCESS;
 }

@@ -143,6 +143,33 @@ test('a forgotten password is reset by SMS code and the reset password signs in'
   await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
 });
 
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** The code field and the send control share a row; both must stay inside the screen. */
+  async function rowFits(page: Page, name: string, field: string) {
+    const w = win(page, name);
+    const input = (await w.getByPlaceholder(field).boundingBox())!;
+    const send = (await w.getByRole('button', { name: '发送验证码' }).boundingBox())!;
+    expect(input.x).toBeGreaterThanOrEqual(0);
+    expect(send.x + send.width).toBeLessThanOrEqual(320);
+    expect(send.height).toBeGreaterThanOrEqual(44);
+  }
+
+  test('the send-code rows of the reset and binding screens fit a 320 px screen', async ({ page }) => {
+    await asPhone(page, 'journey-narrow-phone');
+    await page.goto('/');
+    await win(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
+    await expect(win(page, 'ResetPassword').getByPlaceholder('请输入您的账号')).toBeVisible();
+    await rowFits(page, 'ResetPassword', '请输入您的账号');
+    await win(page, 'ResetPassword').getByRole('button', { name: '返回' }).click();
+
+    await signIn(page, 'lina', PASSWORD);
+    await expect(win(page, 'binddevice').getByPlaceholder('验证码')).toBeVisible();
+    await rowFits(page, 'binddevice', '验证码');
+  });
+});
+
 test.describe('on Android', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
 

@@ -53,6 +53,8 @@ async function pullUp(page: Page, name: string) {
   await page.mouse.down();
   await page.mouse.move(x, y - 220, { steps: 12 });
   await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
+  // the page follows the finger while held, with no easing lag behind it
+  expect(await content(page, name).locator('[data-pull-view="bottom"]').evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration)).toBe('0s');
   await page.mouse.up();
 }
 

@@ -30,6 +30,13 @@ describe('pull gesture', () => {
     expect([runs, g.state.phase, g.state.distance]).toEqual([0, 'rest', 0]);
   });
 
+  it('a pull with no action springs back at once instead of holding the page shifted', () => {
+    const g = pullGesture(new FakeClock());
+    g.move('bottom', PULL_THRESHOLD * 2);
+    g.release(undefined);
+    expect([g.state.phase, g.state.distance]).toEqual(['rest', 0]);
+  });
+
   it('ignores pulls while loading, so one release acts once', async () => {
     const clock = new FakeClock();
     const g = pullGesture(clock);

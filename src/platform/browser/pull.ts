@@ -49,7 +49,8 @@ export function pullGesture(clock: { setTimeout(fn: () => void, ms: number): num
 
   function release(action: (() => void) | undefined) {
     if (state.phase === 'loading') return;
-    if (state.phase !== 'ready') {
+    // short of the threshold, or a pull with no action (a bare bounce): spring back at once
+    if (state.phase !== 'ready' || !action) {
       state.phase = 'rest';
       state.distance = 0;
       return;

@@ -28,6 +28,28 @@ describe('department tree', () => {
     expect(names(nodes[0])).toContain('郑雪');
   });
 
+  it('a nested department of the subtree carries the id the picker hands back as "id|2", standing for its people', async () => {
+    const utag = await s.h.signIn('zhangwei');
+    const root = (await s.h.call('GetContact_ByParent', { Utag: utag, TopDeptID: 'D-BIZ' })).json._Items[0];
+    const nested: any[] = [];
+    const walk = (n: any) => n.DepartandContactList._Items.forEach((c: any) => (nested.push(c), walk(c)));
+    walk(root);
+    expect(nested.length).toBeGreaterThan(2);
+    for (const n of nested) {
+      expect(n.DepartMent).toEqual({ Guid: expect.any(String), BMMC: expect.any(String) });
+      const people = (await tree('GetPersonsByDept', { TopDeptID: n.DepartMent.Guid })).json._Items;
+      expect(people.map((p: any) => p.LoginName)).toEqual(n.Persons._Items.map((p: any) => p.LoginName));
+    }
+    const deepest = nested.at(-1);
+    const logins = (n: any): string[] => [...n.Persons._Items.map((p: any) => p.LoginName), ...n.DepartandContactList._Items.flatMap(logins)];
+    const sent = await s.h.call('SendMessage', {
+      Sender: 'zhangwei', Receiver: `${deepest.DepartMent.Guid}|2`, Title: encodeURI('科室通知'), Content: encodeURI('正文'), issendtelmsg: 0, fileids: '', filenames: '', filesizes: '',
+    });
+    expect(sent.json).toBe('success');
+    const out = (await s.h.call('GetMessageList', { Start: 0, Title: encodeURI('科室通知'), Pagesize: 10, LoginName: 'zhangwei', Type: 2, Ischecked: 2 })).json._Items;
+    expect(out[0].Receiver.split(',').sort()).toEqual(logins(deepest).sort());
+  });
+
   it.each([
     ['a name', '张伟', ['张伟']],
     ['part of a mobile number', '0000013', ['郑雪']],

@@ -105,6 +105,24 @@ describe('reading a document', () => {
     expect((await s.h.call(name, values(item))).status).toBe(401);
   });
 
+  it.each([
+    ['GetPreAttitude', async (h: Harness) => `FlowID=${(await h.pending('chenjing', 1))[0].FlowID}`, 'chenjing'],
+    ['GetTaskNameListByArchiveID', async (h: Harness) => {
+      const i = await pick(h, 'zhangwei', 10, (w) => w.Name === '局办公室');
+      return `ArchiveID=${i.ArchiveId}&FlowID=${i.FlowID}`;
+    }, 'zhangwei'],
+    ['getUserXMbyLoginName', async () => 'loginname=zhaomin,zhoujie', 'zhangwei'],
+    ['backXMandDep', async () => 'txt=zhoujie|1,wuhao|1', 'zhangwei'],
+  ] as const)('%s reads a query that starts with "?&" as the detail screens send it', async (name, query, login) => {
+    const q = await query(s.h);
+    await s.h.signIn(login);
+    const plain = await s.h.raw(`/OAAppService/Service/MobileServiceWorkDetail.assx/${name}?${q}`);
+    const amp = await s.h.raw(`/OAAppService/Service/MobileServiceWorkDetail.assx/${name}?&${q}`);
+    expect(plain.status).toBe(200);
+    expect(plain.json).not.toBe('');
+    expect(amp.body).toBe(plain.body);
+  });
+
   it('people templates are their owner’s', async () => {
     await s.h.signIn('chenjing');
     expect((await s.h.call('GetSuggestModel', { temptype: 1, LoginID: 'zhangwei' })).status).toBe(401);

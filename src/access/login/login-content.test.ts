@@ -128,6 +128,20 @@ describe('aftcheck', () => {
     expect(rt.log.opened).toEqual([{ win: 'binddevice', page: 'binddevice' }]);
   });
 
+  it.each([
+    [0, ['set Utag', 'set uname', 'set pwd', 'set XM', 'set LoginName', 'set isfirstset']],
+    [2, ['set Utag', 'remove uname', 'remove pwd', 'set tempuname', 'set temppwd', 'set XM', 'set LoginName', 'set isfirstset', 'set uphone']],
+  ])('code %i writes and removes the session keys in this order', async (code, ops) => {
+    const { d, page } = screen();
+    const seen: string[] = [];
+    const { set, remove } = d.stores;
+    d.stores.set = (key, value) => (seen.push(`set ${key.name}`), set.call(d.stores, key, value));
+    d.stores.remove = (key) => (seen.push(`remove ${key.name}`), remove.call(d.stores, key));
+    await page.aftcheck(result({ Code: code }));
+    // tempLogin "0" comes first, whatever the code
+    expect(seen).toEqual(['set tempLogin', ...ops]);
+  });
+
   it('code 5 on Android fetches the newest installer for the refused sign-in tag', async () => {
     const { rt, d, page, sent, query } = screen({ device: { os: 'Android 14' } }, (e) =>
       e === 'getFilePathVersion' ? '"http://127.0.0.1:4430/OAAppService/Service/downimg/android.apk"' : '{}',

@@ -50,7 +50,6 @@ export function useLoginContent(deps: PageDeps) {
   });
 
   function writeIdentity(r: LoginResult) {
-    stores.set(KEYS.Utag, r.Utag);
     stores.set(KEYS.XM, r.FullName);
     stores.set(KEYS.LoginName, r.LoginName);
     stores.set(KEYS.isfirstset, '1');
@@ -58,6 +57,7 @@ export function useLoginContent(deps: PageDeps) {
 
   /** The phone is not (yet) the bound one: the typed credentials wait for the SMS code. */
   function handOver(r: LoginResult) {
+    stores.set(KEYS.Utag, r.Utag);
     stores.remove(KEYS.uname);
     stores.remove(KEYS.pwd);
     stores.set(KEYS.tempuname, username.value.toLowerCase());
@@ -72,9 +72,10 @@ export function useLoginContent(deps: PageDeps) {
     stores.set(KEYS.tempLogin, '0');
     switch (r.Code) {
       case 0:
-        writeIdentity(r);
+        stores.set(KEYS.Utag, r.Utag);
         stores.set(KEYS.uname, username.value.toLowerCase());
         stores.set(KEYS.pwd, password.value);
+        writeIdentity(r);
         toast.show(LOGIN_TEXTS.success, 2000);
         openWindow(runtime.windows, stores.is(KEYS.usepattern, '0') ? 'default' : 'patternlock');
         break;

@@ -27,6 +27,13 @@ describe('upload', () => {
     expect(Buffer.from(stored.content).toString()).toBe('%PDF-1.4 demo');
   });
 
+  it.each(['v1..2.txt', '会议纪要...txt', '.profile.txt'])('takes %s, a name with dots but no path', async (name) => {
+    await s.h.signIn('zhangwei');
+    const r = await upload(name, 'x');
+    expect(r.status).toBe(200);
+    expect(decodeURI(r.body.split(',')[1]!)).toBe(name);
+  });
+
   it('escapes a comma in the answered name, so the three values stay three', async () => {
     await s.h.signIn('zhangwei');
     const parts = (await upload('a,b.txt', 'x')).body.split(',');

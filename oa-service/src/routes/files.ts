@@ -6,7 +6,8 @@ import { formatTime, newToken } from '../util.ts';
 export function checkFileName(name: string): string {
   const n = name.trim();
   if (n === '' || n.length > 200) throw new BadInput('文件名不正确');
-  if (/[/\\]|\.\.|[\x00-\x1f]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  // ".." inside a name such as "v1..2.txt" is no path; with the separators refused it names no folder
+  if (/[/\\]|[\x00-\x1f]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
   return n;
 }
 

@@ -1,5 +1,6 @@
 // Benchmarks: start-up of the built client in Chromium (time to the start window, bytes of
-// script loaded at start) and the request layer's round trip against the stand-in service.
+// script loaded at start), the home and a category list after sign-in, and the request layer's
+// round trip against the stand-in service.
 // Numbers are printed, never asserted.
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -27,6 +28,70 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`${url} did not come up`);
 }
 
+/** Signs in as the demo user on the demo phone, then times the home and one category list. */
+async function homeAndList(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', 'demo-device-0001');
+    localStorage.setItem('lz:usepattern', '0');
+  });
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
+  const t0 = Date.now();
+  await login.locator('button[type="submit"]').click();
+  await homeContent.locator('[data-tile]').first().waitFor();
+  const tiles = Date.now() - t0;
+  await homeContent.locator('[data-badge]').first().waitFor();
+  const badges = Date.now() - t0;
+
+  const list = page.locator('[data-window="listofrcgw"] [data-popover="content"]');
+  // the daily documents: more than one page for the demo user
+  await homeContent.locator('[data-tile="daily"]').click();
+  const t1 = Date.now();
+  await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').click();
+  await list.locator('.lz-row').nth(9).waitFor();
+  const rows = Date.now() - t1;
+  await page.evaluate(() => {
+    window.__shift = 0;
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (window.__shift += e.value))).observe({ type: 'layout-shift' });
+  });
+
+  // pull the list up past its bottom edge and let go
+  const scroller = list.locator('.lz-pull');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = await scroller.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 8 });
+  await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();
+  // timed inside the page: from the release to the first frame with the eleventh row
+  await list.evaluate((el) => {
+    window.__paged = new Promise((resolve) => {
+      let up = 0;
+      window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
+      const seen = () => el.querySelectorAll('.lz-row').length > 10;
+      new MutationObserver((_, obs) => {
+        if (!up || !seen()) return;
+        obs.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - up));
+      }).observe(el, { childList: true, subtree: true });
+    });
+  });
+  await page.mouse.up();
+  const paged = Math.round(await page.evaluate(() => window.__paged));
+  const shift = await page.evaluate(() => window.__shift);
+  await context.close();
+  return { tiles, badges, rows, page: paged, shift };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -45,15 +110,23 @@ try {
     });
     const t0 = Date.now();
     await page.goto(base + '/');
-    await page.locator('[data-window="patternlock"] [data-header]').waitFor();
+    // a first start: the start gate shows the sign-in screen over the start window
+    await page.locator('[data-window="login"] [data-header]').waitFor();
     times.push(Date.now() - t0);
     await page.waitForLoadState('networkidle');
     scriptBytes = bytes;
     await context.close();
   }
+  const home = [];
+  for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
   await browser.close();
+  const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
   console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
+
+  console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
+  console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
+  console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
 
   const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
   const n = 200;

@@ -39,10 +39,17 @@ export function useDefaultContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ ...emptyCounts(), internalShown: false });
   let pending: number | null = null;
+  let disposed = false;
 
   const cancelRefresh = () => {
     if (pending !== null) runtime.clock.clearTimeout(pending);
     pending = null;
+  };
+
+  /** The window is gone: no refresh now, and none from an answer still on its way. */
+  const dispose = () => {
+    disposed = true;
+    cancelRefresh();
   };
 
   async function rightCheck() {
@@ -62,6 +69,7 @@ export function useDefaultContent(deps: PageDeps) {
       applyCounts(state, answer);
       if (ownToast) runtime.toast.close();
       cancelRefresh();
+      if (disposed) return;
       pending = runtime.clock.setTimeout(() => {
         pending = null;
         void countRequest(false);
@@ -107,5 +115,5 @@ export function useDefaultContent(deps: PageDeps) {
     await init();
   }
 
-  return { state, init, openlist, openTile, load, dispose: cancelRefresh };
+  return { state, init, openlist, openTile, load, dispose };
 }

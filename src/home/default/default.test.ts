@@ -7,7 +7,7 @@ import { INIT_TOAST, REFRESH_MS, useDefaultContent } from './default-content';
 
 const FOURTEEN = '"2;1;0;0;3;4;0;0;1;5;6;1;2;3"';
 
-function home(answer: (url: string) => string | { ok: false; error: string } = (u) => (u.includes('CheckRight') ? 'True' : FOURTEEN), opts = {}) {
+function home(answer: (url: string) => string | { ok: false; error: string } | Promise<string> = (u) => (u.includes('CheckRight') ? 'True' : FOURTEEN), opts = {}) {
   const transport = scriptedTransport((url) => answer(url));
   const rt = memoryRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', XM: '张伟' }, ...opts });
   const win = useDefault(pageDeps(rt, 'default'));
@@ -98,6 +98,20 @@ describe('five-minute refresh', () => {
     expect(rt.clock.pending()).toBe(0);
     await rt.clock.advance(REFRESH_MS * 2);
     expect(countRequests(transport)).toBe(2);
+  });
+
+  it('a count answer that arrives after the home has closed schedules no refresh', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { rt, transport, content } = home(async (u) => (u.includes('CheckRight') ? 'True' : (await held, FOURTEEN)));
+    const loading = content.load();
+    await rt.clock.advance(0);
+    content.dispose();
+    release();
+    await loading;
+    expect(rt.clock.pending()).toBe(0);
+    await rt.clock.advance(REFRESH_MS * 2);
+    expect(countRequests(transport)).toBe(1);
   });
 
   it('the timer refresh does not close a toast another page is showing', async () => {

@@ -63,6 +63,20 @@ describe('btnlogin', () => {
     expect(rt.log.toasts).toEqual([{ kind: 'timed', text: '账号不能为空', ms: 2000 }]);
   });
 
+  it('a transport failure shows "验证出错" with the description for 6 s and stores only the sign-in tag', async () => {
+    const { rt, page, store } = screen({ device: { os: 'Android 14' } }, () => ({ ok: false, error: 'offline' }));
+    page.start();
+    const before = { ...Object.fromEntries(rt.stores.persistent.map.entries()) };
+    page.username.value = 'zhangwei';
+    page.password.value = 'pw';
+    await page.btnlogin();
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '验证出错"offline"', ms: 6000 });
+    expect(Object.fromEntries(rt.stores.persistent.map.entries())).toEqual({ ...before, ALLversion: 'Android 14|01.01.0331' });
+    expect(store('tempLogin')).toBeUndefined();
+    expect(rt.stores.credentials.map.size).toBe(0);
+    expect(rt.log.opened).toEqual([]);
+  });
+
   it('ignores a second tap while the first sign-in is pending', async () => {
     let release!: () => void;
     const transport = scriptedTransport(() => new Promise<string>((r) => (release = () => r('{"ResultCode":1,"ErrMessage":"x"}'))));

@@ -129,6 +129,24 @@ describe('"确认"', () => {
   });
 });
 
+describe('automatic sign-in that fails to reach the service', () => {
+  it('shows the failure, keeps the gesture screen, and "确认" can be tapped again', async () => {
+    let up = false;
+    const { content, rt, sent } = gestureScreen({ ...signedIn, isfirstset: '1' }, 'Pw1', {}, () =>
+      up ? { ResultCode: 0, Utag: 'NEW', XM: '张伟', LoginName: 'zhangwei' } : { ok: false, error: 'offline' },
+    );
+    content.lock.finish('1235');
+    await content.btnconfirm();
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '验证出错"offline"', ms: 6000 });
+    expect(rt.windows.isOpen('patternlock')).toBe(true);
+    expect(content.lock.state.rowVisible).toBe(true);
+    up = true;
+    await content.btnconfirm();
+    expect(sent().filter((e) => e === 'LoginDevice')).toHaveLength(2);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+  });
+});
+
 describe('aftcheck of the automatic sign-in', () => {
   it.each([0, 4])('code %i renews the session and opens the home screen', async (code) => {
     const { content, rt, store } = gestureScreen(signedIn);
@@ -159,6 +177,7 @@ describe('aftcheck of the automatic sign-in', () => {
     expect([store('Utag'), store('uphone')]).toEqual(['NEW', '13800000003']);
     expect(rt.log.alerts).toEqual(code === 3 ? ['已绑定其他手机'] : []);
     if (code === 44) expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
+    if (code === 2) expect(rt.log.toasts).toContainEqual({ kind: 'progress', text: '登陆成功' });
     expect(rt.log.opened.at(-1)).toEqual({ win: 'binddevice', page: 'binddevice' });
     expect(rt.windows.isOpen('patternlock')).toBe(false);
   });

@@ -521,6 +521,18 @@ describe('copy-to from a view-only document', () => {
     expect(s.h.one<any>('SELECT state FROM tasks WHERE flow_id = ?', item.FlowID).state).toBe(2);
   });
 
+  it('the copy of a filed document can be finished by its receiver, and the filed fields stay', async () => {
+    const item = (await s.h.pending('zhangwei', 1, 2)).find((i) => i.Status === 3);
+    await s.h.signIn('zhangwei');
+    expect((await cc(item, 'yangfan|1')).json).toBe('success');
+    const copy = (await s.h.pending('yangfan', 1)).find((i) => i.ArchiveId === item.ArchiveId);
+    const remark = s.h.one<any>('SELECT remark FROM archives WHERE archive_id = ?', item.ArchiveId).remark;
+    await s.h.signIn('yangfan');
+    expect((await s.h.call('SubmitCopy', actionForm(copy, 'yangfan', { remark: 'x-probe' }))).json).toBe('success');
+    expect((await s.h.pending('yangfan', 1)).some((i) => i.ArchiveId === item.ArchiveId)).toBe(false);
+    expect(s.h.one<any>('SELECT remark FROM archives WHERE archive_id = ?', item.ArchiveId).remark).toBe(remark);
+  });
+
   it('someone else\u2019s task is still refused and changes nothing', async () => {
     const item = (await s.h.pending('zhangwei', 1, 2))[0];
     await s.h.signIn('chenjing');

@@ -132,12 +132,14 @@ export function Submit(p: Params, x: Ctx) {
   return SUCCESS;
 }
 
+/** A copy of a filed document can still be finished; the filed fields stay as they are. */
 export function SubmitCopy(p: Params, x: Ctx) {
-  const { t, a } = openTask(x, p);
+  const { t, a } = ownTask(x, p);
+  if (t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
   checkType(p, 'archiveType', a);
   if (t.flow_type !== 2) throw new BadInput('该工作不是抄送件');
   tx(x, () => {
-    storeForm(x, p, a);
+    if (a.status !== 3) storeForm(x, p, a);
     finish(x, t);
   });
   return SUCCESS;

@@ -164,6 +164,15 @@ test('a list of category 10 offers two tabs; a document opens into its window an
   const list = content(page, 'listofrcgw');
   await expect(win(page, 'listofrcgw').getByRole('tab')).toHaveText(['待处理', '已处理']);
   await expect(list.locator('.lz-row').first()).toBeVisible();
+  // titles of twenty characters show in full, on two lines within rows of one height
+  const fit = await list.locator('.lz-row').evaluateAll((rows) =>
+    rows.map((r) => {
+      const t = r.querySelector<HTMLElement>('.lz-row-title')!;
+      return [t.scrollWidth <= t.clientWidth && t.scrollHeight <= t.clientHeight, r.getBoundingClientRect().height];
+    }),
+  );
+  expect(new Set(fit.map(([whole]) => whole))).toEqual(new Set([true]));
+  expect(new Set(fit.map(([, h]) => h)).size).toBe(1);
 
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname.split('/').pop()!));

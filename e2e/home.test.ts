@@ -122,6 +122,17 @@ test('the tiles show at once and the badges fill in when the counts arrive', asy
   await expect(page.locator('.lz-toast')).toHaveCount(0);
 });
 
+test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {
+  await home(page);
+  for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {
+    await tile(page, id).click();
+    await expect(win(page, name)).toBeVisible();
+    await win(page, name).getByRole('button', { name: '返回', exact: true }).click();
+    await expect(win(page, name)).toHaveCount(0);
+    await expect(tile(page, id)).toBeVisible();
+  }
+});
+
 test('a category list pages with a pull-up, searches by serial number and switches tabs', async ({ page }) => {
   await home(page);
   await tile(page, 'daily').click();

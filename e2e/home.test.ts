@@ -122,6 +122,24 @@ test('the tiles show at once and the badges fill in when the counts arrive', asy
   await expect(page.locator('.lz-toast')).toHaveCount(0);
 });
 
+test('revealing the internal-control tile leaves the look of the other tiles as it was', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/CheckRight?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  const icon = tile(page, 'favourites').locator('.lz-tile-icon');
+  await expect(icon).toBeVisible();
+  const before = await icon.evaluate((el) => getComputedStyle(el).backgroundColor);
+  release();
+  await expect(tile(page, 'internal')).toBeVisible();
+  expect(await icon.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(before);
+});
+
 test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {
   await home(page);
   for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {

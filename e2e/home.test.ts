@@ -140,6 +140,27 @@ test('revealing the internal-control tile leaves the look of the other tiles as 
   expect(await icon.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(before);
 });
 
+test('a window whose header draws late still shows its content in place, with no jump', async ({ page }) => {
+  await home(page);
+  // the list's header page arrives after its content page
+  await page.route(/\/assets\/Listofrcgw-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { shifts: number };
+    w.shifts = 0;
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.shifts += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift' });
+  });
+  await tile(page, 'supervise').click();
+  await expect(content(page, 'listofrcgw').locator('.lz-row').first()).toBeVisible();
+  await expect(win(page, 'listofrcgw').getByRole('tab').first()).toBeVisible();
+  const top = await content(page, 'listofrcgw').evaluate((el) => el.getBoundingClientRect().top);
+  const header = await win(page, 'listofrcgw').locator('[data-header]').first().evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(top).toBe(header);
+  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+});
+
 test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {
   await home(page);
   for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {

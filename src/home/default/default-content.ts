@@ -52,12 +52,16 @@ export function useDefaultContent(deps: PageDeps) {
     cancelRefresh();
   };
 
-  async function rightCheck() {
+  /** false when the request failed and its failure toast took the progress toast's place */
+  async function rightCheck(): Promise<boolean> {
+    let answered = false;
     const url = endpointUrl(urls, 'CheckRight', { LoginName: stores.get(KEYS.LoginName) ?? '' });
     await request.getdatanocatchRight(url, (answer) => {
+      answered = true;
       // once revealed, the tile stays while the window lives
       if (answer === 'True') state.internalShown = true;
     });
+    return answered;
   }
 
   /** The count request; `ownToast` when init showed the progress toast that its answer closes. */
@@ -81,8 +85,9 @@ export function useDefaultContent(deps: PageDeps) {
 
   async function init() {
     runtime.toast.progress(INIT_TOAST);
-    await rightCheck();
-    await countRequest(true);
+    // after a failed right check the counts must not close its failure toast
+    const progressShown = await rightCheck();
+    await countRequest(progressShown);
   }
 
   function openlist(n: number) {

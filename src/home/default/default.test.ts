@@ -44,6 +44,13 @@ describe('home content start', () => {
     expect(content.state.internalShown).toBe(shown);
   });
 
+  it('a failed right check keeps its failure toast while the counts still arrive', async () => {
+    const { rt, content } = home((u) => (u.includes('CheckRight') ? { ok: false, error: 'HTTP 503' } : FOURTEEN));
+    await content.load();
+    expect(rt.currentToast).toEqual({ kind: 'timed', text: 'HTTP 503', ms: 2000 });
+    expect([content.state.internalShown, content.state.badges.daily]).toEqual([false, '6']);
+  });
+
   it('never hides the internal tile again once revealed', async () => {
     let right = 'True';
     const { content } = home((u) => (u.includes('CheckRight') ? right : FOURTEEN));

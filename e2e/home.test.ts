@@ -161,6 +161,24 @@ test('a window whose header draws late still shows its content in place, with no
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 });
 
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the search field shows its placeholder in full', async ({ page }) => {
+    await home(page);
+    await tile(page, 'proposal').click();
+    const input = content(page, 'listofrcgw').getByPlaceholder('输入关键字搜索');
+    await expect(input).toBeVisible();
+    const [room, needed] = await input.evaluate((el: HTMLInputElement) => {
+      const cs = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
+      return [el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight), ctx.measureText(el.placeholder).width];
+    });
+    expect(room).toBeGreaterThanOrEqual(needed);
+  });
+});
+
 test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {
   await home(page);
   for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {

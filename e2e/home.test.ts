@@ -177,6 +177,22 @@ test.describe('on a 320 px phone', () => {
     });
     expect(room).toBeGreaterThanOrEqual(needed);
   });
+
+  test('the installer tiles stay inside their panel', async ({ page }) => {
+    await home(page);
+    await win(page, 'default').getByRole('button', { name: '设置' }).click();
+    await content(page, 'setting').locator('[data-version]').click();
+    const qr = win(page, 'setting').locator('[data-popover="showfileimg"]');
+    await expect(qr.getByRole('button', { name: 'iOS' }).locator('img')).toBeVisible();
+    const outside = await qr.locator('.lz-qr-panel').evaluate((panel) => {
+      const p = panel.getBoundingClientRect();
+      return [...panel.querySelectorAll('button')].filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left < p.left || r.right > p.right;
+      }).length;
+    });
+    expect(outside).toBe(0);
+  });
 });
 
 test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeDateFormat, ChangeDateFormatDetail } from './dates';
 import { isCode, toLoginResult, toUrlResult } from './records';
-import { uriEncode } from './uri';
+import { uriEncode, uriEncodeValue } from './uri';
 
 describe('whole-URI encoding', () => {
   it.each([
@@ -15,6 +15,14 @@ describe('whole-URI encoding', () => {
     ['x\uD800y', 'x%EF%BF%BDy'],
     ['\uDC00', '%EF%BF%BD'],
   ])('%j → %s', (text, encoded) => expect(uriEncode(text)).toBe(encoded));
+});
+
+describe('query value encoding', () => {
+  it.each([
+    ['a&b=c', 'a%26b=c'],
+    ['#1', '%231'],
+    ['a,b;c/d?e:f@g+h$', 'a,b;c/d?e:f@g+h$'],
+  ])('%j → %s', (text, encoded) => expect(uriEncodeValue(text)).toBe(encoded));
 });
 
 describe('date helpers', () => {

@@ -7,6 +7,15 @@ export function uriEncode(text: string): string {
   return encodeURI(toWellFormed(String(text)));
 }
 
+/**
+ * A free text sent as one query value: the whole-URI form, except that "&" and "#" are escaped
+ * too, since as they stand they would end the value (or the whole query) and the rest of the
+ * text would be lost. A service that decodes the value gets the text back unchanged.
+ */
+export function uriEncodeValue(text: string): string {
+  return uriEncode(text).replace(/&/g, '%26').replace(/#/g, '%23');
+}
+
 function toWellFormed(s: string): string {
   return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }

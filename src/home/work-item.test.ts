@@ -44,6 +44,9 @@ describe('search condition', () => {
     [0, '安全 检查', '0,%E5%AE%89%E5%85%A8%20%E6%A3%80%E6%9F%A5'],
     [1, '2026-001', '1,2026-001'],
     [1, '[a]', '1,%5Ba%5D'],
+    // as they stand these would end the query value and lose the rest of the word
+    [0, '党建&工会 #1', '0,%E5%85%9A%E5%BB%BA%26%E5%B7%A5%E4%BC%9A%20%231'],
+    [0, '100%,;', '0,100%25,;'],
   ] as const)('field %i, word %j', (field, word, cond) => {
     expect(searchCondition(field, word)).toBe(cond);
   });

@@ -1,6 +1,6 @@
 import { KEYS } from '../foundation/store/keys';
 import type { Stores } from '../foundation/store/stores';
-import { uriEncode } from '../foundation/uri';
+import { uriEncodeValue } from '../foundation/uri';
 import { categoryOf } from './categories';
 
 /** One document in the user's work, as the work query's `_Items` hold it. */
@@ -34,7 +34,7 @@ export type SearchField = 0 | 1;
 
 /** `Title` of the work query: the field index, a comma, the encoded word ("0," when there is none). */
 export function searchCondition(field: SearchField, word: string): string {
-  return `${field},${uriEncode(word)}`;
+  return `${field},${uriEncodeValue(word)}`;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

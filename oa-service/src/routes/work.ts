@@ -1,6 +1,7 @@
 import { asViewer, type Ctx, checkSession, personByLogin, personByLoginId } from '../context.ts';
 import { formatTime } from '../util.ts';
 import { BadInput, json, type Params, quoted } from '../http.ts';
+import type { ArchiveRow, TaskRow } from './documents.ts';
 import { messageRecords } from './messages.ts';
 
 const TITLE_FIELD = `CASE WHEN a.archive_type IN (2, 4, 6) THEN json_extract(a.fields, '$.ArchiveContent')
@@ -14,19 +15,10 @@ export const WORK_ITEM_SELECT = `
          (SELECT count(*) FROM attitudes o WHERE o.archive_id = a.archive_id AND o.type = 2) AS ldps
   FROM tasks t JOIN archives a ON a.archive_id = t.archive_id`;
 
-export interface WorkItemRow {
-  flow_id: string;
-  work_id: string;
-  step_name: string;
-  flow_type: number;
-  state: number;
-  archive_id: string;
-  archive_type: number;
-  archive_level: number;
-  status: number;
-  title: string;
-  work_no: string;
-  send_unit: string;
+/** One row of WORK_ITEM_SELECT: the task, its document, and the computed columns. */
+export interface WorkItemRow
+  extends Pick<TaskRow, 'flow_id' | 'work_id' | 'step_name' | 'flow_type' | 'state'>,
+    Omit<ArchiveRow, 'remark' | 'fields'> {
   archive_content: string | null;
   reason: string | null;
   fj: number;

@@ -147,18 +147,27 @@ test('a window whose header draws late still shows its content in place, with no
     await new Promise((r) => setTimeout(r, 300));
     await route.continue();
   });
+  // sample every frame where the content sits while it is visible; timing-based layout-shift
+  // scores would also count rows arriving below the fold on a slow machine
   await page.evaluate(() => {
-    const w = window as unknown as { shifts: number };
-    w.shifts = 0;
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.shifts += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift' });
+    const w = window as unknown as { tops: number[] };
+    w.tops = [];
+    const sample = () => {
+      const el = document.querySelector('[data-window="listofrcgw"] [data-popover="content"]');
+      if (el && getComputedStyle(el).visibility !== 'hidden') {
+        const top = el.getBoundingClientRect().top;
+        if (w.tops[w.tops.length - 1] !== top) w.tops.push(top);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
   });
   await tile(page, 'supervise').click();
   await expect(content(page, 'listofrcgw').locator('.lz-row').first()).toBeVisible();
   await expect(win(page, 'listofrcgw').getByRole('tab').first()).toBeVisible();
-  const top = await content(page, 'listofrcgw').evaluate((el) => el.getBoundingClientRect().top);
   const header = await win(page, 'listofrcgw').locator('[data-header]').first().evaluate((el) => el.getBoundingClientRect().bottom);
-  expect(top).toBe(header);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  expect(header).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as unknown as { tops: number[] }).tops)).toEqual([header]);
 });
 
 test.describe('on a 320 px phone', () => {

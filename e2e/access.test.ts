@@ -20,6 +20,8 @@ async function signIn(page: Page, user: string, password: string) {
 
 /** Draws a gesture through the points, in order, with the pointer held down. */
 async function draw(page: Page, windowName: string, points: number[]) {
+  // the pad takes no pointer until its content is placed and shown
+  await expect(win(page, windowName).getByRole('group', { name: '手势图案' })).toBeVisible();
   const centre = async (n: number) => {
     const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

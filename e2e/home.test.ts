@@ -45,6 +45,7 @@ async function serviceCounts(page: Page, user: string): Promise<string[]> {
 /** Drags the content of a window past its bottom edge and lets go: the pull-up. */
 async function pullUp(page: Page, name: string) {
   const scroller = content(page, name).locator('.lz-pull');
+  await expect(scroller).toBeVisible();
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await scroller.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -80,6 +81,7 @@ test('the home badges match the pending items the service counts, and the sub-me
   // pulling the grid down runs the right check and the counts again
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname.split('/').pop()!));
+  await expect(content(page, 'default').locator('.lz-pull')).toBeVisible();
   const grid = (await content(page, 'default').locator('.lz-pull').boundingBox())!;
   await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
   await page.mouse.down();

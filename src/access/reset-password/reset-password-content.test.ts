@@ -66,14 +66,18 @@ describe('reset', () => {
     ]);
   });
 
-  it('a reset the service refuses is reported, not announced as done', async () => {
-    const { page, rt, store } = resetScreen(service('lina', { ResultCode: 1, ErrMessage: '请先完成短信验证' }), { LoginName: 'lina' });
+  it('a reset the service refuses is reported, not announced as done, and the send control comes back', async () => {
+    const { page, rt, store } = resetScreen(service('lina', { ResultCode: 1, ErrMessage: '请先完成短信验证' }));
+    page.account.value = 'lina';
+    await page.btnsend();
     page.code.value = '654321';
     await page.btnreset();
     expect(rt.log.messageBoxes).toEqual([]);
     expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '请先完成短信验证', ms: 2000 });
     expect(rt.windows.isOpen('ResetPassword')).toBe(true);
     expect(store('LoginName')).toBe('lina');
+    await rt.clock.advance(90_000);
+    expect([page.countdown.counting.value, page.countdown.label.value]).toEqual([false, '发送验证码']);
   });
 
   it('a wrong code shows the service message and resets nothing', async () => {

@@ -61,7 +61,6 @@ export function useResetPasswordContent(deps: PageDeps) {
       return;
     }
     stores.remove(KEYS.issendverifyReset);
-    countdown.stop();
     toast.show(CODE_TEXTS.verified, 2000);
     await newAuther(deps, { afterReset }).ResetPassword();
   }
@@ -74,6 +73,8 @@ export function useResetPasswordContent(deps: PageDeps) {
       return;
     }
     await runtime.dialogs.messageBox(resetNotice(deps.settings.resetPassword));
+    // the countdown runs on until the screen closes, also when the reset was refused
+    countdown.stop();
     runtime.windows.call(deps.win, 'closeme');
     stores.remove(KEYS.LoginName);
     const msg = (answer as { ErrMessage?: unknown } | null)?.ErrMessage;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { pageDeps, param, workItem } from '../testing';
 import type { WorkItem } from '../work-item';
 import { useListofrcgw } from './listofrcgw';
-import { LOADING_TOAST, useListofrcgwContent } from './listofrcgw-content';
+import DocRow from './DocRow.vue';
+import { LOADING_TOAST, useListofrcgwContent, type DocRow as Row } from './listofrcgw-content';
 
 /** A category list over a scripted service holding `total` items; `fail` answers the next request with an error. */
 function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
@@ -148,5 +151,23 @@ describe('category list content', () => {
     const { content } = list(1, '1', { ArchiveLevel: 2, Status: 3, fj: 1, ldps: 2, WorkNo: 'N-7', SendUnit: '法规处' });
     await content.load();
     expect(content.rows.value[0]).toMatchObject({ mark: 'chudeal', instruction: true, attachment: '√', workNo: 'N-7', sendUnit: '法规处' });
+  });
+});
+
+describe('row lines as shown', () => {
+  /** The texts of a drawn row's lines, spaces kept as they are. */
+  async function lines(row: Row) {
+    const html = await renderToString(createSSRApp({ render: () => h(DocRow, { row }) }));
+    return [...html.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)].map((m) => m[1].replace(/<[^>]*>/g, ''));
+  }
+
+  it.each([
+    [{ ldps: 0, fj: 0 }, '序号：N-7  附件：'],
+    [{ ldps: 0, fj: 2 }, '序号：N-7  附件：√'],
+    [{ ldps: 1, fj: 1 }, '序号：N-7 批示√ 附件：√'],
+  ])('%j: %s', async (over, serial) => {
+    const { content } = list(1, '1', { WorkNo: 'N-7', SendUnit: '法规处', ...over });
+    await content.load();
+    expect(await lines(content.rows.value[0])).toEqual([serial, '来文：法规处']);
   });
 });

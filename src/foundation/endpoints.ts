@@ -75,7 +75,7 @@ export const ENDPOINTS = {
   rightcheckex: E('detail', 'GET', ['LoginName', 'ArchiveLevel']),
   HasRight: E('detail', 'GET', ['loginname', 'rightCode'], { rightCode: 'OA0253' }),
   delattitude: E('detail', 'GET', ['attitudeID']),
-  // daily documents post the action form; assessment documents send it as a GET (actionGet below)
+  // daily documents post the action form; assessment documents send the same keys as a GET (ACTION_ENDPOINTS)
   Save: E('detail', 'POST', ACTION_FORM, EMPTY_UTAG),
   Submit: E('detail', 'POST', ACTION_FORM, EMPTY_UTAG),
   SubmitCopy: E('detail', 'POST', ACTION_FORM, EMPTY_UTAG),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
 import { pageDeps, TEST_SETTINGS } from '../../home/testing';
@@ -62,6 +62,14 @@ describe('installer popover', () => {
     expect(rt.log.alerts).toEqual(['下载失败']);
     expect(rt.log.toasts.map((t) => t.text)).toContain('下载失败');
     expect(rt.log.installed).toEqual([`down/岚舟局android.apk`]);
+  });
+
+  it('an installer the system refuses is reported in an alert with its text', async () => {
+    const { rt, p } = await popover();
+    vi.spyOn(rt.files, 'install').mockRejectedValue(new Error('文件不存在：岚舟局android.apk'));
+    p.download('android');
+    await rt.clock.advance(0);
+    expect(rt.log.alerts).toEqual(['文件不存在：岚舟局android.apk']);
   });
 
   it('an empty download information shows 无数据', async () => {

@@ -66,8 +66,12 @@ export function useShowimgfile(deps: PageDeps) {
     const ios = stores.has(KEYS.isiOS);
     stores.remove(KEYS.isiOS);
     if (!savePath) return runtime.dialogs.alert('无数据');
-    if (!ios) return runtime.files.install(savePath);
-    return runtime.dialogs.alert(`文件路径：${savePath}`);
+    if (ios) return runtime.dialogs.alert(`文件路径：${savePath}`);
+    try {
+      await runtime.files.install(savePath);
+    } catch (e) {
+      await runtime.dialogs.alert(e instanceof Error ? e.message : String(e));
+    }
   }
 
   function download(kind: InstallerKind) {

@@ -14,6 +14,17 @@ async function popover(opts: Parameters<typeof memoryRuntime>[0] = {}, answer: s
   return { rt, transport, p };
 }
 
+/** Records the calls of the named methods, in order, and lets them run. */
+function trace<T extends object>(obj: T, names: (keyof T & string)[], calls: string[]) {
+  for (const name of names) {
+    const orig = (obj[name] as (...a: unknown[]) => unknown).bind(obj);
+    vi.spyOn(obj, name as never).mockImplementation(((...a: unknown[]) => {
+      calls.push(`${name}:${String(a[0])}`);
+      return orig(...a);
+    }) as never);
+  }
+}
+
 describe('installer popover', () => {
   it('asks for the QR base with the token and shows both images', async () => {
     const { transport, p } = await popover();
@@ -62,6 +73,24 @@ describe('installer popover', () => {
     expect(rt.log.alerts).toEqual(['下载失败']);
     expect(rt.log.toasts.map((t) => t.text)).toContain('下载失败');
     expect(rt.log.installed).toEqual([`down/岚舟局android.apk`]);
+  });
+
+  it('downloads twice under one id, and closes only after the second completion is announced', async () => {
+    const { rt, p } = await popover();
+    const calls: string[] = [];
+    trace(rt.downloader, ['create', 'download', 'close'], calls);
+    trace(rt.toast, ['show'], calls);
+    trace(rt.files, ['install'], calls);
+    p.download('android');
+    await rt.clock.advance(0);
+    expect(calls).toEqual([
+      'create:1', 'show:创建成功，开始下载', 'download:1', 'close:1',
+      'create:1', 'download:1', 'show:下载完成', 'close:1', 'install:down/岚舟局android.apk',
+    ]);
+    calls.length = 0;
+    p.download('android');
+    await rt.clock.advance(0);
+    expect(calls[0]).toBe('create:2');
   });
 
   it('an installer the system refuses is reported in an alert with its text', async () => {

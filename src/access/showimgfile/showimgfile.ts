@@ -42,8 +42,8 @@ export function useShowimgfile(deps: PageDeps) {
     if (s.status === 0) {
       runtime.toast.progress(`${pass === 1 ? '已下载' : '已复制'}${s.percent}%`);
     } else if (s.status === 1) {
-      runtime.downloader.close(id);
       if (pass === 1) {
+        runtime.downloader.close(id);
         pass = 2;
         create();
         return;
@@ -61,6 +61,8 @@ export function useShowimgfile(deps: PageDeps) {
 
   async function finish(savePath: string) {
     runtime.toast.show('下载完成', 1000);
+    // the saved path came with the completion, so the downloader can go now
+    runtime.downloader.close(id);
     pass = 1;
     id++;
     const ios = stores.has(KEYS.isiOS);

@@ -6,18 +6,33 @@ import { useVersionCheck } from './version-check';
 
 const answer = (Ver: UrlResult['Ver']): UrlResult => ({ Utag: '', Code: 0, Msg: '', Ver, Url: 'http://127.0.0.1/downimg/android.apk' });
 
+/** Which of the two ways out of the app was taken. */
+function watchViewAction(rt: ReturnType<typeof setup>['rt']) {
+  const viewed: string[] = [];
+  const view = rt.device.viewAction!.bind(rt.device);
+  rt.device.viewAction = (url, mime) => {
+    viewed.push(url);
+    view(url, mime);
+  };
+  return viewed;
+}
+
 describe('aftcheckver', () => {
   it.each([1, '1'])('Ver %j asks "发现新版本" and on Android opens the address with the view action', async (ver) => {
     const { rt, deps } = setup();
+    const viewed = watchViewAction(rt);
     await useVersionCheck(deps('login')).aftcheckver(answer(ver));
     expect(rt.log.confirms).toEqual(['发现新版本']);
     expect(rt.log.external).toEqual([{ url: 'http://127.0.0.1/downimg/android.apk', mime: 'text/html' }]);
+    expect(viewed).toEqual(['http://127.0.0.1/downimg/android.apk']);
   });
 
   it('on iOS opens the address with the system', async () => {
     const { rt, deps } = setup(undefined, { platform: IOS });
+    const viewed = watchViewAction(rt);
     await useVersionCheck(deps('login')).aftcheckver(answer(1));
     expect(rt.log.external).toEqual([{ url: 'http://127.0.0.1/downimg/android.apk', mime: undefined }]);
+    expect(viewed).toEqual([]);
   });
 
   it('declining changes nothing', async () => {

@@ -60,13 +60,16 @@ describe('home content start', () => {
     expect(content.state.internalShown).toBe(true);
   });
 
-  it('turns the gesture lock back on after a switch of account', async () => {
+  it.each([
+    ['1', undefined, '1'],
+    ['0', '0', '0'],
+    [undefined, undefined, '0'],
+  ])('changeuser %j: the gesture lock back on only after a switch of account', async (changeuser, left, usepattern) => {
     const { rt, content } = home();
-    rt.stores.persistent.set('changeuser', '1');
+    if (changeuser !== undefined) rt.stores.persistent.set('changeuser', changeuser);
     rt.stores.persistent.set('usepattern', '0');
     await content.load();
-    expect(rt.stores.persistent.get('changeuser')).toBeUndefined();
-    expect(rt.stores.persistent.get('usepattern')).toBe('1');
+    expect([rt.stores.persistent.get('changeuser'), rt.stores.persistent.get('usepattern')]).toEqual([left, usepattern]);
   });
 
   it('turns on the pull-down alone, whose action runs init', async () => {
@@ -142,6 +145,23 @@ describe('home tiles', () => {
     content.openTile(tile);
     expect(rt.stores.persistent.get('ArchiveType')).toBe(String(code));
     expect(rt.log.opened.at(-1)).toEqual({ win: 'listofrcgw', page: 'listofrcgw' });
+  });
+
+  it.each([
+    ['messages', 'noteslist'],
+    ['contacts', 'contactslistshow'],
+    ['favourites', 'listoffaviout'],
+  ] as const)('%s opens the window %s and leaves ArchiveType alone', (tile, win) => {
+    const { rt, content } = home();
+    content.openTile(tile);
+    expect(rt.log.opened.at(-1)).toEqual({ win, page: win });
+    expect(rt.stores.persistent.get('ArchiveType')).toBeUndefined();
+  });
+
+  it('the header button opens the settings', () => {
+    const { rt, win } = home();
+    win.opensetting();
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'setting', page: 'setting' });
   });
 
   it('hands the sub-menu counts over before opening a sub-menu', async () => {

@@ -99,4 +99,15 @@ describe('set_bounce', () => {
     expect(v.bottom!.image).toMatch(/refesh_icon/);
     expect([v.onTop, v.onBottom]).toEqual([undefined, up]);
   });
+
+  it.each([
+    ['top', true, false, { textDown: '下拉刷新', textUp: '释放刷新' }],
+    ['bottom', false, true, { textDown: '上拉加载下页', textUp: '释放翻页' }],
+  ] as const)('the %s view has the texts, colours and picture of its pull', (edge, top, bottom, texts) => {
+    const rt = memoryRuntime();
+    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), true, top, bottom, { down: () => {}, up: () => {} });
+    const v = rt.log.bounce[0].views![edge]!;
+    expect(v).toMatchObject({ ...texts, textColor: '#FFF', bgColor: '#3B3E45', textDo: '\u3000\u3000加载中，请稍等' });
+    expect(v.image).toMatch(/refesh_icon/);
+  });
 });

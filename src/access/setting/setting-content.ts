@@ -26,13 +26,7 @@ export function useSettingContent(deps: PageDeps) {
   const openchangepwd = () => runtime.windows.call(settingWin, 'openchangepwd');
   const openproviout = () => runtime.windows.call(settingWin, 'openproviout');
 
-  function openchangesign() {
-    stores.set(KEYS.ischange, '1');
-    const gesture = stores.get(KEYS.patternlock);
-    if (gesture === undefined) stores.remove(KEYS.patternlockRun);
-    else stores.set(KEYS.patternlockRun, gesture);
-    runtime.windows.call(settingWin, 'openchangesign');
-  }
+  const openchangesign = () => runtime.windows.call(settingWin, 'openchangesign');
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;

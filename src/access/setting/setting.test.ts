@@ -43,11 +43,15 @@ describe('settings rows', () => {
     expect(rt.stores.persistent.get('usepattern')).toBe('1');
   });
 
-  it('the gesture change copies the stored gesture into the run store and opens the change screen', () => {
-    const { rt, content } = settings();
-    content.openchangesign();
-    expect([rt.stores.run.get('ischange'), rt.stores.run.get('patternlock')]).toEqual(['1', '1235789']);
-    expect(rt.log.opened.at(-1)).toEqual({ win: 'changesign', page: 'ch_patternlock' });
+  it.each([
+    ['the row', (s: ReturnType<typeof settings>) => s.content.openchangesign()],
+    ['a call into the settings window', (s: ReturnType<typeof settings>) => s.rt.windows.call('setting', 'openchangesign')],
+  ])('the gesture change through %s copies the stored gesture into the run store and opens the change screen', (_, open) => {
+    const s = settings();
+    s.rt.stores.run.set('ischange', '0');
+    open(s);
+    expect([s.rt.stores.run.get('ischange'), s.rt.stores.run.get('patternlock')]).toEqual(['1', '1235789']);
+    expect(s.rt.log.opened.at(-1)).toEqual({ win: 'changesign', page: 'ch_patternlock' });
   });
 
   it('opens the password screen and the installer popover through the settings window', () => {

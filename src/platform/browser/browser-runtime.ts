@@ -4,6 +4,7 @@ import type { KeyStore } from '../../foundation/store/stores';
 import { MemoryStore } from '../../foundation/store/stores';
 import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../runtime';
 import { toastController } from './toasts';
+import { dialogTurns } from './dialog-turns';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles } from './files';
 import { browserPull } from './pull';
@@ -35,6 +36,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const ua = opts.ua ?? navigator.userAgent;
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
+  const turns = dialogTurns();
 
   window.addEventListener('error', (e) => errorHandler?.(0, e.message));
   window.addEventListener('unhandledrejection', (e) => errorHandler?.(0, String((e.reason as Error)?.message ?? e.reason)));
@@ -50,6 +52,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     window.addEventListener('popstate', () => {
       if (state.ended) return;
       history.pushState({ lz: 1 }, '');
+      // a shown dialog takes the key; the window beneath does not see it
+      if (turns.back()) return;
       const top = state.windows[state.windows.length - 1];
       if (!top) return;
       const handler = backHandlers.get(top.name);
@@ -67,6 +71,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     now: () => Date.now(),
   };
   const files = browserFiles();
+  const vant = async () => (await import('./dialogs')).vantDialogs;
+  const hideDialog = () => void vant().then((d) => d.hide());
   const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers });
 
   const runtime: Runtime = {
@@ -77,9 +83,10 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     toast: toastController(state, clock),
     // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
-      alert: async (text) => (await import('./dialogs')).vantDialogs.alert(text),
-      confirm: async (text) => (await import('./dialogs')).vantDialogs.confirm(text),
-      messageBox: async (text) => (await import('./dialogs')).vantDialogs.messageBox(text),
+      alert: (text) => turns.inTurn(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),
+      confirm: (text) => turns.inTurn(async () => (await vant()).confirm(text), { answer: false, hide: hideDialog }),
+      // a blocking box stays until its own button dismisses it
+      messageBox: (text) => turns.inTurn(async () => (await vant()).messageBox(text), null),
     },
     device: {
       platform: () => platform,

@@ -1,27 +1,17 @@
 import 'vant/es/dialog/style/index';
-import { showConfirmDialog, showDialog } from 'vant';
-import type { DialogService } from '../runtime';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 
-// Vant shows one dialog at a time and a second call takes over the first, whose promise then never
-// settles; so dialogs wait their turn.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(show: () => Promise<T>): Promise<T> {
-  const next = queue.then(show, show);
-  queue = next.catch(() => undefined);
-  return next;
-}
+// Vant would hide a dialog on Back without settling its promise, so Back is left to the runtime
+// (dialog-turns.ts), which answers the dialog itself.
+const common = { confirmButtonText: '确定', closeOnPopstate: false } as const;
 
-export const vantDialogs: DialogService = {
-  alert: (text) => inTurn(() => showDialog({ message: text, confirmButtonText: '确定', messageAlign: 'center' }).then(() => undefined)),
-  confirm: (text) =>
-    inTurn(() =>
-      showConfirmDialog({ message: text, confirmButtonText: '确定', cancelButtonText: '取消' }).then(
-        () => true,
-        () => false,
-      ),
+export const vantDialogs = {
+  alert: (text: string) => showDialog({ ...common, message: text, messageAlign: 'center' }).then(() => undefined),
+  confirm: (text: string) =>
+    showConfirmDialog({ ...common, message: text, cancelButtonText: '取消' }).then(
+      () => true,
+      () => false,
     ),
-  messageBox: (text) =>
-    inTurn(() =>
-      showDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false, closeOnClickOverlay: false }).then(() => undefined),
-    ),
+  messageBox: (text: string) => showDialog({ ...common, message: text, closeOnClickOverlay: false }).then(() => undefined),
+  hide: () => closeDialog(),
 };

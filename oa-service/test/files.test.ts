@@ -94,6 +94,17 @@ describe('attachment download', () => {
     expect(answers.some((a) => a.startsWith('http://')) && answers.some((a) => !a.includes('http'))).toBe(true);
   });
 
+  it.each(['FH0', 'FH1'])('gives %s, a file named with "http", an address the client can reach as it reads it', async (id) => {
+    s.h.server.db
+      .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time) VALUES (?, ?, ?, 5, ?, ?)')
+      .run(id, 'http接口说明.txt', Buffer.from('hello'), '张伟', '2026-12-23T10:00:00');
+    await s.h.signIn('zhangwei');
+    const address = (await s.h.call('getFilePathEx', { FileID: id, FileName: encodeURI('http接口说明.txt'), Login: 'zhangwei' })).json as string;
+    const res = await s.h.server.app.request(address.includes('http') ? address : `http://${address}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('hello');
+  });
+
   it('deletetmpfile removes the copy; its address then answers 404', async () => {
     const files = await attachment();
     const address = (await path(files, files[0])).json as string;

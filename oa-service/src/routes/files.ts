@@ -26,8 +26,10 @@ export function getFilePathEx(p: Params, x: Ctx) {
     .prepare('INSERT INTO temp_files (token, file_id, name, expires_at) VALUES (?, ?, ?, ?)')
     .run(token, f.file_id, name, x.now() + x.svc.tempFileTtlMs);
   const address = `${x.origin}${TEMP_BASE}${token}/${encodeURIComponent(f.name)}`;
-  // the real service answers some paths without their scheme; the client puts "http://" in front
-  return json(f.file_id.charCodeAt(f.file_id.length - 1) % 2 === 0 ? address.replace(/^https?:\/\//, '') : address);
+  // the real service answers some paths without their scheme; the client puts "http://" in front,
+  // but only when "http" stands nowhere in the answer, so a name holding it keeps the scheme
+  const bare = address.replace(/^https?:\/\//, '');
+  return json(f.file_id.charCodeAt(f.file_id.length - 1) % 2 === 0 && !/http/.test(bare) ? bare : address);
 }
 
 export function deletetmpfile(p: Params, x: Ctx) {

@@ -46,6 +46,23 @@ describe('windows and named calls', () => {
     expect(rt.windows.callPopover('listofrcgw', 'addfavirout', 'x')).toBeUndefined();
   });
 
+  it.each([
+    // windows open, bottom first; which have a handler installed; what is open after Back
+    ['the top page handles it', ['default', 'setting'], ['setting'], ['default', 'setting'], true],
+    ['a window without take-over goes back to the one beneath', ['default', 'contactslistshow'], [], ['default'], true],
+    ['the last window stays', ['contactslistshow'], [], ['contactslistshow'], false],
+    ['a take-over window before its page loaded ignores it', ['patternlock', 'login'], [], ['patternlock', 'login'], false],
+    ['only the top window sees it', ['listofrcgw', 'detailofrcgw'], ['listofrcgw'], ['listofrcgw', 'detailofrcgw'], false],
+  ])('Android back key: %s', (_case, open, handled, after, acted) => {
+    const rt = memoryRuntime({ platform: 1 });
+    const seen: string[] = [];
+    for (const w of open) rt.windows.open(w, w);
+    for (const w of handled) rt.windows.onBackKey(w, (code) => seen.push(`${w}:${code}`));
+    expect(rt.pressBack()).toBe(acted);
+    expect(rt.windows.stack()).toEqual(after);
+    expect(seen).toEqual(handled.includes(open[open.length - 1]) ? [`${open[open.length - 1]}:0`] : []);
+  });
+
   it('installs back-key handling on Android only', () => {
     const android = memoryRuntime({ platform: 1 });
     const ios = memoryRuntime({ platform: 0 });

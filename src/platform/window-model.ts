@@ -16,10 +16,21 @@ const keyOf = (win: string, popover: string | null) => (popover === null ? win :
  * re-opening brings it to the front and loads its page again, closing drops its popovers and calls.
  * `windows` may be a reactive array; it is changed in place.
  */
+export interface BackKeys {
+  /** Android only */
+  enabled: boolean;
+  handlers: Map<string, (code: number) => void>;
+  /** windows whose page takes the key over once loaded; until then the key is ignored there */
+  takesOver: readonly string[];
+}
+
+/** What the back key did: the top page's handler ran, the top window is to close, or nothing. */
+export type BackResult = 'handled' | 'close' | 'ignored';
+
 export function windowModel(
   windows: WindowRecord[],
-  backKeys: { enabled: boolean; handlers: Map<string, (code: number) => void> },
-): WindowService & { exposed: Map<string, Exposed> } {
+  backKeys: BackKeys,
+): WindowService & { exposed: Map<string, Exposed>; backKey(): BackResult } {
   let seq = 1;
   const exposed = new Map<string, Exposed>();
   const find = (name: string) => windows.find((w) => w.name === name);
@@ -73,6 +84,17 @@ export function windowModel(
     callPopover(win, popover, fn, ...args) {
       if (!find(win)) return undefined;
       return exposed.get(keyOf(win, popover))?.[fn]?.(...args);
+    },
+    backKey() {
+      const top = windows[windows.length - 1];
+      if (!backKeys.enabled || !top) return 'ignored';
+      const handler = backKeys.handlers.get(top.name);
+      if (handler) {
+        handler(0);
+        return 'handled';
+      }
+      // the runtime's own handling: back to the window beneath, never past the last one
+      return windows.length > 1 && !backKeys.takesOver.includes(top.name) ? 'close' : 'ignored';
     },
     onBackKey(win, handler) {
       if (!backKeys.enabled) return;

@@ -55,11 +55,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       // a shown dialog takes the key; the window beneath does not see it
       if (turns.back()) return;
       const top = state.windows[state.windows.length - 1];
-      if (!top) return;
-      const handler = backHandlers.get(top.name);
-      if (handler) handler(0);
-      // a window whose page takes over the key but has not loaded yet ignores it
-      else if (state.windows.length > 1 && !(BACK_KEY_WINDOWS as readonly string[]).includes(top.name)) runtime.windows.close(top.name);
+      if (top && windows.backKey() === 'close') windows.close(top.name);
     });
   }
 
@@ -73,7 +69,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const files = browserFiles();
   const vant = async () => (await import('./dialogs')).vantDialogs;
   const hideDialog = () => void vant().then((d) => d.hide());
-  const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers });
+  const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers, takesOver: BACK_KEY_WINDOWS });
 
   const runtime: Runtime = {
     http: fetchTransport(),

@@ -3,6 +3,7 @@
  * confirmations as told, runs a fake clock and keeps fake files.
  */
 import { MemoryStore } from '../../foundation/store/stores';
+import { BACK_KEY_WINDOWS } from '../../foundation/shell/screens';
 import { windowModel, type WindowRecord } from '../window-model';
 import type {
   DeviceInfo, DownloadStatus, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
@@ -110,7 +111,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
   const noTransport: Transport = { send: async (): Promise<HttpResponse> => ({ ok: false, error: 'no transport' }) };
   const platform = opts.platform ?? 1;
-  const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers });
+  const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: BACK_KEY_WINDOWS });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
   const runtime = {
@@ -258,11 +259,13 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     answerConfirms(...answers: boolean[]) {
       confirmAnswers.push(...answers);
     },
+    /** The back key on the top window, as the runtime routes it; `win` names a window that must be on top. */
     pressBack(win?: string) {
-      const top = win ?? windows[windows.length - 1]?.name;
-      const handler = top === undefined ? undefined : backHandlers.get(top);
-      handler?.(0);
-      return handler !== undefined;
+      const top = windows[windows.length - 1]?.name;
+      if (win !== undefined && win !== top) throw new Error(`back key pressed on ${win}, but ${top ?? 'no window'} is on top`);
+      const result = model.backKey();
+      if (result === 'close' && top !== undefined) runtime.windows.close(top);
+      return result !== 'ignored';
     },
     hasBackHandler: (win: string) => backHandlers.has(win),
     loadsOf: (win: string) => find(win)?.loads ?? 0,

@@ -59,6 +59,12 @@ export const BACK_KEY_WINDOWS: readonly WindowName[] = [
   'detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript', 'notesshow',
 ];
 
+/** The content page a window opens below its header on its first load; null where the window page draws everything. */
+export function contentPageOf(win: string, page: string): string | null {
+  const def: WindowDef | undefined = (WINDOWS as Record<string, WindowDef>)[win];
+  return def ? def.content : `${page}_content`;
+}
+
 /** Opens a window with the page the table gives it. */
 export function openWindow(windows: { open(win: string, page: string): void }, win: WindowName): void {
   windows.open(win, WINDOWS[win].page);

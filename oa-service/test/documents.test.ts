@@ -361,6 +361,19 @@ describe('routing: SubmitArchive and CCArchive', () => {
     expect(filing.map((i) => i.Name)).toEqual(['归档']);
   });
 
+  it('parallel handlers who each route the document to the same person give that person one item', async () => {
+    const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '派件');
+    await s.h.signIn('zhangwei');
+    expect((await route('SubmitArchive', item, 'zhoujie|1;wuhao|1')).json).toBe('success');
+    for (const login of ['zhoujie', 'wuhao']) {
+      const mine = (await s.h.pending(login, 1)).find((i) => i.ArchiveId === item.ArchiveId && i.Name === '办理');
+      await s.h.signIn(login);
+      expect((await route('SubmitArchive', mine, 'zhuqing|1', { LoginName: login })).json, login).toBe('success');
+    }
+    const filing = (await s.h.pending('zhuqing', 1)).filter((i) => i.ArchiveId === item.ArchiveId);
+    expect(filing.map((i) => i.Name)).toEqual(['归档']);
+  });
+
   it('refuses a deadline that is not a number of hours', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '收文');
     await s.h.signIn('zhangwei');
@@ -425,6 +438,22 @@ describe('manuscripts', () => {
     for (const login of ['fengtao', 'heyan']) {
       expect((await s.h.pending(login, 10)).find((i) => i.ArchiveId === item.ArchiveId), login).toMatchObject({ Name: '部门办公室会签' });
     }
+  });
+
+  it('a step signed by several people reaches each next handler once, after each of them submitted', async () => {
+    const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '部门办公室');
+    await s.h.signIn('zhangwei');
+    await s.h.call('updateDeptSubmitFlow', {
+      ArchiveId: item.ArchiveId, ToDepLeader: '', ToSupervise: 'fengtao;heyan;', ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: '', ToMainLeader: '',
+    });
+    expect((await manu('SubmitManuScript', item)).json).toBe('success');
+    for (const login of ['fengtao', 'heyan']) {
+      const mine = (await s.h.pending(login, 10)).find((i) => i.ArchiveId === item.ArchiveId);
+      await s.h.signIn(login);
+      expect((await manu('SubmitManuScript', mine, { LoginName: login })).json, login).toBe('success');
+    }
+    const legal = (await s.h.pending('zhaomin', 10)).filter((i) => i.ArchiveId === item.ArchiveId);
+    expect(legal.map((i) => i.Name)).toEqual(['局法规处']);
   });
 
   it('saves the legal review only at the legal step', async () => {

@@ -90,6 +90,15 @@ function newTask(x: Ctx, from: TaskRow, step: string, handler: string, flowType 
     );
 }
 
+/** Parallel handlers of one step each pass the document on; whoever already holds the next step gets it once. */
+function holdsStep(x: Ctx, archiveId: string, step: string, person: string): boolean {
+  return (
+    x.db
+      .prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND step_name = ? AND handler = ? AND state = 1 AND flow_type = 1')
+      .get(archiveId, step, person) !== undefined
+  );
+}
+
 /** Other handlers' open routed steps end when the document is filed or returned. */
 function withdrawOthers(x: Ctx, t: TaskRow) {
   x.db
@@ -120,14 +129,10 @@ export function Submit(p: Params, x: Ctx) {
   if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
   const next = nextStep(a.archive_type, t.step_name);
   if (!next) throw new BadInput('已是最后一步，请结束流程');
-  // parallel handlers of one step each submit; the next step's handler gets the document once
-  const waiting = x.db
-    .prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND step_name = ? AND handler = ? AND state = 1 AND flow_type = 1')
-    .get(a.archive_id, next.name, next.handler);
   tx(x, () => {
     storeForm(x, p, a);
     finish(x, t);
-    if (!waiting) newTask(x, t, next.name, next.handler);
+    if (!holdsStep(x, a.archive_id, next.name, next.handler)) newTask(x, t, next.name, next.handler);
   });
   return SUCCESS;
 }
@@ -231,7 +236,9 @@ export function SubmitArchive(p: Params, x: Ctx) {
   tx(x, () => {
     routingRemark(x, t, p.encoded('Attitude', 2000));
     finish(x, t);
-    for (const person of people) newTask(x, t, step, person, 1, hoursText ? Number(hoursText) : undefined);
+    for (const person of people) {
+      if (!holdsStep(x, a.archive_id, step, person)) newTask(x, t, step, person, 1, hoursText ? Number(hoursText) : undefined);
+    }
   });
   if (p.opt('ImmediatelyRemind', 5) === '1') x.log(`[sms] submission notice to ${people.length} person(s)`);
   return SUCCESS;
@@ -292,7 +299,7 @@ export function SubmitManuScript(p: Params, x: Ctx) {
   tx(x, () => {
     storeManuscript(x, p, a, t.step_name);
     finish(x, t);
-    for (const person of people) newTask(x, t, step, person);
+    for (const person of people) if (!holdsStep(x, a.archive_id, step, person)) newTask(x, t, step, person);
   });
   return SUCCESS;
 }

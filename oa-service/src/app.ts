@@ -117,10 +117,12 @@ export const DEFAULT_DB_FILE = `${ROOT}oa-service/data/oa.sqlite`;
 
 const jsonError = (status: number, msg: string) => toResponse({ kind: 'json', value: { ResultCode: -1, ErrMessage: msg }, status });
 
+const cookieTag = (header: string | undefined) => /(?:^|;\s*)oa_session=([A-Za-z0-9_-]{10,64})/.exec(header ?? '')?.[1];
+
 function sessionFromCookie(db: DB, header: string | undefined, now: number): string | undefined {
-  const m = /(?:^|;\s*)oa_session=([A-Za-z0-9_-]{10,64})/.exec(header ?? '');
-  if (!m) return undefined;
-  const row = db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(m[1], now) as
+  const tag = cookieTag(header);
+  if (!tag) return undefined;
+  const row = db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(tag, now) as
     | { login_name: string }
     | undefined;
   return row?.login_name;
@@ -140,6 +142,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     db, dep: deployment, svc, now, log, lastSms,
     origin: new URL(c.req.url).origin,
     viewer: sessionFromCookie(db, c.req.header('cookie'), now()),
+    sessionTag: cookieTag(c.req.header('cookie')),
   });
 
   const app = new Hono();

@@ -15,6 +15,8 @@ export interface Ctx {
   origin: string;
   /** the signed-in person named by the session cookie, when there is one */
   viewer: string | undefined;
+  /** the tag in the session cookie, working yet or not */
+  sessionTag: string | undefined;
 }
 
 /** A wrong, expired or missing session tag. */

@@ -74,14 +74,17 @@ describe('session tag', () => {
     expect((await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '0,', WorkType: 1, DoType: 1, start: 0 })).status).toBe(401);
   });
 
-  it('of an unbound phone works only after the SMS code', async () => {
-    const r = await login(s.h, 'lina');
-    const counts = () => s.h.call('GetWaitworkEx', { Utag: r.json.Utag, LoginName: 'lina' });
-    expect((await counts()).status).toBe(401);
+  it('of an unbound phone works only after the SMS code, and only for the sign-in that confirmed it', async () => {
+    const elsewhere = await login(s.h, 'lina', { spare: 'stranger-phone' });
+    const r = await login(s.h, 'lina', { spare: 'new-phone' });
+    s.h.cookie = r.headers.get('set-cookie')!.split(';')[0]!;
+    const counts = (utag: string) => s.h.call('GetWaitworkEx', { Utag: utag, LoginName: 'lina' });
+    expect((await counts(r.json.Utag)).status).toBe(401);
     await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'lina' });
     const code = s.h.server.lastSmsCode('lina')!;
     expect((await s.h.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: `${code}0`, Device: 'Pixel7', OperId: 'new-phone' })).json.ResultCode).toBe(0);
-    expect((await counts()).status).toBe(200);
+    expect((await counts(r.json.Utag)).status).toBe(200);
+    expect((await counts(elsewhere.json.Utag)).status).toBe(401);
   });
 });
 

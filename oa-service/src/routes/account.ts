@@ -110,7 +110,10 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
   }
   x.db.transaction(() => {
     x.db.prepare('DELETE FROM sms_codes WHERE login_name = ?').run(person.login_name);
-    x.db.prepare('UPDATE sessions SET active = 1 WHERE login_name = ? AND active = 0 AND expires_at > ?').run(person.login_name, x.now());
+    // only the sign-in that asked for the code starts working, not a tag handed to some other phone
+    x.db
+      .prepare('UPDATE sessions SET active = 1 WHERE utag = ? AND login_name = ? AND active = 0 AND expires_at > ?')
+      .run(x.sessionTag ?? '', person.login_name, x.now());
     if (bindType === '1') {
       const model = p.opt('Device', 200).trim();
       x.db

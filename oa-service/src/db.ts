@@ -20,8 +20,17 @@ export function openDatabase(file: string, { reset = false, ...seedOptions }: Se
       db.exec(SCHEMA);
       seed(db, seedOptions);
     })();
-  }
+  } else upgrade(db);
   return db;
+}
+
+/** Brings a data file written by an earlier version up to the schema. */
+function upgrade(db: DB) {
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('temp_files')").all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('owner')) {
+    // copies made before they had an owner are only temporary: they go
+    db.exec("DELETE FROM temp_files; ALTER TABLE temp_files ADD COLUMN owner TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 /** Empties the database and seeds it again, all in one transaction. */

@@ -128,10 +128,12 @@ CREATE TABLE archive_files (
 );
 
 -- Temporary copies handed out for a download; removed by deletetmpfile or when they expire.
+-- A copy is its owner's: deleting by name must not take away a copy someone else is fetching.
 CREATE TABLE temp_files (
   token      TEXT PRIMARY KEY,
   file_id    TEXT NOT NULL REFERENCES files(file_id),
   name       TEXT NOT NULL,
+  owner      TEXT NOT NULL,                -- login name of who asked for it
   expires_at INTEGER NOT NULL
 );
 

@@ -35,4 +35,18 @@ describe('the database file', () => {
     expect(messages(reset)).toBe(seeded);
     reset.close();
   });
+
+  it('written before temporary copies had an owner, still opens and hands out copies', () => {
+    const db = file();
+    const first = open(db);
+    first.db.exec('DROP TABLE temp_files; CREATE TABLE temp_files (token TEXT PRIMARY KEY, file_id TEXT NOT NULL, name TEXT NOT NULL, expires_at INTEGER NOT NULL)');
+    first.db.prepare("INSERT INTO temp_files VALUES ('old-token', 'F0001', 'a.pdf', 0)").run();
+    first.close();
+
+    const again = open(db);
+    const columns = (again.db.prepare("SELECT name FROM pragma_table_info('temp_files')").all() as { name: string }[]).map((c) => c.name);
+    expect(columns).toContain('owner');
+    expect(again.db.prepare('SELECT count(*) AS n FROM temp_files').get()).toEqual({ n: 0 });
+    again.close();
+  });
 });

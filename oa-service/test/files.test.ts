@@ -113,6 +113,19 @@ describe('attachment download', () => {
     expect((await s.h.server.app.request(url)).status).toBe(404);
   });
 
+  it('deletetmpfile leaves the copy another user is fetching under the same name', async () => {
+    const files = await attachment();
+    const f = files[0];
+    const url = (address: string) => (address.includes('http') ? address : `http://${address}`);
+    await s.h.signIn('chenjing');
+    const theirs = url((await s.h.call('getFilePathEx', { FileID: f.FileId, FileName: encodeURI(f.FileName), Login: 'chenjing' })).json);
+    await s.h.signIn('zhangwei');
+    const mine = url((await path(files, f)).json);
+    expect((await s.h.call('deletetmpfile', { FileName: encodeURI(f.FileName) })).json).toBe('success');
+    expect((await s.h.server.app.request(mine)).status).toBe(404);
+    expect((await s.h.server.app.request(theirs)).status).toBe(200);
+  });
+
   it('a copy expires', async () => {
     const files = await attachment();
     const address = (await path(files, files[0])).json as string;

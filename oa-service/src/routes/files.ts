@@ -1,4 +1,4 @@
-import { asViewer, type Ctx } from '../context.ts';
+import { asViewer, type Ctx, needViewer } from '../context.ts';
 import { BadInput, json, type Params } from '../http.ts';
 import { formatTime, newToken } from '../util.ts';
 
@@ -15,7 +15,7 @@ export const TEMP_BASE = '/OAAppService/Service/tmpfile/';
 
 /** Gives out a temporary copy of a stored file under a fresh address. */
 export function getFilePathEx(p: Params, x: Ctx) {
-  asViewer(x, p.need('Login', 100));
+  const owner = asViewer(x, p.need('Login', 100));
   const fileId = p.need('FileID', 100);
   const name = checkFileName(p.encoded('FileName', 600));
   const f = x.db.prepare('SELECT file_id, name FROM files WHERE file_id = ?').get(fileId) as { file_id: string; name: string } | undefined;
@@ -23,8 +23,8 @@ export function getFilePathEx(p: Params, x: Ctx) {
   const token = newToken();
   x.db.prepare('DELETE FROM temp_files WHERE expires_at <= ?').run(x.now());
   x.db
-    .prepare('INSERT INTO temp_files (token, file_id, name, expires_at) VALUES (?, ?, ?, ?)')
-    .run(token, f.file_id, name, x.now() + x.svc.tempFileTtlMs);
+    .prepare('INSERT INTO temp_files (token, file_id, name, owner, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(token, f.file_id, name, owner, x.now() + x.svc.tempFileTtlMs);
   const address = `${x.origin}${TEMP_BASE}${token}/${encodeURIComponent(f.name)}`;
   // the real service answers some paths without their scheme; the client puts "http://" in front,
   // but only when "http" stands nowhere in the answer, so a name holding it keeps the scheme
@@ -34,7 +34,8 @@ export function getFilePathEx(p: Params, x: Ctx) {
 
 export function deletetmpfile(p: Params, x: Ctx) {
   const name = checkFileName(p.encoded('FileName', 600));
-  const n = x.db.prepare('DELETE FROM temp_files WHERE name = ?').run(name).changes;
+  // only the asker's own copies: another user may be fetching a file of the same name
+  const n = x.db.prepare('DELETE FROM temp_files WHERE name = ? AND owner = ?').run(name, needViewer(x)).changes;
   return json(n > 0 ? 'success' : 'notfound');
 }
 

@@ -179,8 +179,10 @@ describe('SMS code, binding and password reset', () => {
 
 describe('ChangePwd', () => {
   const s = useService();
-  const change = (oldPwd: string, newPwd: string, user = 'zhangwei') =>
-    s.h.call('ChangePwd', { UserName: user, OldPwd: digest(oldPwd), NewPwd: newPwd.length === 36 ? newPwd : digest(newPwd) });
+  const change = async (oldPwd: string, newPwd: string, user = 'zhangwei') => {
+    await s.h.signIn('zhangwei');
+    return s.h.call('ChangePwd', { UserName: user, OldPwd: digest(oldPwd), NewPwd: newPwd.length === 36 ? newPwd : digest(newPwd) });
+  };
 
   it('answers 1 and the new password signs in', async () => {
     expect((await change(DEMO_PASSWORD, 'Newpass99')).json).toBe(1);
@@ -190,13 +192,25 @@ describe('ChangePwd', () => {
 
   it.each([
     ['a wrong old password', 'Wrong999', 'Newpass99', 'zhangwei', -1],
-    ['an unknown account', DEMO_PASSWORD, 'Newpass99', 'nobody', -1],
+    ['the user typed as the mobile number', 'Wrong999', 'Newpass99', '13800000003', -1],
   ])('answers %s with %i', async (_w, oldPwd, newPwd, user, answer) => {
     expect((await change(oldPwd, newPwd, user)).json).toBe(answer);
     expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
   });
 
+  it.each([
+    ['without a session', 'zhangwei', () => { s.h.cookie = ''; }],
+    ["for another user's account", 'chenjing', () => {}],
+  ])('is refused %s, and that password stays', async (_w, user, before) => {
+    await s.h.signIn('zhangwei');
+    before();
+    const r = await s.h.call('ChangePwd', { UserName: user, OldPwd: digest(DEMO_PASSWORD), NewPwd: digest('Newpass99') });
+    expect(r.status).toBe(401);
+    expect((await login(s.h, user)).json.ResultCode).toBe(0);
+  });
+
   it('refuses a new value that is not a password digest', async () => {
+    await s.h.signIn('zhangwei');
     const r = await s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(DEMO_PASSWORD), NewPwd: 'plain' });
     expect(r.json).not.toBe(1);
     expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);

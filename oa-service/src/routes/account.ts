@@ -1,4 +1,4 @@
-import { type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
+import { asViewer, type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
 import { BadInput, json, type Params, text } from '../http.ts';
 import { compareVersions, hashDigest, newSalt, newToken, sixDigits, VERSION_RE } from '../util.ts';
 
@@ -153,7 +153,8 @@ export function GetLoginNameByloginID(p: Params, x: Ctx) {
 }
 
 export function ChangePwd(p: Params, x: Ctx) {
-  const person = personByLoginId(x, p.opt('UserName', 100).trim());
+  // only the signed-in user's own password, or anyone could guess old passwords here without the lock
+  const person = personByLogin(x, asViewer(x, p.opt('UserName', 100)));
   const oldDigest = p.opt('OldPwd', 100);
   const newDigest = p.opt('NewPwd', 100);
   if (!person || !digestMatches(person, oldDigest)) return json(-1);

@@ -32,6 +32,12 @@ test.describe('on Android', () => {
     await expect(dialog).toContainText('确认要退出程序吗？');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('[data-window="login"]')).toBeVisible();
+    // the back key on the open question answers it as not confirmed, and the next one asks again
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('[data-window="login"]')).toBeVisible();
     await page.goBack();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('岚舟已退出')).toBeVisible();

@@ -196,8 +196,10 @@ test.describe('on Android', () => {
     const reader = page.locator('[data-reader="android.apk"]');
     await expect(reader).toBeVisible();
     await expect(reader.getByRole('link', { name: '保存到本机' })).toBeVisible();
-    await reader.getByRole('button', { name: '关闭' }).click();
+    // the back key closes the reader, not the window beneath it
+    await page.goBack();
     await expect(reader).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(win(page, 'login')).toBeVisible();
 
     // the installer really lies in the private folder `down`

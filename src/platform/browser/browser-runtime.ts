@@ -6,7 +6,7 @@ import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../ru
 import { toastController } from './toasts';
 import { dialogTurns } from './dialog-turns';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
-import { browserFiles } from './files';
+import { browserFiles, closeReader } from './files';
 import { browserPull } from './pull';
 import type { ShellState } from './shell';
 import { windowModel } from '../window-model';
@@ -54,6 +54,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       history.pushState({ lz: 1 }, '');
       // a shown dialog takes the key; the window beneath does not see it
       if (turns.back()) return;
+      if (closeReader()) return;
       const top = state.windows[state.windows.length - 1];
       if (top && windows.backKey() === 'close') windows.close(top.name);
     });

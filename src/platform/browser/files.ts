@@ -167,6 +167,14 @@ function browserDownloader(folder: DownFolder): DownloaderService {
 const IMAGE = /\.(png|jpe?g|gif|bmp|webp|svg)$/i;
 const TEXT = /\.(txt|log|csv|json|xml|md)$/i;
 
+/** Closes the reader that is open, if any; the back key closes it before it reaches a window. */
+let closeOpenReader: (() => void) | null = null;
+export function closeReader(): boolean {
+  if (!closeOpenReader) return false;
+  closeOpenReader();
+  return true;
+}
+
 /** The document reader: PDF, images and plain text are shown inside the app, over its windows. */
 async function openReader(folder: DownFolder, path: string): Promise<void> {
   const blob = await folder.read(path);
@@ -194,10 +202,12 @@ async function openReader(folder: DownFolder, path: string): Promise<void> {
   close.type = 'button';
   close.textContent = '关闭';
   close.style.cssText = 'min-width:64px;min-height:44px;border:0;background:none;color:inherit;font-size:16px;cursor:pointer';
-  close.addEventListener('click', () => {
+  const shut = () => {
     box.remove();
     for (const u of urls) URL.revokeObjectURL(u);
-  });
+    if (closeOpenReader === shut) closeOpenReader = null;
+  };
+  close.addEventListener('click', shut);
   bar.append(title, close);
 
   const body = document.createElement('div');
@@ -234,6 +244,8 @@ async function openReader(folder: DownFolder, path: string): Promise<void> {
     body.append(p, save);
   }
   box.append(bar, body);
+  closeOpenReader?.();
+  closeOpenReader = shut;
   (document.getElementById('app') ?? document.body).append(box);
   close.focus();
 }

@@ -31,6 +31,9 @@ function upgrade(db: DB) {
     // copies made before they had an owner are only temporary: they go
     db.exec("DELETE FROM temp_files; ALTER TABLE temp_files ADD COLUMN owner TEXT NOT NULL DEFAULT ''");
   }
+  const fileColumns = (db.prepare("SELECT name FROM pragma_table_info('files')").all() as { name: string }[]).map((c) => c.name);
+  // earlier uploads have no known uploader: they stay reachable through their messages only
+  if (!fileColumns.includes('uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
 }
 
 /** Empties the database and seeds it again, all in one transaction. */

@@ -117,7 +117,8 @@ CREATE TABLE files (
   content     BLOB NOT NULL,
   size        INTEGER NOT NULL,
   creator     TEXT NOT NULL,                 -- display name
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  uploader    TEXT                           -- login name of who uploaded it; seeded files have none
 );
 
 CREATE TABLE archive_files (

@@ -49,4 +49,17 @@ describe('the database file', () => {
     expect(again.db.prepare('SELECT count(*) AS n FROM temp_files').get()).toEqual({ n: 0 });
     again.close();
   });
+
+  it('written before files had an uploader, still opens and takes uploads', () => {
+    const db = file();
+    const first = open(db);
+    first.db.exec('ALTER TABLE files DROP COLUMN uploader');
+    first.close();
+
+    const again = open(db);
+    const columns = (again.db.prepare("SELECT name FROM pragma_table_info('files')").all() as { name: string }[]).map((c) => c.name);
+    expect(columns).toContain('uploader');
+    again.db.prepare("INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES ('U1', 'a.txt', x'00', 1, '张伟', '2026-12-23', 'zhangwei')").run();
+    again.close();
+  });
 });

@@ -96,8 +96,8 @@ describe('attachment download', () => {
 
   it.each(['FH0', 'FH1'])('gives %s, a file named with "http", an address the client can reach as it reads it', async (id) => {
     s.h.server.db
-      .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time) VALUES (?, ?, ?, 5, ?, ?)')
-      .run(id, 'http接口说明.txt', Buffer.from('hello'), '张伟', '2026-12-23T10:00:00');
+      .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES (?, ?, ?, 5, ?, ?, ?)')
+      .run(id, 'http接口说明.txt', Buffer.from('hello'), '张伟', '2026-12-23T10:00:00', 'zhangwei');
     await s.h.signIn('zhangwei');
     const address = (await s.h.call('getFilePathEx', { FileID: id, FileName: encodeURI('http接口说明.txt'), Login: 'zhangwei' })).json as string;
     const res = await s.h.server.app.request(address.includes('http') ? address : `http://${address}`);
@@ -114,13 +114,18 @@ describe('attachment download', () => {
   });
 
   it('deletetmpfile leaves the copy another user is fetching under the same name', async () => {
-    const files = await attachment();
-    const f = files[0];
+    // an attachment of a document that reached both
+    const f = s.h.one<any>(
+      `SELECT f.file_id AS FileId, f.name AS FileName FROM files f JOIN archive_files af ON af.file_id = f.file_id
+       WHERE EXISTS (SELECT 1 FROM tasks t WHERE t.archive_id = af.archive_id AND t.handler = 'zhangwei')
+         AND EXISTS (SELECT 1 FROM tasks t WHERE t.archive_id = af.archive_id AND t.handler = 'chenjing') LIMIT 1`,
+    );
+    expect(f).toBeTruthy();
     const url = (address: string) => (address.includes('http') ? address : `http://${address}`);
     await s.h.signIn('chenjing');
     const theirs = url((await s.h.call('getFilePathEx', { FileID: f.FileId, FileName: encodeURI(f.FileName), Login: 'chenjing' })).json);
     await s.h.signIn('zhangwei');
-    const mine = url((await path(files, f)).json);
+    const mine = url((await path([], f)).json);
     expect((await s.h.call('deletetmpfile', { FileName: encodeURI(f.FileName) })).json).toBe('success');
     expect((await s.h.server.app.request(mine)).status).toBe(404);
     expect((await s.h.server.app.request(theirs)).status).toBe(200);
@@ -153,6 +158,53 @@ describe('attachment download', () => {
 
   it('deletetmpfile refuses a name with a path', async () => {
     expect((await s.h.call('deletetmpfile', { FileName: '../x' })).status).toBe(400);
+  });
+});
+
+describe('who may fetch or attach a file', () => {
+  const s = useService();
+  const fetchAs = async (login: string, fileId: string) => {
+    await s.h.signIn(login);
+    return (await s.h.call('getFilePathEx', { FileID: fileId, FileName: encodeURI('x.txt'), Login: login })).status;
+  };
+  const upload = async (login: string) => {
+    await s.h.signIn(login);
+    const form = new FormData();
+    form.append('Filedata', new Blob(['hello']), '说明.txt');
+    return (await s.h.raw('/OAAppService/MobileUploadHandler.ashx', { method: 'POST', body: form })).body.split(',')[0]!;
+  };
+  const sendWith = async (sender: string, receiver: string, fileId: string) => {
+    await s.h.signIn(sender);
+    return (await s.h.call('SendMessage', {
+      Sender: sender, Receiver: `${receiver}|1`, Title: encodeURI('附件'), Content: encodeURI('见附件'), issendtelmsg: 0,
+      fileids: `${fileId},`, filenames: `${encodeURI('说明.txt')},`, filesizes: '5,',
+    })).json;
+  };
+
+  it('refuses an attachment of a document that never reached the asker', async () => {
+    const f = s.h.one<{ file_id: string }>(
+      `SELECT af.file_id FROM archive_files af
+       WHERE NOT EXISTS (SELECT 1 FROM tasks t WHERE t.archive_id = af.archive_id AND t.handler = 'zhoujie') LIMIT 1`,
+    );
+    expect(f).toBeTruthy();
+    const before = s.h.snapshot();
+    expect(await fetchAs('zhoujie', f.file_id)).toBe(400);
+    expect(s.h.snapshot()).toEqual(before);
+  });
+
+  it('an upload is its uploader\'s until a message carries it to its receivers', async () => {
+    const id = await upload('zhangwei');
+    expect(await fetchAs('zhangwei', id)).toBe(200);
+    expect(await fetchAs('chenjing', id)).toBe(400);
+    // nobody else may send another person's upload on
+    expect(await sendWith('chenjing', 'zhoujie', id)).not.toBe('success');
+
+    expect(await sendWith('zhangwei', 'chenjing', id)).toBe('success');
+    expect(await fetchAs('chenjing', id)).toBe(200);
+    expect(await fetchAs('zhoujie', id)).toBe(400);
+    // a receiver may forward what reached them
+    expect(await sendWith('chenjing', 'zhoujie', id)).toBe('success');
+    expect(await fetchAs('zhoujie', id)).toBe(200);
   });
 });
 

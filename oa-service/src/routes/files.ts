@@ -1,5 +1,6 @@
 import { asViewer, type Ctx, needViewer } from '../context.ts';
 import { BadInput, json, type Params } from '../http.ts';
+import { mayUseFile } from '../file-access.ts';
 import { formatTime, newToken } from '../util.ts';
 
 /** A file name is one name: no folder parts, no parent references, no control characters. */
@@ -20,6 +21,7 @@ export function getFilePathEx(p: Params, x: Ctx) {
   const name = checkFileName(p.encoded('FileName', 600));
   const f = x.db.prepare('SELECT file_id, name FROM files WHERE file_id = ?').get(fileId) as { file_id: string; name: string } | undefined;
   if (!f) throw new BadInput('文件不存在');
+  if (!mayUseFile(x, owner, f.file_id)) throw new BadInput('无权查看此文件');
   const token = newToken();
   x.db.prepare('DELETE FROM temp_files WHERE expires_at <= ?').run(x.now());
   x.db
@@ -93,8 +95,8 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
   const id = `U${newToken(9)}`;
   const creator = (x.db.prepare('SELECT xm FROM persons WHERE login_name = ?').get(x.viewer) as { xm: string }).xm;
   x.db
-    .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, name, content, content.length, creator, formatTime(x.now()));
+    .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(id, name, content, content.length, creator, formatTime(x.now()), x.viewer);
   // a comma in the name would split the answer
   return new Response(`${id},${encodeURI(name).replace(/,/g, '%2C')},${content.length}`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 }

@@ -1,5 +1,6 @@
 import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
+import { mayUseFile } from '../file-access.ts';
 import { formatTime, newGuid } from '../util.ts';
 import { paging } from './work.ts';
 
@@ -84,11 +85,14 @@ export function GetMessageList(p: Params, x: Ctx) {
   return json({ _Items: messageRecords(x, ids.map((r) => r.message_id), login) });
 }
 
-/** The composer's three lists, each value followed by ",": only stored files may be attached. */
-function attachedFiles(x: Ctx, p: Params): string[] {
+/** The composer's three lists, each value followed by ",": only stored files the sender may use. */
+function attachedFiles(x: Ctx, p: Params, sender: string): string[] {
   const ids = p.opt('fileids', 4000).split(',').map((s) => s.trim()).filter(Boolean);
   const known = x.db.prepare('SELECT 1 FROM files WHERE file_id = ?');
-  for (const id of ids) if (!known.get(id)) throw new BadInput(`附件不存在：${id.slice(0, 40)}`);
+  for (const id of ids) {
+    if (!known.get(id)) throw new BadInput(`附件不存在：${id.slice(0, 40)}`);
+    if (!mayUseFile(x, sender, id)) throw new BadInput(`无权使用此附件：${id.slice(0, 40)}`);
+  }
   return [...new Set(ids)];
 }
 
@@ -111,7 +115,7 @@ export function SendMessage(p: Params, x: Ctx) {
     const receivers = resolveEntries(x, p.opt('Receiver', 4000), /;/);
     if (receivers.length === 0) return json('接收者不能为空');
     const { title, body } = messageText(p);
-    const files = attachedFiles(x, p);
+    const files = attachedFiles(x, p, sender);
     const id = newGuid();
     x.db.transaction(() => {
       x.db
@@ -135,7 +139,7 @@ export function SaveDraft(p: Params, x: Ctx) {
     const entries = p.opt('Receiver', 4000);
     resolveEntries(x, entries, /;/);
     const { title, body } = messageText(p);
-    const files = attachedFiles(x, p);
+    const files = attachedFiles(x, p, sender);
     const guid = p.opt('MessageGuid', 100).trim();
     if (guid !== '') {
       const own = x.db

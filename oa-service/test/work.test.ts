@@ -133,6 +133,7 @@ describe('favourites', () => {
   const s = useService();
 
   const folders = async () => {
+    await s.h.signIn('zhangwei');
     const r = await s.h.call('GetCollectList', { loginid: 'zhangwei' });
     return JSON.parse(r.body.slice(1, -1));
   };
@@ -156,6 +157,13 @@ describe('favourites', () => {
     expect(docs[0]).toHaveProperty('FlowID');
     expect(msgs[0]).toHaveProperty('MessageContent');
     expect(docs.some((d: any) => d.ArchiveType === 10 || d.ArchiveType === 18)).toBe(true);
+  });
+
+  it('answers the folder tree only to its signed-in owner', async () => {
+    await s.h.signIn('chenjing');
+    expect((await s.h.call('GetCollectList', { loginid: 'zhangwei' })).status).toBe(401);
+    s.h.cookie = '';
+    expect((await s.h.call('GetCollectList', { loginid: 'chenjing' })).status).toBe(401);
   });
 
   it('adds only for the signed-in user', async () => {

@@ -111,11 +111,11 @@ interface FolderRow {
 }
 
 export function GetCollectList(p: Params, x: Ctx) {
-  const person = personByLoginId(x, p.need('loginid', 100));
-  if (!person) throw new BadInput('loginid 无此用户');
+  // the folder tree is the signed-in user's own
+  const owner = asViewer(x, p.need('loginid', 100));
   const folders = x.db
     .prepare('SELECT id, kind, name, parent_id FROM collect_folders WHERE owner = ? ORDER BY sort')
-    .all(person.login_name) as FolderRow[];
+    .all(owner) as FolderRow[];
   interface FolderNode {
     id: string;
     text: string;

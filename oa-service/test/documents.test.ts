@@ -236,6 +236,21 @@ describe('save, submit, copy, end and turn', () => {
     expect((await s.h.call('Submit', actionForm(item))).json).not.toBe('success');
   });
 
+  it('a step made by a submit shows as not started until its handler opens the document', async () => {
+    const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '拟办意见' && i.FlowType === 1);
+    await s.h.signIn('zhangwei');
+    expect((await s.h.call('Submit', actionForm(item))).json).toBe('success');
+    const step = async () => {
+      await s.h.signIn('zhangwei');
+      const steps = (await s.h.call('GetFlow', { WorkID: item.WorkID, ArchiveType: 1 })).json._Items as any[];
+      return steps.find((x) => x.State === 1)!;
+    };
+    expect((await step()).StartTime).toBe('0001-01-01T00:00:00');
+    const next = (await s.h.pending('chenjing', 1)).find((i) => i.ArchiveId === item.ArchiveId);
+    await detail(s.h, next, 'chenjing');
+    expect((await step()).StartTime).not.toBe('0001-01-01T00:00:00');
+  });
+
   it('SubmitCopy finishes a copy item and only that', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.FlowType === 2);
     const tasks = s.h.snapshot().tasks;

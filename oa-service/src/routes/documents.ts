@@ -54,11 +54,17 @@ function viewerOf(x: Ctx, archiveId: string): string {
   return viewer;
 }
 
-/** A person may read a document once it has reached them. */
+/**
+ * A person may read a document once it has reached them. Opening it starts the handling of
+ * their open steps, which the flow history shows as under way.
+ */
 function readable(x: Ctx, p: Params, idKey: string): ArchiveRow {
   const login = checkSession(x, p.opt('Utag', 100));
   const a = archiveById(x, p.need(idKey, 100));
   if (!involved(x, a.archive_id, login)) throw new BadInput('无权查看此公文');
+  x.db
+    .prepare('UPDATE tasks SET start_time = ? WHERE archive_id = ? AND handler = ? AND state = 1 AND start_time = ?')
+    .run(formatTime(x.now()), a.archive_id, login, NULL_DATE);
   return a;
 }
 

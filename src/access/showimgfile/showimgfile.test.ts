@@ -84,7 +84,7 @@ describe('installer popover', () => {
     p.download('android');
     await rt.clock.advance(0);
     expect(calls).toEqual([
-      'create:1', 'show:创建成功，开始下载', 'download:1', 'close:1',
+      'create:1', 'download:1', 'show:创建成功，开始下载', 'close:1',
       'create:1', 'download:1', 'show:下载完成', 'close:1', 'install:down/岚舟局android.apk',
     ]);
     calls.length = 0;

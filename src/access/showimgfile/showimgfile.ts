@@ -32,10 +32,9 @@ export function useShowimgfile(deps: PageDeps) {
       void runtime.dialogs.alert('创建失败');
       return;
     }
-    // shown before the start, so that a runtime reporting at once cannot have it cover the progress
-    if (pass === 1) runtime.toast.show('创建成功，开始下载', 2000);
     // the installer is always fetched from the plain address
     runtime.downloader.download(id, stores.get(KEYS.downpath) ?? '', localPath(), '1', onStatus);
+    if (pass === 1) runtime.toast.show('创建成功，开始下载', 2000);
   }
 
   function onStatus(s: DownloadStatus) {

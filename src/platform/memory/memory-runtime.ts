@@ -206,10 +206,13 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       download(id: number, url: string, path: string, _mode: '1', onStatus: (s: DownloadStatus) => void) {
         log.downloads.push({ id, url, path });
         const steps = downloadScript.get(url) ?? [{ status: 0, percent: 50 }, { status: 1, path }];
-        for (const s of steps) {
-          if (s.status === 1) files.set(path, new Blob([url]));
-          onStatus(s);
-        }
+        // a real downloader reports after the call has returned
+        queueMicrotask(() => {
+          for (const s of steps) {
+            if (s.status === 1) files.set(path, new Blob([url]));
+            onStatus(s);
+          }
+        });
       },
       close: (_id: number) => undefined,
     },
@@ -217,7 +220,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       create: (_id: number) => ({ kind: 'create', code: 0 }),
       upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void) {
         log.uploads.push({ id, url, name: file.name, field });
-        for (const s of uploadScript.shift() ?? [{ status: 1, body: `1,${encodeURI(file.name)},${file.size}` } as UploadStatus]) onStatus(s);
+        const steps = uploadScript.shift() ?? [{ status: 1, body: `1,${encodeURI(file.name)},${file.size}` } as UploadStatus];
+        queueMicrotask(() => steps.forEach(onStatus));
       },
       close: (_id: number) => undefined,
     },

@@ -46,7 +46,7 @@ describe('status events', () => {
     rt.scriptDownload('http://h/a.apk', [{ status: 0, percent: 50 }, { status: 1, path: 'down/a.apk' }]);
     await flow.downfile(d.urls.getloginurl);
     await rt.clock.advance(0);
-    expect(rt.log.toasts.map((t) => t.text)).toEqual(['正在获取最新版本', '获取成功，开始创建下载', '已下载50%', '下载完成', '创建成功，开始下载']);
+    expect(rt.log.toasts.map((t) => t.text)).toEqual(['正在获取最新版本', '获取成功，开始创建下载', '创建成功，开始下载', '已下载50%', '下载完成']);
     expect(rt.log.readerOpened).toEqual(['down/a.apk']);
     expect(flow.flow.downloaderId).toBe(2);
   });

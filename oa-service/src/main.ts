@@ -14,6 +14,8 @@ const hostname = arg('host') ?? process.env.OA_HOST ?? '127.0.0.1';
 const reset = process.argv.includes('--reset');
 const testHooks = process.env.OA_TEST_HOOKS === '1';
 const dbFile = arg('db') ?? process.env.OA_DB ?? DEFAULT_DB_FILE;
+// a client built elsewhere, so that several builds can be tried side by side
+const clientDir = arg('client') ?? process.env.OA_CLIENT_DIR;
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`Bad port: ${port}`);
@@ -23,12 +25,12 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 const deployment = loadDeployment();
 // browser tests act as the demo phone; a person trying the app binds their browser by SMS code
 const demoDevice = process.env.OA_DEMO_DEVICE ?? (testHooks ? DEMO_DEVICE : null);
-const server = createServer({ db: dbFile, reset, testHooks, deployment, service: { demoDevice } });
+const server = createServer({ db: dbFile, reset, testHooks, deployment, service: { demoDevice }, clientDir });
 const shownHost = hostname === '0.0.0.0' || hostname === '::' ? '127.0.0.1' : hostname.includes(':') ? `[${hostname}]` : hostname;
 const origin = `http://${shownHost}:${port}`;
 
 const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
-  const dist = `${ROOT}dist`;
+  const dist = clientDir ?? `${ROOT}dist`;
   // the built client finds the service through this file; throw-away test runs leave it alone
   if (existsSync(dist) && dbFile !== ':memory:') {
     writeFileSync(`${dist}/config.json`, `${JSON.stringify({ ...deployment, host: origin }, null, 2)}\n`);

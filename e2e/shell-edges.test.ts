@@ -42,3 +42,42 @@ test.describe('on Android', () => {
     }
   });
 });
+
+/** WCAG contrast of an element's text against the first opaque background behind it. */
+function contrastOf(el: Element): number {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const lum = ([r, g, b]: number[]) => {
+    const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  let bg = [255, 255, 255];
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const c = rgb(getComputedStyle(e).backgroundColor);
+    if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+      bg = c.slice(0, 3);
+      break;
+    }
+  }
+  const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(bg)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+test('secondary texts are legible on white and on the page background', async ({ page }) => {
+  await home(page);
+  await tile(page, 'proposal').click();
+  const rowLine = content(page, 'listofrcgw').locator('.lz-row-line').first();
+  await expect(rowLine).toBeVisible();
+  expect(await rowLine.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const account = content(page, 'setting').locator('[data-account]');
+  await expect(account).toBeVisible();
+  expect(await account.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
+  await win(page, 'setting').getByRole('button', { name: '返回' }).click();
+
+  await tile(page, 'contacts').click();
+  const missing = win(page, 'contactslistshow').getByRole('alert');
+  await expect(missing).toBeVisible();
+  expect(await missing.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
+});

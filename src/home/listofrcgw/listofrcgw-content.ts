@@ -59,6 +59,7 @@ const docRow = (item: WorkItem, cb: (field: string) => string, i: number): DocRo
 export function useListofrcgwContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ category: '', filter: 1 as Filter, field: 0 as SearchField, word: '' });
+  const listOpen = () => runtime.windows.isOpen(deps.win);
 
   const paged = usePagedList<WorkItem>(async (start) => {
     let items: WorkItem[] | null = null;
@@ -84,7 +85,7 @@ export function useListofrcgwContent(deps: PageDeps) {
       'text',
       (description) => runtime.toast.show(description, FAILURE_TOAST_MS),
     );
-    if (unreadable) runtime.toast.close();
+    if (unreadable && listOpen()) runtime.toast.close();
     return items;
   });
 
@@ -99,8 +100,8 @@ export function useListofrcgwContent(deps: PageDeps) {
   function showlist(fresh: boolean): Promise<void> {
     chain = chain.then(async () => {
       runtime.toast.progress(LOADING_TOAST);
-      // a failed request leaves its failure toast in place
-      if (await paged.load(fresh)) runtime.toast.close();
+      // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
+      if ((await paged.load(fresh)) && listOpen()) runtime.toast.close();
     });
     return chain;
   }

@@ -154,6 +154,29 @@ describe('category list content', () => {
   });
 });
 
+describe('leaving the list while a page loads', () => {
+  it.each([
+    ['rows', JSON.stringify({ _Items: [workItem()] })],
+    ['no JSON', '<html>500</html>'],
+  ])('a late answer (%s) leaves the toast of the home beneath in place', async (_kind, body) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const transport = scriptedTransport(async () => (await held, body));
+    const rt = memoryRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: '2' } });
+    rt.windows.open('default', 'default');
+    const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
+    win.load(true);
+    const content = useListofrcgwContent(pageDeps(rt, 'listofrcgw', 'content', 'listofrcgw'));
+    const loading = content.load();
+    await rt.clock.advance(0);
+    win.back();
+    rt.toast.progress('正在检查待办事项数量和权限');
+    release();
+    await loading;
+    expect(rt.currentToast).toEqual({ kind: 'progress', text: '正在检查待办事项数量和权限' });
+  });
+});
+
 describe('row lines as shown', () => {
   /** The texts of a drawn row's lines, spaces kept as they are. */
   async function lines(row: Row) {

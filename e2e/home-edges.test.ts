@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Edge journeys of the home, the category lists and the settings against the stand-in service.
+const DEMO_DEVICE = 'demo-device-0001';
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
+const tile = (page: Page, id: string) => content(page, 'default').locator(`[data-tile="${id}"]`);
+
+/** Signs in as zhangwei on the bound demo phone, gesture lock off. */
+async function home(page: Page) {
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', id);
+    localStorage.setItem('lz:usepattern', '0');
+  }, DEMO_DEVICE);
+  await page.goto('/');
+  const login = win(page, 'login');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  await expect(tile(page, 'daily')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a search word as long as the placeholder fits the search field', async ({ page }) => {
+    await home(page);
+    await tile(page, 'supervise').click();
+    const input = content(page, 'listofrcgw').getByPlaceholder('输入关键字搜索');
+    await input.fill('输入关键字搜索');
+    expect(await input.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+});

@@ -138,3 +138,18 @@ it('keeps the stored name on the binding screen when one is present', () => {
   const { page } = bindScreen({ uname: 'zhangwei' });
   expect(page.shown.value.uname).toBe('zhangwei');
 });
+
+describe('the back control of the binding screen', () => {
+  it.each([
+    // from the sign-in screen, which stays beneath
+    [['login'], ['login']],
+    // from the gesture screen's automatic sign-in, which closed the gesture screen
+    [[], ['login']],
+  ])('opened over %j leaves %j', (beneath, after) => {
+    const s = setup();
+    for (const w of beneath) s.rt.windows.open(w, w);
+    s.rt.windows.open('binddevice', 'binddevice');
+    useClosingPage(s.deps('binddevice', null), 'winClose').back();
+    expect(s.rt.windows.stack()).toEqual(after);
+  });
+});

@@ -1,15 +1,26 @@
 import type { PageDeps } from '../../foundation/shell/page';
+import { openWindow } from '../../foundation/shell/screens';
 import { exitOnBack } from '../shared/exit-on-back';
 
 /** Window page of the binding and reset screens: a back control that closes it, the exit question on Back. */
 export function useClosingPage(deps: PageDeps, closeName: 'winClose' | 'closeme') {
+  const { windows } = deps.runtime;
+
   function close() {
-    deps.runtime.windows.close(deps.win);
+    windows.close(deps.win);
   }
+
+  /** The header's back control. The gesture screen closes itself before it opens the binding screen, so nothing may lie beneath. */
+  function back() {
+    close();
+    if (windows.stack().length === 0) openWindow(windows, 'login');
+  }
+
   function load(first: boolean) {
     if (!first) return;
-    deps.runtime.windows.expose(deps.win, null, { [closeName]: close });
+    windows.expose(deps.win, null, { [closeName]: close });
     exitOnBack(deps);
   }
-  return { load, close };
+
+  return { load, close, back };
 }

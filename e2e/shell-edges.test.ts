@@ -81,3 +81,26 @@ test('secondary texts are legible on white and on the page background', async ({
   await expect(missing).toBeVisible();
   expect(await missing.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
 });
+
+test('a popover over the whole window keeps the keyboard to itself until it closes', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const version = content(page, 'setting').locator('[data-version]');
+  await version.click();
+  const cover = win(page, 'setting').locator('[data-popover="showfileimg"]');
+  await expect(cover.getByRole('button', { name: 'iOS' })).toBeVisible();
+  const reached: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    // past the last control the focus leaves the page for a moment, which is no control beneath
+    reached.push(await page.evaluate(() => {
+      const a = document.activeElement;
+      return !a || a === document.body || a.closest('[data-popover="showfileimg"]') ? 'cover' : (a.textContent?.trim() ?? '');
+    }));
+  }
+  expect(reached.filter((r) => r !== 'cover')).toEqual([]);
+  await cover.getByRole('button', { name: '返 回' }).click();
+  await expect(cover).toHaveCount(0);
+  await version.focus();
+  await expect(version).toBeFocused();
+});

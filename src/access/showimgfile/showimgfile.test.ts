@@ -68,6 +68,7 @@ describe('installer popover', () => {
     const { rt, p } = await popover();
     rt.scriptDownload(`${BASE}iOS.ipa`, [{ status: 2, error: 'x' }]);
     p.download('ios');
+    await rt.clock.advance(0);
     p.download('android');
     await rt.clock.advance(0);
     expect(rt.log.alerts).toEqual(['下载失败']);
@@ -91,6 +92,22 @@ describe('installer popover', () => {
     p.download('android');
     await rt.clock.advance(0);
     expect(calls[0]).toBe('create:2');
+  });
+
+  it.each([['android'], ['ios']] as const)('a %s tap while the Android installer downloads leaves that download alone', async (second) => {
+    const { rt, p } = await popover();
+    p.download('android');
+    p.download(second);
+    await rt.clock.advance(0);
+    expect(rt.log.downloads.map((d) => [d.url, d.path])).toEqual([
+      [`${BASE}android.apk`, 'down/岚舟局android.apk'],
+      [`${BASE}android.apk`, 'down/岚舟局android.apk'],
+    ]);
+    expect([rt.log.installed, rt.log.alerts]).toEqual([['down/岚舟局android.apk'], []]);
+    // once it is done, a tap starts a new download
+    p.download('ios');
+    await rt.clock.advance(0);
+    expect(rt.log.alerts).toEqual(['文件路径：down/岚舟局iOS.ipa']);
   });
 
   it('an installer the system refuses is reported in an alert with its text', async () => {

@@ -18,6 +18,8 @@ export function useShowimgfile(deps: PageDeps) {
   const state = reactive({ androidImg: '', iosImg: '' });
   let id = 1;
   let pass: 1 | 2 = 1;
+  // from the tap to its completion or failure; a tap meanwhile would change the address and file under the running download
+  let busy = false;
 
   const close = () => runtime.windows.closePopover(win, INSTALLER_POPOVER);
   const localPath = () => downPath(stores.get(KEYS.fielnamereal) ?? '');
@@ -25,10 +27,12 @@ export function useShowimgfile(deps: PageDeps) {
   function create() {
     const answer = runtime.downloader.create(id);
     if (typeof answer.code !== 'number') {
+      busy = false;
       void runtime.dialogs.alert(JSON.stringify(answer));
       return;
     }
     if (answer.code !== 0) {
+      busy = false;
       void runtime.dialogs.alert('创建失败');
       return;
     }
@@ -55,6 +59,7 @@ export function useShowimgfile(deps: PageDeps) {
       // a failed iOS fetch must not turn the next Android installer into a path alert
       stores.remove(KEYS.isiOS);
       pass = 1;
+      busy = false;
     }
   }
 
@@ -64,6 +69,7 @@ export function useShowimgfile(deps: PageDeps) {
     runtime.downloader.close(id);
     pass = 1;
     id++;
+    busy = false;
     const ios = stores.has(KEYS.isiOS);
     stores.remove(KEYS.isiOS);
     if (!savePath) return runtime.dialogs.alert('无数据');
@@ -76,7 +82,8 @@ export function useShowimgfile(deps: PageDeps) {
   }
 
   function download(kind: InstallerKind) {
-    if (runtime.device.platform() !== ANDROID) return;
+    if (runtime.device.platform() !== ANDROID || busy) return;
+    busy = true;
     runtime.toast.progress('开始创建下载');
     const inst = INSTALLERS[kind];
     if (kind === 'ios') stores.set(KEYS.isiOS, '1');

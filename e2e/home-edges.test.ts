@@ -37,3 +37,20 @@ test.describe('on a 320 px phone', () => {
     expect(await input.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   });
 });
+
+test('a tap on the gesture row toggles the switch, once per tap', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const settings = content(page, 'setting');
+  const toggle = settings.getByRole('switch', { name: '手势密码' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  for (const [target, checked, stored] of [
+    [settings.getByText('手势密码', { exact: true }), 'true', '1'],
+    [toggle, 'false', '0'],
+    [settings.getByText('手势密码', { exact: true }), 'true', '1'],
+  ] as const) {
+    await target.click();
+    await expect(toggle).toHaveAttribute('aria-checked', checked);
+    expect(await page.evaluate(() => localStorage.getItem('lz:usepattern'))).toBe(stored);
+  }
+});

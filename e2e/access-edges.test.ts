@@ -67,3 +67,26 @@ test('the binding screen reached from the gesture screen goes back to the sign-i
   await signIn(page, 'zhangwei', PASSWORD);
   await expect(win(page, 'binddevice')).toBeVisible();
 });
+
+test('a gesture change left after one drawing starts afresh on the next visit', async ({ page }) => {
+  await asPhone(page, DEMO_DEVICE);
+  await firstStart(page, 'zhangwei');
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const change = win(page, 'changesign');
+  await win(page, 'setting').getByRole('button', { name: '修改手势密码' }).click();
+  await draw(page, 'changesign', [3, 5, 7]);
+  await expect(change.getByRole('status')).toHaveText('请再次绘制，确认图案');
+  await change.getByRole('button', { name: '返回' }).click();
+  await expect(change).toHaveCount(0);
+
+  await win(page, 'setting').getByRole('button', { name: '修改手势密码' }).click();
+  await draw(page, 'changesign', [1, 2, 3]);
+  await expect(change.getByRole('status')).toHaveText('请再次绘制，确认图案');
+  await draw(page, 'changesign', [1, 2, 3]);
+  await change.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'setting')).toBeVisible();
+
+  await page.reload();
+  await draw(page, 'patternlock', [1, 2, 3]);
+  await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码正确，请点击确认');
+});

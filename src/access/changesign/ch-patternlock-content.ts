@@ -16,6 +16,8 @@ export function useChPatternlockContent(deps: PageDeps) {
   function load(first: boolean) {
     if (!first) return;
     runtime.pull.setBounce(deps.win, deps.popover, false);
+    // a first drawing left by an earlier visit of this screen is not this visit's
+    stores.remove(KEYS.newpatternlock);
     const changelock = stores.get(KEYS.changelock);
     if (changelock !== undefined && changelock !== '1') {
       stores.set(KEYS.isdrawed, '2');

@@ -4,8 +4,9 @@ import { useChPatternlock } from './ch-patternlock';
 import { useChPatternlockContent } from './ch-patternlock-content';
 
 /** As the settings screen opens it: the stored gesture copied into the run store, ischange "1". */
-function changeScreen(persistent: Record<string, string> = {}) {
+function changeScreen(persistent: Record<string, string> = {}, run: Record<string, string> = {}) {
   const s = setup(undefined, { persistent: { patternlock: '1235', ...persistent } });
+  for (const [k, v] of Object.entries(run)) s.rt.stores.run.set(k, v);
   s.rt.stores.run.set('ischange', '1');
   s.rt.stores.run.set('patternlock', '1235');
   // the unlock of this run
@@ -53,5 +54,12 @@ describe('gesture change screen', () => {
     page.lock.finish('147');
     page.lock.finish('147');
     expect(store('patternlock')).toBe('147');
+  });
+
+  // an earlier visit was left by the back control after one drawing of 357
+  it.each(['123', '357'])('a new visit asks for a first drawing again: %s is not compared with the last visit\'s', (gesture) => {
+    const { page, store } = changeScreen({}, { newpatternlock: '357' });
+    page.lock.finish(gesture);
+    expect([page.lock.state.message, page.lock.state.error, store('patternlock')]).toEqual(['请再次绘制，确认图案', false, '1235']);
   });
 });

@@ -104,3 +104,35 @@ test('a popover over the whole window keeps the keyboard to itself until it clos
   await version.focus();
   await expect(version).toBeFocused();
 });
+
+test.describe('on Android, while a request runs', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('the exit question asked over the progress toast can be answered', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/GetWaitworkEx*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await home(page);
+    await expect(page.getByRole('status')).toContainText('正在检查待办事项数量和权限');
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('确认要退出程序吗？');
+    const cancel = dialog.getByRole('button', { name: '取消' });
+    await expect(cancel).toBeVisible();
+    // a tap there reaches the dialog, not the layer that holds the page while the request runs
+    expect(
+      await cancel.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    ).toBe(true);
+    await cancel.click();
+    await expect(dialog).toBeHidden();
+    await expect(win(page, 'default')).toBeVisible();
+    release();
+    await expect(page.getByRole('status')).not.toContainText('正在检查');
+  });
+});

@@ -192,7 +192,7 @@ async function openReader(folder: DownFolder, path: string): Promise<void> {
   box.setAttribute('aria-modal', 'true');
   box.setAttribute('aria-label', name);
   box.dataset.reader = name;
-  box.style.cssText = 'position:absolute;inset:0;z-index:2500;display:flex;flex-direction:column;background:#fff';
+  box.style.cssText = 'position:absolute;inset:0;z-index:1990;display:flex;flex-direction:column;background:#fff';
   const bar = document.createElement('div');
   bar.style.cssText = 'display:flex;align-items:center;gap:8px;height:48px;padding:0 8px 0 16px;background:#1f6fd1;color:#fff';
   const title = document.createElement('h2');

@@ -54,3 +54,33 @@ test('a tap on the gesture row toggles the switch, once per tap', async ({ page 
     expect(await page.evaluate(() => localStorage.getItem('lz:usepattern'))).toBe(stored);
   }
 });
+
+test.describe('on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
+
+  test('Back right after releasing a pull-up leaves the screen beneath free to use', async ({ page }) => {
+    // the pull acts 500 ms after its release: the test moves the page's clock past that point
+    await page.clock.install();
+    await home(page);
+    await tile(page, 'daily').click();
+    await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+    const list = content(page, 'listofrcgw');
+    await expect(list.locator('[data-status]')).toHaveText('当前显示10条，上拉显示更多');
+    const scroller = list.locator('.lz-pull');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const box = (await scroller.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height - 60];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 220, { steps: 12 });
+    await page.mouse.up();
+    await expect(list.locator('[data-pull-view="bottom"]')).toHaveText('\u3000\u3000加载中，请稍等');
+    await page.goBack();
+    await expect(win(page, 'listofrcgw')).toHaveCount(0);
+    await page.clock.runFor(600);
+    // the sub-menu beneath takes taps again: its tile opens the list
+    await win(page, 'ArchiveIncominghtml').locator('[data-tile="20"]').click({ timeout: 5000 });
+    await expect(win(page, 'listofrcgw').locator('[data-header] h1')).toHaveText('信息简报');
+    await expect(page.locator('.lz-toast-block')).toHaveCount(0);
+  });
+});

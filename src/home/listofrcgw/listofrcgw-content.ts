@@ -99,6 +99,8 @@ export function useListofrcgwContent(deps: PageDeps) {
   let chain: Promise<void> = Promise.resolve();
   function showlist(fresh: boolean): Promise<void> {
     chain = chain.then(async () => {
+      // a pull released just before the list closed acts after it: nothing is left to load into
+      if (!listOpen()) return;
       runtime.toast.progress(LOADING_TOAST);
       // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
       if ((await paged.load(fresh)) && listOpen()) runtime.toast.close();

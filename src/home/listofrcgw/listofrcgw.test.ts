@@ -177,6 +177,19 @@ describe('leaving the list while a page loads', () => {
   });
 });
 
+describe('a pull-up that acts after the list has closed', () => {
+  it('sends nothing and leaves no progress toast over the home', async () => {
+    const { rt, transport, win, content } = list(25);
+    await content.load();
+    const up = rt.log.bounce.at(-1)!.views!.onBottom!;
+    win.back();
+    up();
+    await rt.clock.advance(0);
+    expect(transport.sent).toHaveLength(1);
+    expect(rt.currentToast).toBeNull();
+  });
+});
+
 describe('row lines as shown', () => {
   /** The texts of a drawn row's lines, spaces kept as they are. */
   async function lines(row: Row) {

@@ -37,6 +37,17 @@ describe('pull gesture', () => {
     expect([g.state.phase, g.state.distance]).toEqual(['rest', 0]);
   });
 
+  it('a release whose page goes away before the wait is over never acts', async () => {
+    const clock = new FakeClock();
+    const g = pullGesture(clock);
+    let runs = 0;
+    g.move('bottom', PULL_THRESHOLD);
+    g.release(() => runs++);
+    g.cancel();
+    await clock.advance(PULL_DELAY_MS * 2);
+    expect(runs).toBe(0);
+  });
+
   it('ignores pulls while loading, so one release acts once', async () => {
     const clock = new FakeClock();
     const g = pullGesture(clock);

@@ -37,8 +37,9 @@ export type PullPhase = 'rest' | 'pulling' | 'ready' | 'loading';
  * One page's pull gesture: a release beyond the threshold shows the loading text, and 500 ms
  * later puts the view back to rest and runs the action.
  */
-export function pullGesture(clock: { setTimeout(fn: () => void, ms: number): number }) {
+export function pullGesture(clock: { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void }) {
   const state = reactive({ edge: null as PullEdge | null, phase: 'rest' as PullPhase, distance: 0 });
+  let pending: number | null = null;
 
   function move(edge: PullEdge, distance: number) {
     if (state.phase === 'loading') return;
@@ -57,12 +58,19 @@ export function pullGesture(clock: { setTimeout(fn: () => void, ms: number): num
     }
     state.phase = 'loading';
     state.distance = PULL_HOLD;
-    clock.setTimeout(() => {
+    pending = clock.setTimeout(() => {
+      pending = null;
       state.phase = 'rest';
       state.distance = 0;
       action?.();
     }, PULL_DELAY_MS);
   }
 
-  return { state, move, release };
+  /** The page is going away: a release still waiting must not act on a screen that is gone. */
+  function cancel() {
+    if (pending !== null) clock.clearTimeout(pending);
+    pending = null;
+  }
+
+  return { state, move, release, cancel };
 }

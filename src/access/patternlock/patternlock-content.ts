@@ -37,8 +37,10 @@ export function usePatternlockContent(deps: PageDeps) {
       title.value = PATTERN_TITLES.verify;
       linksVisible.value = true;
     } else {
-      // a verify mode left from an earlier load would compare with a gesture that is gone
+      // a verify mode left from an earlier load would compare with a gesture that is gone,
+      // and a first drawing left from an earlier visit would be taken for this one's
       stores.set(KEYS.isdrawed, '0');
+      stores.remove(KEYS.patternlockRun);
       linksVisible.value = false;
       title.value = PATTERN_TITLES.set;
     }

@@ -73,6 +73,18 @@ describe('gesture screen modes', () => {
     expect(s.store('patternlock')).toBe('147');
   });
 
+  it('a new visit in set mode drops a first drawing left from the last one', () => {
+    // "重绘", one drawing, then "忘记密码" and a new sign-in opens the screen again
+    const s = gestureScreen({ uname: 'zhang wei', tempLogin: '0' });
+    s.content.lock.finish('147');
+    expect(s.rt.stores.run.get('patternlock')).toBe('147');
+    s.content.load(false);
+    s.content.lock.finish('369');
+    expect(s.content.lock.state.message).toBe('请再次绘制，确认图案');
+    s.content.lock.finish('369');
+    expect(s.store('patternlock')).toBe('369');
+  });
+
   it('"重绘" switches to set mode and forgets the first drawing', () => {
     const { content, rt } = gestureScreen(signedIn);
     rt.stores.run.set('patternlock', '99');

@@ -61,12 +61,16 @@ describe('status events', () => {
     expect(flow.flow.downloaderId).toBe(1);
   });
 
-  it('a refused creation says "创建失败" and downloads nothing', async () => {
+  it.each([
+    ['refused', { kind: 'create', code: 3 }, '创建失败'],
+    ['answered in an unknown form', { kind: 'other' }, '{"kind":"other"}'],
+  ])('a creation %s shows the alert, downloads nothing and leaves no progress toast blocking the screen', async (_w, answer, alert) => {
     const { flow, rt, d } = update('http://h/a.apk');
-    rt.downloader.create = () => ({ kind: 'create', code: 3 });
+    rt.downloader.create = () => answer as ReturnType<typeof rt.downloader.create>;
     await flow.downfile(d.urls.getloginurl);
-    expect(rt.log.alerts).toEqual(['创建失败']);
+    expect(rt.log.alerts).toEqual([alert]);
     expect(rt.log.downloads).toEqual([]);
+    expect(rt.currentToast).toBeNull();
   });
 
   it('document attachments delete the temporary copy even when the download fails', async () => {

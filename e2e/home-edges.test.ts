@@ -84,3 +84,24 @@ test.describe('on Android', () => {
     await expect(page.locator('.lz-toast-block')).toHaveCount(0);
   });
 });
+
+test('another tab or a new search shows the new list from its top', async ({ page }) => {
+  await home(page);
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  const list = content(page, 'listofrcgw');
+  const scroller = list.locator('.lz-pull');
+  await expect(list.locator('.lz-row')).toHaveCount(10);
+  for (const next of [
+    () => win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true }).click(),
+    // a search with no word loads the same rows again, so only the scrolling can differ
+    () => list.getByRole('button', { name: '搜索' }).click(),
+  ]) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await next();
+    await expect(page.locator('.lz-toast')).toHaveCount(0);
+    await expect(list.getByRole('search')).toBeInViewport();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  }
+});

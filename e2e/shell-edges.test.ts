@@ -148,3 +148,33 @@ test('a screen whose code cannot be fetched says so and offers a way back', asyn
   await expect(win(page, 'setting')).toHaveCount(0);
   await expect(tile(page, 'daily')).toBeVisible();
 });
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a long name in the header stays clear of its controls and shows in full', async ({ page }) => {
+    const name = '阿卜杜热合曼·买买提明江·艾力';
+    await page.route('**/LoginDevice*', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: (await res.text()).replace('"张伟"', JSON.stringify(name)) });
+    });
+    await home(page);
+    const header = win(page, 'default').locator('[data-header]');
+    const title = header.getByRole('heading');
+    await expect(title).toHaveText(name);
+    const action = (await header.getByRole('button', { name: '设置' }).boundingBox())!;
+    // the boxes of the title's lines of text
+    const lines = await title.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return [...r.getClientRects()].map((b) => ({ left: b.left, right: b.right, top: b.top, bottom: b.bottom }));
+    });
+    const box = (await header.boundingBox())!;
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) {
+      expect(l.right).toBeLessThanOrEqual(action.x);
+      expect(l.top).toBeGreaterThanOrEqual(box.y);
+      expect(l.bottom).toBeLessThanOrEqual(box.y + box.height);
+    }
+  });
+});

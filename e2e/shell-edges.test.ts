@@ -178,3 +178,40 @@ test.describe('on a 320 px phone', () => {
     }
   });
 });
+
+test('keyboard focus stays visible on the header and on the page after a dialog has been shown', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  await content(page, 'setting').getByRole('button', { name: '检测更新' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  for (const control of [win(page, 'setting').getByRole('button', { name: '返回' }), content(page, 'setting').getByRole('button', { name: '修改密码' })]) {
+    // focus reached by the keyboard, as a focus ring shows only then
+    await control.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(control).toBeFocused();
+    const ring = await control.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      let bg = [255, 255, 255];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+          bg = c.slice(0, 3);
+          break;
+        }
+      }
+      const [a, b] = [lum(rgb(s.outlineColor)), lum(bg)];
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
+  }
+});

@@ -110,6 +110,19 @@ describe('installer popover', () => {
     expect(rt.log.alerts).toEqual(['文件路径：down/岚舟局iOS.ipa']);
   });
 
+  it.each([
+    ['refused', { kind: 'create', code: 3 }, '创建失败'],
+    ['answered without a code', { kind: 'create' }, '{"kind":"create"}'],
+  ])('a creation %s alerts and leaves no progress toast blocking the popover', async (_w, answer, alert) => {
+    const { rt, p } = await popover();
+    rt.downloader.create = () => answer as ReturnType<typeof rt.downloader.create>;
+    p.download('android');
+    await rt.clock.advance(0);
+    expect(rt.log.alerts).toEqual([alert]);
+    expect(rt.log.downloads).toEqual([]);
+    expect(rt.currentToast).toBeNull();
+  });
+
   it('an installer the system refuses is reported in an alert with its text', async () => {
     const { rt, p } = await popover();
     vi.spyOn(rt.files, 'install').mockRejectedValue(new Error('文件不存在：岚舟局android.apk'));

@@ -26,6 +26,8 @@ export function useShowimgfile(deps: PageDeps) {
 
   function create() {
     const answer = runtime.downloader.create(id);
+    // a failed creation must not leave "开始创建下载" blocking the popover behind its alert
+    if (answer.code !== 0) runtime.toast.close();
     if (typeof answer.code !== 'number') {
       busy = false;
       void runtime.dialogs.alert(JSON.stringify(answer));

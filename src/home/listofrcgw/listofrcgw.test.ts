@@ -206,4 +206,16 @@ describe('row lines as shown', () => {
     await content.load();
     expect(await lines(content.rows.value[0])).toEqual([serial, '来文：法规处']);
   });
+
+  it.each([
+    ['a title', '关于开展检查的通知', [null, '收藏：关于开展检查的通知']],
+    ['no title', '', ['序号：N-7', '收藏：序号：N-7']],
+  ])('with %s both buttons have a name', async (_w, title, names) => {
+    const { content } = list(1, '1', { WorkNo: 'N-7' });
+    await content.load();
+    const row = { ...content.rows.value[0], title };
+    const html = await renderToString(createSSRApp({ render: () => h(DocRow, { row }) }));
+    const buttons = [...html.matchAll(/<button([^>]*)>/g)].map((m) => /aria-label="([^"]*)"/.exec(m[1])?.[1] ?? null);
+    expect(buttons).toEqual(names);
+  });
 });

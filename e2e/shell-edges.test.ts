@@ -215,3 +215,28 @@ test('keyboard focus stays visible on the header and on the page after a dialog 
     expect(ring.contrast).toBeGreaterThanOrEqual(3);
   }
 });
+
+test('fields, buttons and links look the same before and after the first dialog', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const controls = [
+    win(page, 'setting').getByRole('button', { name: '返回' }),
+    content(page, 'setting').getByRole('button', { name: '修改密码' }),
+    content(page, 'setting').getByRole('button', { name: '检测更新' }),
+  ];
+  const looks = () =>
+    Promise.all(
+      controls.map((c) =>
+        c.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.fontFamily, s.fontSize, s.lineHeight, s.color, s.textDecorationLine].join(' | ');
+        }),
+      ),
+    );
+  await expect(controls[2]).toBeVisible();
+  const before = await looks();
+  await controls[2].click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(await looks()).toEqual(before);
+});

@@ -6,6 +6,8 @@ import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, SecureStore } from '../platform/browser/stores';
 import App from './App.vue';
+// the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
+import 'vant/es/style/base.css';
 import './app.css';
 
 /** config.json beside index.html holds the deployment settings; without it the app cannot start. */

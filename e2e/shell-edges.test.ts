@@ -216,7 +216,7 @@ test('keyboard focus stays visible on the header and on the page after a dialog 
   }
 });
 
-test('fields, buttons and links look the same before and after the first dialog', async ({ page }) => {
+test('buttons look the same before and after the first dialog', async ({ page }) => {
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const controls = [
@@ -239,4 +239,21 @@ test('fields, buttons and links look the same before and after the first dialog'
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
   expect(await looks()).toEqual(before);
+});
+
+test.describe('dialogs are named by their text', () => {
+  for (const [control, text] of [
+    ['检测更新', '现在已是最新版本'],
+    ['切换账号', '确认退出当前账号？'],
+  ]) {
+    test(`the dialog of ${control}`, async ({ page }) => {
+      await home(page);
+      await win(page, 'default').getByRole('button', { name: '设置' }).click();
+      await content(page, 'setting').getByRole('button', { name: control }).click();
+      const dialog = page.getByRole('dialog', { name: text });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: control === '切换账号' ? '取消' : '确定' }).click();
+      await expect(dialog).toBeHidden();
+    });
+  }
 });

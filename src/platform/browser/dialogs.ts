@@ -1,17 +1,32 @@
 import 'vant/es/dialog/style/index';
+import { nextTick } from 'vue';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 
 // Vant would hide a dialog on Back without settling its promise, so Back is left to the runtime
 // (dialog-turns.ts), which answers the dialog itself.
-const common = { confirmButtonText: '确定', closeOnPopstate: false } as const;
+const common = { confirmButtonText: '确定', closeOnPopstate: false, className: 'lz-dialog' } as const;
+
+/**
+ * Vant names a dialog by pointing aria-labelledby at its message text, which is no element id, so
+ * the dialog had no name; it is named by its text instead. One dialog shows at a time.
+ */
+function named<T>(text: string, shown: Promise<T>): Promise<T> {
+  void nextTick(() => {
+    const box = document.querySelector('.lz-dialog[role="dialog"]');
+    if (!box) return;
+    box.removeAttribute('aria-labelledby');
+    box.setAttribute('aria-label', text);
+  });
+  return shown;
+}
 
 export const vantDialogs = {
-  alert: (text: string) => showDialog({ ...common, message: text, messageAlign: 'center' }).then(() => undefined),
+  alert: (text: string) => named(text, showDialog({ ...common, message: text, messageAlign: 'center' })).then(() => undefined),
   confirm: (text: string) =>
-    showConfirmDialog({ ...common, message: text, cancelButtonText: '取消' }).then(
+    named(text, showConfirmDialog({ ...common, message: text, cancelButtonText: '取消' })).then(
       () => true,
       () => false,
     ),
-  messageBox: (text: string) => showDialog({ ...common, message: text, closeOnClickOverlay: false }).then(() => undefined),
+  messageBox: (text: string) => named(text, showDialog({ ...common, message: text, closeOnClickOverlay: false })).then(() => undefined),
   hide: () => closeDialog(),
 };

@@ -257,3 +257,16 @@ test.describe('dialogs are named by their text', () => {
     });
   }
 });
+
+test('when the start screen cannot be fetched, trying again starts the app', async ({ page }) => {
+  let fail = true;
+  await page.route(/\/assets\/Patternlock-[^/]*\.js$/, (route) => (fail ? route.abort() : route.continue()));
+  await page.goto('/');
+  const start = win(page, 'patternlock');
+  await expect(start.getByRole('alert')).toHaveText('页面加载失败');
+  // closing the only window would leave nothing; the control there starts again
+  await expect(start.getByRole('button', { name: '返回' })).toHaveCount(0);
+  fail = false;
+  await start.getByRole('button', { name: '重试' }).click();
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+});

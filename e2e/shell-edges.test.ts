@@ -241,7 +241,7 @@ test('buttons look the same before and after the first dialog', async ({ page })
   expect(await looks()).toEqual(before);
 });
 
-test.describe('dialogs are named by their text', () => {
+test.describe('dialogs are named by their text, and their buttons read clearly', () => {
   for (const [control, text] of [
     ['检测更新', '现在已是最新版本'],
     ['切换账号', '确认退出当前账号？'],
@@ -252,6 +252,7 @@ test.describe('dialogs are named by their text', () => {
       await content(page, 'setting').getByRole('button', { name: control }).click();
       const dialog = page.getByRole('dialog', { name: text });
       await expect(dialog).toBeVisible();
+      for (const button of await dialog.getByRole('button').all()) expect(await button.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
       await dialog.getByRole('button', { name: control === '切换账号' ? '取消' : '确定' }).click();
       await expect(dialog).toBeHidden();
     });

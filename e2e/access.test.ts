@@ -28,6 +28,8 @@ async function draw(page: Page, windowName: string, points: number[]) {
   };
   const start = await centre(points[0]);
   await page.mouse.move(start.x, start.y);
+  // a window opened by the last tap takes no input for a moment
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   await page.mouse.down();
   for (const n of points.slice(1)) {
     const c = await centre(n);

@@ -71,6 +71,8 @@ test.describe('on Android', () => {
     const box = (await scroller.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height - 60];
     await page.mouse.move(x, y);
+    // a window opened by the last tap takes no input for a moment
+    await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
     await page.mouse.down();
     await page.mouse.move(x, y - 220, { steps: 12 });
     await page.mouse.up();

@@ -51,6 +51,8 @@ async function pullUp(page: Page, name: string) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 60;
   await page.mouse.move(x, y);
+  // a window opened by the last tap takes no input for a moment
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   await page.mouse.down();
   await page.mouse.move(x, y - 220, { steps: 12 });
   await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
@@ -84,6 +86,8 @@ test('the home badges match the pending items the service counts, and the sub-me
   await expect(content(page, 'default').locator('.lz-pull')).toBeVisible();
   const grid = (await content(page, 'default').locator('.lz-pull').boundingBox())!;
   await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
+  // a window opened by the last tap takes no input for a moment
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   await page.mouse.down();
   await page.mouse.move(grid.x + grid.width / 2, grid.y + 240, { steps: 12 });
   await expect(content(page, 'default').locator('[data-pull-view="top"]')).toHaveText('释放刷新');
@@ -356,6 +360,27 @@ test('settings: change the password, switch account and sign in with the new one
   expect(await page.evaluate(() => localStorage.getItem('lz:usepattern'))).toBe('1');
 });
 
+test('a double tap on a tile opens its window once: the second tap does not act on what that window shows there', async ({ page }) => {
+  await home(page);
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+  const daily = (await tile(page, 'daily').boundingBox())!;
+  const at = { x: daily.x + daily.width / 2, y: daily.y + daily.height / 2 };
+  const windows = await page.locator('[data-window]').count();
+  // the second tap comes while the sub-menu is already drawn, as a finger's would
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(() => !!document.querySelector('[data-window="ArchiveIncominghtml"] [data-tile]'), null, { polling: 'raf' });
+  await page.mouse.click(at.x, at.y, { clickCount: 2 });
+  const menu = win(page, 'ArchiveIncominghtml');
+  await expect(menu).toBeVisible();
+  // the sub-menu has a tile of its own under that spot
+  await expect.poll(() => page.evaluate(({ x, y }) => !!document.elementsFromPoint(x, y).find((e) => e.closest('[data-window="ArchiveIncominghtml"] [data-tile]')), at)).toBe(true);
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+  expect(await page.locator('[data-window]').count()).toBe(windows + 1);
+  // and a tap after the moment acts as usual
+  await page.mouse.click(at.x, at.y);
+  await expect(win(page, 'listofrcgw')).toBeVisible();
+});
+
 test('turning the gesture lock off sends the next start to the sign-in screen', async ({ page }) => {
   await asPhone(page, { gesture: true });
   await page.goto('/');
@@ -368,6 +393,8 @@ test('turning the gesture lock off sends the next start to the sign-in screen', 
   const draw = async () => {
     const s = await centre(1);
     await page.mouse.move(s.x, s.y);
+    // a window opened by the last tap takes no input for a moment
+    await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
     await page.mouse.down();
     for (const n of [2, 3, 6, 9]) {
       const c = await centre(n);

@@ -122,6 +122,8 @@ test.describe('on Android, while a request runs', () => {
     await expect(dialog).toContainText('确认要退出程序吗？');
     const cancel = dialog.getByRole('button', { name: '取消' });
     await expect(cancel).toBeVisible();
+    // once the window opened by the last tap takes input again,
+    await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
     // a tap there reaches the dialog, not the layer that holds the page while the request runs
     expect(
       await cancel.evaluate((b) => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { fetchTransport } from '../../foundation/request';
 import { BACK_KEY_WINDOWS } from '../../foundation/shell/screens';
 import type { KeyStore } from '../../foundation/store/stores';
@@ -7,6 +8,7 @@ import { toastController } from './toasts';
 import { dialogTurns } from './dialog-turns';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles, closeReader } from './files';
+import { installTapGuard } from './tap-guard';
 import { browserPull } from './pull';
 import type { ShellState } from './shell';
 import { windowModel } from '../window-model';
@@ -41,6 +43,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   window.addEventListener('error', (e) => errorHandler?.(0, e.message));
   window.addEventListener('unhandledrejection', (e) => errorHandler?.(0, String((e.reason as Error)?.message ?? e.reason)));
   const relayout = () => state.layout++;
+  const guard = installTapGuard(document);
+  watch(() => state.windows[state.windows.length - 1]?.name, guard, { flush: 'sync' });
   window.addEventListener('resize', relayout);
   window.addEventListener('orientationchange', relayout);
 

@@ -53,6 +53,9 @@ async function homeAndList(browser) {
   const list = page.locator('[data-window="listofrcgw"] [data-popover="content"]');
   // the daily documents: more than one page for the demo user
   await homeContent.locator('[data-tile="daily"]').click();
+  // the tap on the list tile, once the sub-menu takes input
+  await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').waitFor();
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
   const t1 = Date.now();
   await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').click();
   await list.locator('.lz-row').nth(9).waitFor();
@@ -69,6 +72,8 @@ async function homeAndList(browser) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 60;
   await page.mouse.move(x, y);
+  // a window opened by a tap takes no input for a moment
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
   await page.mouse.down();
   await page.mouse.move(x, y - 220, { steps: 8 });
   await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();

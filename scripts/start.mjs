@@ -17,7 +17,7 @@ function newest(path) {
 }
 
 const built = existsSync(at('dist/index.html')) ? statSync(at('dist/index.html')).mtimeMs : 0;
-const sources = Math.max(...['src', 'index.html', 'config', 'vite.config.ts'].map((p) => newest(at(p))));
+const sources = Math.max(...['src', 'public', 'index.html', 'config', 'vite.config.ts'].map((p) => newest(at(p))));
 if (built === 0 || sources > built) {
   console.log(built === 0 ? 'Building the client (dist/ is missing)…' : 'Building the client (sources changed)…');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

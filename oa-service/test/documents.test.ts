@@ -455,6 +455,46 @@ describe('manuscripts', () => {
     }
   });
 
+  describe('people picked just before a submit, saved after it as the client does', () => {
+    const fields = (supervise: string) => ({ ToDepLeader: '', ToSupervise: supervise, ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: '', ToMainLeader: '' });
+    const holders = async (item: any) => {
+      const out: string[] = [];
+      for (const login of ['fengtao', 'heyan']) if ((await s.h.pending(login, 10)).some((i) => i.ArchiveId === item.ArchiveId && i.Name === '部门办公室会签')) out.push(login);
+      return out;
+    };
+    const start = async () => {
+      const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '部门办公室');
+      await s.h.signIn('zhangwei');
+      await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ...fields('heyan;') });
+      return item;
+    };
+
+    it('the new step goes to the people just saved', async () => {
+      const item = await start();
+      expect((await manu('SubmitManuScript', item)).json).toBe('success');
+      expect((await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ...fields('fengtao|1;') })).json).toBe('success');
+      expect(await holders(item)).toEqual(['fengtao']);
+    });
+
+    it('a step its handler has already opened stays theirs', async () => {
+      const item = await start();
+      expect((await manu('SubmitManuScript', item)).json).toBe('success');
+      const theirs = (await s.h.pending('heyan', 10)).find((i) => i.ArchiveId === item.ArchiveId);
+      await detail(s.h, theirs, 'heyan');
+      await s.h.signIn('zhangwei');
+      await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ...fields('fengtao;') });
+      expect(await holders(item)).toEqual(['heyan']);
+    });
+
+    it('a save moves nobody', async () => {
+      const item = await start();
+      expect((await manu('SaveManuScript', item)).json).toBe('success');
+      await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ...fields('fengtao;') });
+      expect(await holders(item)).toEqual([]);
+      expect((await s.h.pending('zhangwei', 10)).some((i) => i.ArchiveId === item.ArchiveId)).toBe(true);
+    });
+  });
+
   it('a step signed by several people reaches each next handler once, after each of them submitted', async () => {
     const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '部门办公室');
     await s.h.signIn('zhangwei');
@@ -488,6 +528,9 @@ describe('manuscripts', () => {
       s.h.call('ManuScript_back', { aimPeo: 'sunli|1;', aimSel: encodeURI(step), FlowID: item.FlowID, ArchiveId: item.ArchiveId, IsLawAgree: '', LawAtti: '', LoginName: 'zhangwei', IsDocNo: '' });
     expect((await back('主要领导签发')).json).not.toBe('success');
     expect((await back('拟稿')).json).toBe('success');
+    // the people fields the client saves after a return leave the return's own people in place
+    await s.h.signIn('zhangwei');
+    await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ToDepLeader: 'zhangwei;', ToSupervise: 'fengtao;', ToLaws: '', ToOffice: '', ToLeadership: '', ToMainLeader: '' });
     expect((await s.h.pending('sunli', 10)).find((i) => i.ArchiveId === item.ArchiveId)).toMatchObject({ Name: '拟稿' });
   });
 

@@ -283,25 +283,56 @@ export function SaveManuScript(p: Params, x: Ctx) {
 }
 
 /** The next step whose people are named on the document; steps nobody is named for are passed over. */
-export function SubmitManuScript(p: Params, x: Ctx) {
-  const { t, a } = manuscript(p, x);
-  const named = deptSubmitFlow(a);
-  let next = nextStep(10, t.step_name);
-  let people: string[] = [];
+function manuscriptRoute(x: Ctx, from: string, named: Record<string, string>): { step: string; people: string[] } {
+  let next = nextStep(10, from);
   while (next) {
     const key = MANUSCRIPT_PEOPLE_FIELDS[next.name];
-    people = key ? resolveEntries(x, named[key] ?? '', /[;,]/, true) : [next.handler];
-    if (people.length > 0) break;
+    const people = key ? resolveEntries(x, named[key] ?? '', /[;,]/, true) : [next.handler];
+    if (people.length > 0) return { step: next.name, people };
     next = nextStep(10, next.name);
   }
-  if (!next) throw new BadInput('已是最后一步，请结束流程');
-  const step = next.name;
+  throw new BadInput('已是最后一步，请结束流程');
+}
+
+export function SubmitManuScript(p: Params, x: Ctx) {
+  const { t, a } = manuscript(p, x);
+  const { step, people } = manuscriptRoute(x, t.step_name, deptSubmitFlow(a));
   tx(x, () => {
     storeManuscript(x, p, a, t.step_name);
     finish(x, t);
     for (const person of people) if (!holdsStep(x, a.archive_id, step, person)) newTask(x, t, step, person);
   });
   return SUCCESS;
+}
+
+/**
+ * The client saves the people fields it shows only after its submit was accepted, and the submit
+ * routed by the fields stored before. So the steps that submit made, while nobody has opened them
+ * yet, follow the fields just saved.
+ */
+function rerouteLastSubmit(x: Ctx, a: ArchiveRow, viewer: string, named: Record<string, string>) {
+  const open = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 1').get(a.archive_id, viewer);
+  if (open) return; // a save: the viewer still holds the step
+  const last = x.db
+    .prepare('SELECT * FROM tasks WHERE archive_id = ? AND handler = ? AND state = 2 AND flow_type = 1 ORDER BY seq DESC LIMIT 1')
+    .get(a.archive_id, viewer) as TaskRow | undefined;
+  if (!last) return;
+  const made = x.db.prepare('SELECT * FROM tasks WHERE pre_flow_id = ?').all(last.flow_id) as TaskRow[];
+  if (made.length === 0 || made.some((t) => t.state !== 1 || t.start_time !== NULL_DATE)) return;
+  const order = stepsOf(10).map((st) => st.name);
+  // a return goes back to an earlier step, to the people it named itself
+  if (made.some((t) => order.indexOf(t.step_name) <= order.indexOf(last.step_name))) return;
+  let route: { step: string; people: string[] };
+  try {
+    route = manuscriptRoute(x, last.step_name, named);
+  } catch {
+    return;
+  }
+  const handlers = new Set(made.map((t) => t.handler));
+  if (made.every((t) => t.step_name === route.step) && handlers.size === route.people.length && route.people.every((h) => handlers.has(h))) return;
+  const drop = x.db.prepare('DELETE FROM tasks WHERE flow_id = ?');
+  for (const t of made) drop.run(t.flow_id);
+  for (const person of route.people) if (!holdsStep(x, a.archive_id, route.step, person)) newTask(x, last, route.step, person);
 }
 
 export function ManuScript_Over(p: Params, x: Ctx) {
@@ -335,6 +366,9 @@ export function updateDeptSubmitFlow(p: Params, x: Ctx) {
   if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer)) throw new BadInput('无权修改此公文');
   const flow: Record<string, string> = {};
   for (const key of DEPT_SUBMIT_KEYS) flow[key] = resolveEntries(x, p.opt(key, 4000), /;/).join(',');
-  tx(x, () => setFields(x, a, { DeptSubmitFlow: flow }));
+  tx(x, () => {
+    setFields(x, a, { DeptSubmitFlow: flow });
+    rerouteLastSubmit(x, a, viewer, flow);
+  });
   return SUCCESS;
 }

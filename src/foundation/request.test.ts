@@ -74,6 +74,19 @@ describe('answer kinds', () => {
     expect(rt.log.toasts).toEqual([]);
   });
 
+  it.each([
+    ['getdatanocatch', '/json', 'answered'],
+    ['getdatanocatch', '/bad', 'unreadable'],
+    ['getdatanocatchRight', '/bad', 'answered'],
+    ['getdatanocatchstr', '/quoted', 'unreadable'],
+    ['getdatanocatchpost', '/bad', 'unreadable'],
+    ['getdatanocatch', '/fail', 'failed'],
+  ] as const)('%s of %s ends %s, so a caller knows its progress toast is still up', async (fn, path, outcome) => {
+    const { req } = layer();
+    const got = fn === 'getdatanocatchpost' ? await req[fn](base + path, undefined, []) : await req[fn](base + path);
+    expect(got).toBe(outcome);
+  });
+
   it('sends the request even without a handler', async () => {
     const { req, busy } = layer();
     await req.getdatanocatch(base + '/json');

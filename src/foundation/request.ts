@@ -7,6 +7,11 @@ export const FAILURE_TOAST_MS = 2000;
 export type AnswerKind = 'json' | 'text';
 export type Handler<T = any> = (answer: T) => void | Promise<void>;
 export type FailureHandler = (description: string) => void;
+/**
+ * How a request ended: its handler ran, the transport failed (its failure was shown), or the answer
+ * could not be read, which shows nothing and calls no handler, so a caller's progress toast is still up.
+ */
+export type Outcome = 'answered' | 'failed' | 'unreadable';
 
 export interface RequestDeps {
   transport: Transport;
@@ -68,52 +73,61 @@ export class RequestLayer {
     onFailure: FailureHandler | null,
     method: 'GET' | 'POST' = 'GET',
     form: readonly FormEntry[] = [],
-  ): Promise<void> {
+  ): Promise<Outcome> {
     const res = await this.transfer(url, method, method === 'POST' ? form : undefined);
     if (!res.ok) {
       onFailure?.(res.error);
-      return;
+      return 'failed';
     }
     if (kind === 'text') {
       await onSuccess?.(res.body);
-      return;
+      return 'answered';
     }
     const parsed = parseJson(res.body);
-    if (parsed.ok) await onSuccess?.(parsed.value);
+    if (!parsed.ok) return 'unreadable';
+    await onSuccess?.(parsed.value);
+    return 'answered';
   }
 
   private failureToast = (description: string) => this.deps.toast.show(description, FAILURE_TOAST_MS);
 
-  private read(url: string, handler: Handler | undefined, read: (body: string) => { ok: true; value: unknown } | { ok: false }) {
-    return this.sendRequest(
+  private async read(
+    url: string,
+    handler: Handler | undefined,
+    read: (body: string) => { ok: true; value: unknown } | { ok: false },
+  ): Promise<Outcome> {
+    let readable = true;
+    const outcome = await this.sendRequest(
       url,
       async (body: string) => {
         const r = read(body);
+        readable = r.ok;
         if (r.ok && handler) await handler(r.value);
       },
       'text',
       this.failureToast,
     );
+    return readable ? outcome : 'unreadable';
   }
 
   /** GET, JSON answer. */
-  getdatanocatch(url: string, handler?: Handler): Promise<void> {
+  getdatanocatch(url: string, handler?: Handler): Promise<Outcome> {
     return this.read(url, handler, parseJson);
   }
   /** GET, text answer. */
-  getdatanocatchRight(url: string, handler?: Handler<string>): Promise<void> {
+  getdatanocatchRight(url: string, handler?: Handler<string>): Promise<Outcome> {
     return this.read(url, handler, (b) => ({ ok: true, value: b }));
   }
   /** GET, unquoted text answer. */
-  getdatanocatchnopase(url: string, handler?: Handler<string>): Promise<void> {
+  getdatanocatchnopase(url: string, handler?: Handler<string>): Promise<Outcome> {
     return this.read(url, handler, (b) => ({ ok: true, value: unquote(b) }));
   }
   /** GET, unquoted JSON answer. */
-  getdatanocatchstr(url: string, handler?: Handler): Promise<void> {
+  getdatanocatchstr(url: string, handler?: Handler): Promise<Outcome> {
     return this.read(url, handler, (b) => parseJson(unquote(b)));
   }
   /** POST of an ordered form field list, JSON answer. */
-  getdatanocatchpost(url: string, handler: Handler | undefined, form: readonly FormEntry[]): Promise<void> {
+  getdatanocatchpost(url: string, handler: Handler | undefined, form: readonly FormEntry[]): Promise<Outcome> {
     return this.sendRequest(url, handler ?? null, 'json', this.failureToast, 'POST', form);
   }
 }

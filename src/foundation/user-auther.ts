@@ -2,7 +2,7 @@ import type { DeviceService, ToastService } from '../platform/runtime';
 import { passwordDigest } from './digest';
 import { platformName, signInTag } from './fixed';
 import { toLoginResult, toUrlResult, type LoginResult, type UrlResult } from './records';
-import type { RequestLayer } from './request';
+import type { Outcome, RequestLayer } from './request';
 import type { DeploymentSettings } from './settings';
 import { KEYS } from './store/keys';
 import type { Stores } from './store/stores';
@@ -40,7 +40,7 @@ export class UserAuther {
 
   private failToast = () => this.deps.toast.show(FAIL, 2000);
 
-  async Login(loginId: string, digest: string, _unused?: unknown): Promise<void> {
+  async Login(loginId: string, digest: string, _unused?: unknown): Promise<Outcome> {
     const { stores, device } = this.deps;
     const tag = signInTag(device.info().os, stores.get(KEYS.curversion));
     stores.set(KEYS.ALLversion, tag);
@@ -50,7 +50,7 @@ export class UserAuther {
       { UserName: loginId, Pwd: digest, Spare: stores.get(KEYS.dimei) ?? 'null', Utag: tag },
       this.base,
     );
-    await this.deps.request.sendRequest(
+    return this.deps.request.sendRequest(
       url,
       (answer) => this.screen.aftcheck?.(toLoginResult(answer)),
       'json',
@@ -58,12 +58,12 @@ export class UserAuther {
     );
   }
 
-  async SendVerify(tag: string, userName: string, token: string): Promise<void> {
+  async SendVerify(tag: string, userName: string, token: string): Promise<Outcome> {
     const url = endpointUrl(this.urls, 'SendVerifyMsgCodeNew', { Utag: tag, Token: token, UserName: userName }, this.base);
-    await this.deps.request.sendRequest(url, (answer) => void toLoginResult(answer), 'json', this.failToast);
+    return this.deps.request.sendRequest(url, (answer) => void toLoginResult(answer), 'json', this.failToast);
   }
 
-  async ConfimMsgCode(tag: string, code: string, bindType: number): Promise<void> {
+  async ConfimMsgCode(tag: string, code: string, bindType: number): Promise<Outcome> {
     const { stores } = this.deps;
     const dname = stores.get(KEYS.dname);
     const url = endpointUrl(
@@ -78,7 +78,7 @@ export class UserAuther {
       },
       this.base,
     );
-    await this.deps.request.sendRequest(
+    return this.deps.request.sendRequest(
       url,
       (answer) => this.screen.aftconfim?.(toLoginResult(answer), bindType),
       'json',
@@ -86,7 +86,7 @@ export class UserAuther {
     );
   }
 
-  async CheckVersion(): Promise<void> {
+  async CheckVersion(): Promise<Outcome> {
     const { stores, settings } = this.deps;
     const url = endpointUrl(
       this.urls,
@@ -98,10 +98,10 @@ export class UserAuther {
       },
       this.base,
     );
-    await this.deps.request.sendRequest(url, (answer) => this.screen.aftcheckver?.(toUrlResult(answer)), 'json', this.failToast);
+    return this.deps.request.sendRequest(url, (answer) => this.screen.aftcheckver?.(toUrlResult(answer)), 'json', this.failToast);
   }
 
-  async ResetPassword(): Promise<void> {
+  async ResetPassword(): Promise<Outcome> {
     const { stores, settings } = this.deps;
     const url = endpointUrl(
       this.urls,
@@ -109,11 +109,11 @@ export class UserAuther {
       { loginname: stores.get(KEYS.LoginName) ?? '', password: passwordDigest(settings.resetPassword, settings) },
       this.base,
     );
-    await this.deps.request.sendRequest(url, (answer) => this.screen.afterReset?.(answer), 'json', this.failToast);
+    return this.deps.request.sendRequest(url, (answer) => this.screen.afterReset?.(answer), 'json', this.failToast);
   }
 
-  async GetLoginName(loginId: string, handler: (answer: unknown) => void | Promise<void>): Promise<void> {
+  async GetLoginName(loginId: string, handler: (answer: unknown) => void | Promise<void>): Promise<Outcome> {
     const url = endpointUrl(this.urls, 'GetLoginNameByloginID', { loginid: loginId }, this.base);
-    await this.deps.request.sendRequest(url, handler, 'json', this.failToast);
+    return this.deps.request.sendRequest(url, handler, 'json', this.failToast);
   }
 }

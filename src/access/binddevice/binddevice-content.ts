@@ -44,7 +44,8 @@ export function useBinddeviceContent(deps: PageDeps) {
       return;
     }
     toast.progress(CODE_TEXTS.checking);
-    await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, bindType);
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    if ((await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, bindType)) === 'unreadable') toast.close();
   });
 
   /** Moves a pending key to its session key, where it is present. */

@@ -46,7 +46,8 @@ export function useLoginContent(deps: PageDeps) {
       return;
     }
     toast.progress(LOGIN_TEXTS.signingIn);
-    await newAuther(deps, { aftcheck }).Login(loginId, digest);
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    if ((await newAuther(deps, { aftcheck }).Login(loginId, digest)) === 'unreadable') toast.close();
   });
 
   function writeIdentity(r: LoginResult) {

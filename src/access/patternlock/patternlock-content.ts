@@ -60,7 +60,8 @@ export function usePatternlockContent(deps: PageDeps) {
     }
     const loginId = removeBlanks(stores.get(KEYS.uname) ?? '');
     const digest = passwordDigest(stores.get(KEYS.pwd) ?? '', deps.settings);
-    await newAuther(deps, { aftcheck }).Login(loginId, digest);
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    if ((await newAuther(deps, { aftcheck }).Login(loginId, digest)) === 'unreadable') toast.close();
   });
 
   function handOver(r: LoginResult) {

@@ -52,7 +52,8 @@ export function useResetPasswordContent(deps: PageDeps) {
       return;
     }
     toast.progress(CODE_TEXTS.checking);
-    await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, 0);
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    if ((await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, 0)) === 'unreadable') toast.close();
   });
 
   async function aftconfim(r: LoginResult) {

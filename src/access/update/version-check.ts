@@ -26,8 +26,8 @@ export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = 
     } else if (opts.sayLatest) await runtime.dialogs.alert(LATEST_ALREADY);
   }
 
-  function checkVersion(): Promise<void> {
-    return newAuther(deps, { aftcheckver }).CheckVersion();
+  async function checkVersion(): Promise<void> {
+    await newAuther(deps, { aftcheckver }).CheckVersion();
   }
 
   /** the check a screen runs by itself, shortly after its first load */

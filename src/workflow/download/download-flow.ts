@@ -30,9 +30,9 @@ export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant) {
 
   const deletesTmp = variant === 'document' || variant === 'message';
 
-  function deletetmpfile(): Promise<void> {
+  async function deletetmpfile(): Promise<void> {
     const url = endpointUrl(deps.urls, 'deletetmpfile', { FileName: stores.get(KEYS.filename) ?? '' });
-    return deps.request.getdatanocatch(url);
+    await deps.request.getdatanocatch(url);
   }
 
   /** The service's answer names where the file lies, with or without its scheme. */
@@ -109,11 +109,13 @@ export function useUpdateDownload(deps: PageDeps) {
     const tag = stores.get(KEYS.ALLversion) ?? '';
     if (tag.includes('Android')) stores.set(KEYS.isandroid, '1');
     const url = endpointUrl(deps.urls, 'getFilePathVersion', { version: tag }, base);
-    await deps.request.getdatanocatch(url, (answer) => {
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    const outcome = await deps.request.getdatanocatch(url, (answer) => {
       const encoded = uriEncode(typeof answer === 'string' ? answer : JSON.stringify(answer));
       stores.set(KEYS.fielnamereal, encoded.slice(encoded.lastIndexOf('/') + 1));
       flow.pathAnswer(answer);
     });
+    if (outcome === 'unreadable') deps.runtime.toast.close();
   }
 
   return { downfile, downback: flow.downback, flow };
@@ -130,7 +132,8 @@ export function useAttachmentDownload(deps: PageDeps, variant: 'document' | 'mes
     stores.set(KEYS.filename, encodedName);
     await deps.runtime.files.remove(localPath(plainName)).catch(() => false);
     const url = endpointUrl(deps.urls, 'getFilePathEx', { FileID: fileId, FileName: encodedName, Login: stores.get(KEYS.uname) ?? '' });
-    await deps.request.getdatanocatch(url, flow.pathAnswer);
+    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
+    if ((await deps.request.getdatanocatch(url, flow.pathAnswer)) === 'unreadable') deps.runtime.toast.close();
   }
 
   return { downfile, downback: flow.downback, deletetmpfile: flow.deletetmpfile, flow };

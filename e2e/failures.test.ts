@@ -1,0 +1,54 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+// Journeys through a misbehaving service: every failure is told, leaves the screen usable,
+// and the next attempt works once the service is back.
+const DEMO_DEVICE = 'demo-device-0001';
+const PASSWORD = 'Demo1234';
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const toast = (page: Page) => page.getByRole('status');
+
+/** A bound phone with the gesture lock off. */
+async function asPhone(page: Page) {
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', id);
+    localStorage.setItem('lz:usepattern', '0');
+  }, DEMO_DEVICE);
+}
+
+async function fillSignIn(page: Page, user: string, password: string) {
+  const login = win(page, 'login');
+  await expect(login.getByPlaceholder('用户名')).toBeVisible();
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
+}
+
+const answers: [string, (r: Route) => Promise<void>][] = [
+  ['an error page', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><b>网关错误</b></html>' })],
+  ['an empty answer', (r) => r.fulfill({ status: 200, body: '' })],
+];
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+for (const [name, answer] of answers) {
+  test(`sign-in answered with ${name}: the progress toast goes, the fields stay, and the next tap signs in`, async ({ page }) => {
+    await asPhone(page);
+    await page.goto('/');
+    await page.route('**/LoginDevice?*', answer);
+    await fillSignIn(page, 'zhangwei', PASSWORD);
+    const submit = win(page, 'login').locator('button[type="submit"]');
+    await submit.click();
+    await expect(page.locator('.lz-toast-block')).toHaveCount(0);
+    await expect(toast(page)).not.toContainText('登录中');
+    await expect(win(page, 'login').getByPlaceholder('用户名')).toHaveValue('zhangwei');
+    await expect(win(page, 'login').getByPlaceholder('密码')).toHaveValue(PASSWORD);
+    await expect(win(page, 'default')).toHaveCount(0);
+
+    await page.unroute('**/LoginDevice?*');
+    await submit.click();
+    await expect(win(page, 'default').locator('[data-tile]').first()).toBeVisible();
+  });
+}

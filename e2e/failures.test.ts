@@ -52,3 +52,27 @@ for (const [name, answer] of answers) {
     await expect(win(page, 'default').locator('[data-tile]').first()).toBeVisible();
   });
 }
+
+test('a session the service no longer knows is told in its own words, and the lists stay usable', async ({ page, request }) => {
+  await asPhone(page);
+  await page.goto('/');
+  await fillSignIn(page, 'zhangwei', PASSWORD);
+  await win(page, 'login').locator('button[type="submit"]').click();
+  await expect(win(page, 'default').locator('[data-tile]').first()).toBeVisible();
+  // a fresh bureau forgets every session
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+  await win(page, 'default').locator('[data-tile="supervise"]').click();
+  await expect(toast(page)).toHaveText('登录已失效，请重新登录');
+  await expect(page.locator('.lz-toast-block')).toHaveCount(0);
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'listofrcgw')).toHaveCount(0);
+});
+
+test('a service that cannot be reached is told as such, not in the browser\'s words', async ({ page }) => {
+  await asPhone(page);
+  await page.goto('/');
+  await page.route('**/LoginDevice?*', (r) => r.abort('connectionrefused'));
+  await fillSignIn(page, 'zhangwei', PASSWORD);
+  await win(page, 'login').locator('button[type="submit"]').click();
+  await expect(toast(page)).toHaveText('验证出错"无法连接服务器"');
+});

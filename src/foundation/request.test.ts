@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../platform/memory/memory-runtime';
-import { fetchTransport, RequestLayer } from './request';
+import { fetchTransport, NO_CONNECTION, RequestLayer } from './request';
 import { entriesOf } from './urls';
 
 // A tiny loopback server whose answers are chosen by path.
@@ -28,6 +28,8 @@ beforeAll(async () => {
       return;
     }
     if (path === '/fail') return void res.writeHead(500).end('boom');
+    if (path === '/expired') return void res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"ResultCode":1,"ErrMessage":"登录已失效，请重新登录"}');
+    if (path === '/blankRefusal') return void res.writeHead(403).end('{"ErrMessage":" "}');
     if (path === '/hangup') return void req.socket.destroy();
     if (path === '/slow') return void setTimeout(() => res.end('"late"'), 400);
     if (path in bodies) return void res.end(bodies[path]);
@@ -105,6 +107,17 @@ describe('transport failures', () => {
     expect(rt.log.toasts[0].text.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['an error answer with the service\'s message', '/expired', '登录已失效，请重新登录'],
+    ['an error answer without one', '/fail', '服务器出错（HTTP 500）'],
+    ['an error answer with a blank message', '/blankRefusal', '服务器出错（HTTP 403）'],
+    ['a dropped connection', '/hangup', NO_CONNECTION],
+  ])('%s is described in words the user can read', async (_case, path, text) => {
+    const { req, rt } = layer();
+    await req.getdatanocatch(base + path, () => undefined);
+    expect(rt.log.toasts).toEqual([{ kind: 'timed', text, ms: 2000 }]);
+  });
+
   it('a request that outlives the time-out is a transport failure', async () => {
     const res = await fetchTransport().send({ url: base + '/slow', method: 'GET', timeoutMs: 50 });
     expect(res).toEqual({ ok: false, error: '请求超时' });
@@ -113,7 +126,7 @@ describe('transport failures', () => {
   it('a closed port is a transport failure, never a throw', async () => {
     const { req, rt } = layer();
     await req.getdatanocatchRight('http://127.0.0.1:1/x', () => undefined);
-    expect(rt.log.toasts[0]?.ms).toBe(2000);
+    expect(rt.log.toasts[0]).toEqual({ kind: 'timed', text: NO_CONNECTION, ms: 2000 });
   });
 });
 

@@ -132,6 +132,17 @@ export class RequestLayer {
   }
 }
 
+export const NO_CONNECTION = '无法连接服务器';
+export const SERVER_ERROR = '服务器出错';
+
+/** The service's own message of an error answer (such as an expired session), where it gives one. */
+function refusalOf(body: string): string | undefined {
+  const parsed = parseJson(body);
+  if (!parsed.ok || parsed.value === null || typeof parsed.value !== 'object') return undefined;
+  const msg = (parsed.value as { ErrMessage?: unknown }).ErrMessage;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
 /** Transport over fetch with our own time-out; HTTP errors and time-outs are transport failures. */
 export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)): Transport {
   return {
@@ -146,11 +157,12 @@ export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalTh
         }
         const res = await fetchFn(req.url, init);
         const body = await res.text();
-        if (!res.ok) return { ok: false, error: `HTTP ${res.status} ${res.statusText}`.trim() };
+        if (!res.ok) return { ok: false, error: refusalOf(body) ?? `${SERVER_ERROR}（HTTP ${res.status}）` };
         return { ok: true, status: res.status, body };
-      } catch (e) {
+      } catch {
         if (ctl.signal.aborted) return { ok: false, error: '请求超时' };
-        return { ok: false, error: e instanceof Error ? e.message : String(e) };
+        // the browser's own wording ("Failed to fetch") means nothing to the user
+        return { ok: false, error: NO_CONNECTION };
       } finally {
         clearTimeout(timer);
       }

@@ -76,3 +76,20 @@ test('a service that cannot be reached is told as such, not in the browser\'s wo
   await win(page, 'login').locator('button[type="submit"]').click();
   await expect(toast(page)).toHaveText('验证出错"无法连接服务器"');
 });
+
+test('a code request that never reached the service is not reported as sent, and the next tap sends it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lz.device-id', 'failures-new-phone'));
+  await page.goto('/');
+  await fillSignIn(page, 'lina', PASSWORD);
+  await win(page, 'login').locator('button[type="submit"]').click();
+  const bind = win(page, 'binddevice');
+  await expect(bind).toBeVisible();
+  await page.route('**/SendVerifyMsgCodeNew?*', (r) => r.abort('connectionrefused'));
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast(page)).toHaveText('验证出错');
+  await expect(bind.getByRole('button', { name: '发送验证码' })).toBeVisible();
+  await page.unroute('**/SendVerifyMsgCodeNew?*');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+});

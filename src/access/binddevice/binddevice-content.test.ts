@@ -61,11 +61,16 @@ describe('send code', () => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('counts the code as sent even when the service fails to send it', async () => {
-    const { page, rt } = bindScreen({}, () => ({ ok: false, error: 'HTTP 500' }));
+  it.each([
+    ['counts the code as sent even when the service fails to send it', { ResultCode: 1, ErrMessage: '短信发送失败' }, ['验证码已发送'], true],
+    ['counts the code as sent whatever the service answers', '<html>502</html>', ['验证码已发送'], true],
+    ['keeps "验证出错" and starts no countdown when the request never reached the service', { ok: false, error: 'HTTP 500' }, ['验证出错'], false],
+  ])('%s', async (_case, answer, toasts, counting) => {
+    const { page, rt, store } = bindScreen({}, () => answer);
     await page.btnsend();
-    expect(rt.log.toasts.map((t) => t.text)).toEqual(['验证出错', '验证码已发送']);
-    expect(page.countdown.counting.value).toBe(true);
+    expect(rt.log.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(page.countdown.counting.value).toBe(counting);
+    expect(store('issendverify')).toBe(counting ? '0' : undefined);
   });
 });
 

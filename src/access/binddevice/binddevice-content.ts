@@ -30,8 +30,8 @@ export function useBinddeviceContent(deps: PageDeps) {
 
   const btnsend = singleFlight(async () => {
     if (!countdown.ready()) return;
-    // whatever the service answers, the code counts as sent
-    await newAuther(deps, {}).SendVerify('', stores.get(KEYS.LoginName) ?? '', deps.settings.token);
+    // whatever the service answers, the code counts as sent; a request that never reached it keeps its "验证出错"
+    if ((await newAuther(deps, {}).SendVerify('', stores.get(KEYS.LoginName) ?? '', deps.settings.token)) === 'failed') return;
     toast.show(CODE_TEXTS.sent, 2000);
     countdown.start();
   });

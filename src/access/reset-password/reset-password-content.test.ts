@@ -45,6 +45,18 @@ describe('send code on the reset screen', () => {
     await rt.clock.advance(90_000);
     expect(store('issendverifyReset')).toBe('1');
   });
+
+  it('keeps "验证出错" and starts no countdown when the code request never reached the service', async () => {
+    const { page, rt, sent, store } = resetScreen((e) => (e === 'GetLoginNameByloginID' ? '"lina"' : { ok: false, error: 'HTTP 500' }));
+    page.account.value = 'lina';
+    await page.btnsend();
+    expect(sent()).toEqual(['GetLoginNameByloginID', 'SendVerifyMsgCodeNew']);
+    expect(rt.log.toasts.map((t) => t.text)).toEqual(['验证出错']);
+    expect([page.countdown.counting.value, store('issendverifyReset')]).toEqual([false, undefined]);
+    // the next tap asks again
+    await page.btnsend();
+    expect(sent()).toHaveLength(4);
+  });
 });
 
 describe('reset', () => {

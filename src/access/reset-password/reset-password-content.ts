@@ -39,7 +39,8 @@ export function useResetPasswordContent(deps: PageDeps) {
       }
       const loginName = String(answer);
       stores.set(KEYS.LoginName, loginName);
-      await newAuther(deps, {}).SendVerify('', loginName, deps.settings.token);
+      // a request that never reached the service keeps its "验证出错": no code is on its way
+      if ((await newAuther(deps, {}).SendVerify('', loginName, deps.settings.token)) === 'failed') return;
       toast.show(CODE_TEXTS.sent, 2000);
       countdown.start();
     });

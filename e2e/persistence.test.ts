@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),
+// on a phone that is not Android, and the access screens used with the keyboard alone.
+const DEMO_DEVICE = 'demo-device-0001';
+const PASSWORD = 'Demo1234';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+test.use({ userAgent: IPHONE });
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const pad = (page: Page, name: string) => win(page, name).getByRole('group', { name: '手势图案' });
+
+async function draw(page: Page, windowName: string, points: number[]) {
+  await expect(pad(page, windowName)).toBeVisible();
+  const centre = async (n: number) => {
+    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const start = await centre(points[0]);
+  await page.mouse.move(start.x, start.y);
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+  await page.mouse.down();
+  for (const n of points.slice(1)) {
+    const c = await centre(n);
+    await page.mouse.move(c.x, c.y, { steps: 6 });
+  }
+  await page.mouse.up();
+}
+
+async function signIn(page: Page, windowName: 'login' | 'newlogin', user: string, password = PASSWORD) {
+  const login = win(page, windowName);
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByRole('button', { name: '登　录' }).click();
+}
+
+async function unlock(page: Page, points: number[]) {
+  await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('确认手势密码');
+  await draw(page, 'patternlock', points);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+}
+
+async function restart(page: Page) {
+  await page.reload();
+  await expect(win(page, 'patternlock')).toHaveCount(1);
+}
+
+/** Tabs forward until the named control of the window has the focus; fails if Tab never reaches it. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+  await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), DEMO_DEVICE);
+});
+
+test('keyboard alone: sign in, set the gesture with the digit keys, reach the home; after a restart the typed gesture unlocks', async ({ page }) => {
+  await page.goto('/');
+  const login = win(page, 'login');
+  await tabTo(page, login.getByPlaceholder('用户名'));
+  await page.keyboard.type('zhangwei');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+
+  const lock = win(page, 'patternlock');
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  await tabTo(page, pad(page, 'patternlock'));
+  // Enter with nothing typed is not a gesture
+  await page.keyboard.press('Enter');
+  await expect(lock.getByRole('status')).toHaveText('请至少连接一个点');
+  await page.keyboard.type('1236');
+  await page.keyboard.press('Enter');
+  await expect(lock.getByRole('status')).toHaveText('请再次绘制，确认图案');
+  await page.keyboard.type('1236');
+  await page.keyboard.press('Enter');
+  await expect(lock.getByRole('status')).toHaveText('图案已保存，请点击确认');
+  await tabTo(page, lock.getByRole('button', { name: '确认', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(win(page, 'default').locator('[data-header]')).toContainText('张伟');
+
+  await restart(page);
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('确认手势密码');
+  await tabTo(page, pad(page, 'patternlock'));
+  await page.keyboard.type('1239');
+  await page.keyboard.press('Enter');
+  await expect(lock.getByRole('status')).toHaveText('手势密码错误，请重新绘制');
+  // the pointer and the keys draw the same gesture
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await expect(lock.getByRole('status')).toHaveText('手势密码正确，请点击确认');
+  await tabTo(page, lock.getByRole('button', { name: '确认', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(win(page, 'default').locator('[data-header]')).toContainText('张伟');
+});
+
+test('each settings change holds across a restart, and a second account on the phone sees only its own', async ({ page }) => {
+  const first = [1, 2, 3, 6, 9];
+  const changed = [7, 5, 3];
+  await page.goto('/');
+  await signIn(page, 'login', 'zhangwei');
+  await draw(page, 'patternlock', first);
+  await draw(page, 'patternlock', first);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  const home = win(page, 'default');
+  const settings = win(page, 'setting');
+  const openSettings = async () => {
+    await home.getByRole('button', { name: '设置' }).click();
+    await expect(settings.locator('[data-version]')).toContainText('01.01.0331');
+  };
+  const gestureSwitch = settings.getByRole('switch', { name: '手势密码' });
+
+  // lock off: the start goes to the sign-in screen, filled in, and the sign-in straight home
+  await openSettings();
+  await gestureSwitch.click();
+  await expect(gestureSwitch).toHaveAttribute('aria-checked', 'false');
+  await restart(page);
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await expect(win(page, 'login').getByPlaceholder('密码')).toHaveValue(PASSWORD);
+  await win(page, 'login').getByRole('button', { name: '登　录' }).click();
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+  await expect(win(page, 'patternlock')).toBeHidden();
+
+  // lock on again: the stored gesture guards the next start
+  await openSettings();
+  await expect(gestureSwitch).toHaveAttribute('aria-checked', 'false');
+  await gestureSwitch.click();
+  await restart(page);
+  await unlock(page, first);
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+
+  // a changed gesture replaces the old one for good
+  await openSettings();
+  await settings.getByRole('button', { name: '修改手势密码' }).click();
+  await draw(page, 'changesign', changed);
+  await draw(page, 'changesign', changed);
+  await win(page, 'changesign').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(settings).toBeVisible();
+  await restart(page);
+  await draw(page, 'patternlock', first);
+  await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码错误，请重新绘制');
+  await unlock(page, changed);
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+
+  // a changed password is the one the next automatic sign-in sends
+  await openSettings();
+  await settings.getByRole('button', { name: '修改密码' }).click();
+  const pwd = win(page, 'changepwd');
+  await pwd.getByPlaceholder('原密码').fill(PASSWORD);
+  await pwd.getByPlaceholder('新密码').fill('Neu12345');
+  await pwd.getByPlaceholder('确认密码').fill('Neu12345');
+  await pwd.getByPlaceholder('确认密码').press('Enter');
+  await expect(pwd).toHaveCount(0);
+  await restart(page);
+  await unlock(page, changed);
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+
+  // switch to another account: its own name, counts and settings; the phone's gesture still guards it
+  await openSettings();
+  await settings.getByRole('button', { name: '切换账号' }).click();
+  await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
+  await signIn(page, 'newlogin', 'chenjing');
+  await expect(home.locator('[data-header]')).toContainText('陈静');
+  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await restart(page);
+  await unlock(page, changed);
+  await expect(home.locator('[data-header]')).toContainText('陈静');
+  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await openSettings();
+  await expect(settings.locator('[data-xm]')).toHaveText('陈静');
+  await expect(settings.locator('[data-account]')).toHaveText('帐号：chenjing');
+  await expect(gestureSwitch).toHaveAttribute('aria-checked', 'true');
+
+  // and back: the first account with its changed password
+  await settings.getByRole('button', { name: '切换账号' }).click();
+  await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
+  await signIn(page, 'newlogin', 'zhangwei', 'Neu12345');
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+  await expect(home.getByRole('button', { name: '日常公文，20条待办' })).toBeVisible();
+  await restart(page);
+  await unlock(page, changed);
+  await expect(home.locator('[data-header]')).toContainText('张伟');
+  expect(await page.evaluate(() => localStorage.getItem('lz:isandroid'))).toBeNull();
+});

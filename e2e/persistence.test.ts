@@ -187,3 +187,44 @@ test('each settings change holds across a restart, and a second account on the p
   await expect(home.locator('[data-header]')).toContainText('张伟');
   expect(await page.evaluate(() => localStorage.getItem('lz:isandroid'))).toBeNull();
 });
+
+test('keyboard in dialogs: Tab stays in the dialog, Escape answers no, and focus comes back to the control that asked', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'login', 'zhangwei');
+  await draw(page, 'patternlock', [1, 5, 9]);
+  await draw(page, 'patternlock', [1, 5, 9]);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const settings = win(page, 'setting');
+  const switchAccount = settings.getByRole('button', { name: '切换账号' });
+  const question = page.getByRole('dialog', { name: '确认退出当前账号？' });
+
+  await switchAccount.focus();
+  await page.keyboard.press('Enter');
+  await expect(question).toBeVisible();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await question.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(switchAccount).toBeFocused();
+  await expect(win(page, 'newlogin')).toHaveCount(0);
+
+  // Enter answers the alert once; the control it returns to is not pressed again by that key
+  const check = settings.getByRole('button', { name: '检测更新' });
+  const latest = page.getByRole('dialog', { name: '现在已是最新版本' });
+  const checks: string[] = [];
+  page.on('request', (r) => r.url().includes('GetVersionInfo') && checks.push(r.url()));
+  await check.focus();
+  await page.keyboard.press('Enter');
+  await expect(latest).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(latest).toBeHidden();
+  await expect(check).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(latest).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(latest).toBeHidden();
+  expect(checks).toHaveLength(2);
+});

@@ -5,7 +5,8 @@ import type { KeyStore } from '../../foundation/store/stores';
 import { MemoryStore } from '../../foundation/store/stores';
 import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../runtime';
 import { toastController } from './toasts';
-import { dialogTurns } from './dialog-turns';
+import { dialogTurns, type BackAnswer } from './dialog-turns';
+import { keepTabInDialog, refocus } from './modal-keys';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles, closeReader } from './files';
 import { installTapGuard } from './tap-guard';
@@ -39,6 +40,28 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
   const turns = dialogTurns();
+  // a dialog holds the keyboard as it holds the pointer; Escape answers it as the back key does
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' && turns.back()) e.preventDefault();
+      else keepTabInDialog(e);
+    },
+    true,
+  );
+  let dialogsShown = 0;
+  /** Focus goes back where it was once the dialog is answered, unless another dialog came meanwhile. */
+  function modal<T>(show: () => Promise<T>, onBack: BackAnswer<T> | null): Promise<T> {
+    let before: Element | null = null;
+    let mine = 0;
+    const shown = () => {
+      mine = ++dialogsShown;
+      before = document.activeElement;
+      return show();
+    };
+    // after the key that answered it, which would otherwise press the refocused control too
+    return turns.inTurn(shown, onBack).finally(() => window.setTimeout(() => mine === dialogsShown && refocus(before)));
+  }
 
   window.addEventListener('error', (e) => errorHandler?.(0, e.message));
   window.addEventListener('unhandledrejection', (e) => errorHandler?.(0, String((e.reason as Error)?.message ?? e.reason)));
@@ -84,10 +107,10 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     toast: toastController(state, clock),
     // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
-      alert: (text) => turns.inTurn(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),
-      confirm: (text) => turns.inTurn(async () => (await vant()).confirm(text), { answer: false, hide: hideDialog }),
+      alert: (text) => modal(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),
+      confirm: (text) => modal(async () => (await vant()).confirm(text), { answer: false, hide: hideDialog }),
       // a blocking box stays until its own button dismisses it
-      messageBox: (text) => turns.inTurn(async () => (await vant()).messageBox(text), null),
+      messageBox: (text) => modal(async () => (await vant()).messageBox(text), null),
     },
     device: {
       platform: () => platform,

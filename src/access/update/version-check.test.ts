@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { UrlResult } from '../../foundation/records';
+import { createPageDeps } from '../../foundation/shell/page';
 import { IOS } from '../../platform/runtime';
-import { setup } from '../shared/fixture';
+import { settings, setup } from '../shared/fixture';
 import { useVersionCheck } from './version-check';
 
 const answer = (Ver: UrlResult['Ver']): UrlResult => ({ Utag: '', Code: 0, Msg: '', Ver, Url: 'http://127.0.0.1/downimg/android.apk' });
@@ -55,5 +56,16 @@ describe('aftcheckver', () => {
     await useVersionCheck(deps('login')).checkVersion();
     expect(rt.log.toasts).toEqual([{ kind: 'timed', text: '验证出错', ms: 2000 }]);
     expect(rt.log.confirms).toEqual([]);
+  });
+
+  it('the check a screen runs by itself holds nothing; the one the user asks for holds the page', async () => {
+    const { rt, sent } = setup(() => answer(0));
+    const busy: boolean[] = [];
+    const check = useVersionCheck(createPageDeps(rt, settings, 'login', 'content', (b) => busy.push(b)));
+    check.checkSoon();
+    await rt.clock.advance(500);
+    expect([sent(), busy]).toEqual([['GetVersionInfo'], []]);
+    await check.checkVersion();
+    expect(busy).toEqual([true, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { isCode, type UrlResult } from '../../foundation/records';
+import { RequestLayer } from '../../foundation/request';
 import { newAuther, type PageDeps } from '../../foundation/shell/page';
 import { ANDROID } from '../../platform/runtime';
 
@@ -30,9 +31,13 @@ export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = 
     await newAuther(deps, { aftcheckver }).CheckVersion();
   }
 
-  /** the check a screen runs by itself, shortly after its first load */
+  /**
+   * The check a screen runs by itself, shortly after its first load. It runs in the background:
+   * a slow answer must not hold the page the user is typing on.
+   */
   function checkSoon() {
-    runtime.clock.setTimeout(() => void checkVersion(), VERSION_CHECK_DELAY_MS);
+    const background = { ...deps, request: new RequestLayer({ transport: runtime.http, toast: runtime.toast }) };
+    runtime.clock.setTimeout(() => void newAuther(background, { aftcheckver }).CheckVersion(), VERSION_CHECK_DELAY_MS);
   }
 
   return { aftcheckver, openurl, checkVersion, checkSoon };

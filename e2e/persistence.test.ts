@@ -61,16 +61,21 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('keyboard alone: sign in, set the gesture with the digit keys, reach the home; after a restart the typed gesture unlocks', async ({ page }) => {
+  const signIns: string[] = [];
+  page.on('request', (r) => r.url().includes('LoginDevice') && signIns.push(r.url()));
   await page.goto('/');
   const login = win(page, 'login');
   await tabTo(page, login.getByPlaceholder('用户名'));
   await page.keyboard.type('zhangwei');
-  await page.keyboard.press('Tab');
+  // Enter goes on to the empty password instead of sending it
+  await page.keyboard.press('Enter');
+  await expect(login.getByPlaceholder('密码')).toBeFocused();
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
 
   const lock = win(page, 'patternlock');
   await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  expect(signIns).toHaveLength(1);
   await tabTo(page, pad(page, 'patternlock'));
   // Enter with nothing typed is not a gesture
   await page.keyboard.press('Enter');

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
 
 // Edge journeys through the access screens: taps, keys and reloads off the main road.
-const DEMO_DEVICE = 'demo-device-0001';
-const PASSWORD = 'Demo1234';
 const GESTURE = [1, 5, 9];
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 
 async function asPhone(page: Page, deviceId: string) {
   await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), deviceId);
@@ -17,24 +14,6 @@ async function signIn(page: Page, user: string, password: string) {
   await login.getByPlaceholder('用户名').fill(user);
   await login.getByPlaceholder('密码').fill(password);
   await login.locator('button[type="submit"]').click();
-}
-
-async function draw(page: Page, windowName: string, points: number[]) {
-  await expect(win(page, windowName).getByRole('group', { name: '手势图案' })).toBeVisible();
-  const centre = async (n: number) => {
-    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  };
-  const start = await centre(points[0]);
-  await page.mouse.move(start.x, start.y);
-  // a window opened by the last tap takes no input for a moment
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
-  await page.mouse.down();
-  for (const n of points.slice(1)) {
-    const c = await centre(n);
-    await page.mouse.move(c.x, c.y, { steps: 6 });
-  }
-  await page.mouse.up();
 }
 
 /** First start: sign in and set the gesture, ending on the home screen. */

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
 
 // Journeys through the access screens against the stand-in service.
-const DEMO_DEVICE = 'demo-device-0001';
-const PASSWORD = 'Demo1234';
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 
 async function asPhone(page: Page, deviceId?: string) {
   if (deviceId) await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), deviceId);
@@ -16,26 +13,6 @@ async function signIn(page: Page, user: string, password: string) {
   await login.getByPlaceholder('用户名').fill(user);
   await login.getByPlaceholder('密码').fill(password);
   await login.locator('button[type="submit"]', { hasText: '登　录' }).click();
-}
-
-/** Draws a gesture through the points, in order, with the pointer held down. */
-async function draw(page: Page, windowName: string, points: number[]) {
-  // the pad takes no pointer until its content is placed and shown
-  await expect(win(page, windowName).getByRole('group', { name: '手势图案' })).toBeVisible();
-  const centre = async (n: number) => {
-    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  };
-  const start = await centre(points[0]);
-  await page.mouse.move(start.x, start.y);
-  // a window opened by the last tap takes no input for a moment
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
-  await page.mouse.down();
-  for (const n of points.slice(1)) {
-    const c = await centre(n);
-    await page.mouse.move(c.x, c.y, { steps: 6 });
-  }
-  await page.mouse.up();
 }
 
 async function smsCode(page: Page, login: string): Promise<string> {

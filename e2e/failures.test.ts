@@ -1,21 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { boundPhone as asPhone, PASSWORD, win } from './support';
 
 // Journeys through a misbehaving service: every failure is told, leaves the screen usable,
 // and the next attempt works once the service is back.
-const DEMO_DEVICE = 'demo-device-0001';
-const PASSWORD = 'Demo1234';
 
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const toast = (page: Page) => page.getByRole('status');
-
-/** A bound phone with the gesture lock off. */
-async function asPhone(page: Page) {
-  await page.addInitScript((id) => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', id);
-    localStorage.setItem('lz:usepattern', '0');
-  }, DEMO_DEVICE);
-}
 
 async function fillSignIn(page: Page, user: string, password: string) {
   const login = win(page, 'login');

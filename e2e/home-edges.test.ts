@@ -1,26 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { content, homeOfDemoUser as home, tile, win } from './support';
 
 // Edge journeys of the home, the category lists and the settings against the stand-in service.
-const DEMO_DEVICE = 'demo-device-0001';
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
-const tile = (page: Page, id: string) => content(page, 'default').locator(`[data-tile="${id}"]`);
-
-/** Signs in as zhangwei on the bound demo phone, gesture lock off. */
-async function home(page: Page) {
-  await page.addInitScript((id) => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', id);
-    localStorage.setItem('lz:usepattern', '0');
-  }, DEMO_DEVICE);
-  await page.goto('/');
-  const login = win(page, 'login');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill('Demo1234');
-  await login.locator('button[type="submit"]').click();
-  await expect(tile(page, 'daily')).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);

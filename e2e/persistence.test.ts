@@ -1,32 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
 
 // What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),
 // on a phone that is not Android, and the access screens used with the keyboard alone.
-const DEMO_DEVICE = 'demo-device-0001';
-const PASSWORD = 'Demo1234';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 test.use({ userAgent: IPHONE });
 
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const pad = (page: Page, name: string) => win(page, name).getByRole('group', { name: '手势图案' });
-
-async function draw(page: Page, windowName: string, points: number[]) {
-  await expect(pad(page, windowName)).toBeVisible();
-  const centre = async (n: number) => {
-    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  };
-  const start = await centre(points[0]);
-  await page.mouse.move(start.x, start.y);
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
-  await page.mouse.down();
-  for (const n of points.slice(1)) {
-    const c = await centre(n);
-    await page.mouse.move(c.x, c.y, { steps: 6 });
-  }
-  await page.mouse.up();
-}
 
 async function signIn(page: Page, windowName: 'login' | 'newlogin', user: string, password = PASSWORD) {
   const login = win(page, windowName);

@@ -65,7 +65,8 @@ test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) =>
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
   await bind.getByPlaceholder('验证码').fill(await smsCode(page, 'lina'));
-  await bind.getByRole('button', { name: '绑定并登录' }).click();
+  // Enter in the code field binds, as "绑定并登录" does
+  await bind.getByPlaceholder('验证码').press('Enter');
 
   // the gesture lock is on and no gesture was accepted yet in this run
   const lock = win(page, 'patternlock');
@@ -74,6 +75,14 @@ test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) =>
   await draw(page, 'patternlock', [7, 5, 3]);
   await lock.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'default')).toBeVisible();
+
+  // the phone is bound now: after a restart the gesture alone signs in
+  await page.reload();
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('确认手势密码');
+  await draw(page, 'patternlock', [7, 5, 3]);
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'default')).toBeVisible();
+  await expect(win(page, 'binddevice')).toHaveCount(0);
 });
 
 test('an account bound to another phone signs in once by SMS code, binding refused', async ({ page }) => {
@@ -90,7 +99,8 @@ test('an account bound to another phone signs in once by SMS code, binding refus
   // the grey control takes the tap and does nothing
   await bind.getByRole('button', { name: '绑定并登录' }).click({ force: true });
   await expect(bind).toBeVisible();
-  await bind.getByRole('button', { name: /^登\s+录$/ }).click();
+  // with binding refused, Enter in the code field signs in once, as "登　录" does
+  await bind.getByPlaceholder('验证码').press('Enter');
   await expect(win(page, 'default')).toBeVisible();
 
   // the password was not kept: the next start asks for it again
@@ -110,11 +120,12 @@ test('a forgotten password is reset by SMS code and the reset password signs in'
   await reset.getByRole('button', { name: '发送验证码' }).click();
   await expect(page.getByRole('status').filter({ hasText: '获取账户名称失败' })).toBeVisible();
 
+  // Enter in a field does what its button does
   await reset.getByPlaceholder('请输入您的账号').fill('zhuqing');
-  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await reset.getByPlaceholder('请输入您的账号').press('Enter');
   await expect(reset.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
   await reset.getByPlaceholder('验证码').fill(await smsCode(page, 'zhuqing'));
-  await reset.getByRole('button', { name: '重设密码' }).click();
+  await reset.getByPlaceholder('验证码').press('Enter');
   const box = page.getByRole('dialog');
   await expect(box).toContainText(`密码已重置为初始密码${resetPassword}，请重新登录`);
   await box.getByRole('button', { name: '确定' }).click();

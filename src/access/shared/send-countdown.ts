@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import type { StoredKey } from '../../foundation/store/keys';
 
@@ -39,6 +39,8 @@ export function useSendCountdown(deps: PageDeps, flag: StoredKey) {
     if (timer !== undefined) clock.clearInterval(timer);
     timer = undefined;
   }
+  // a closed screen's countdown must not free the send control of the next one
+  if (getCurrentScope()) onScopeDispose(stop);
 
   return { left, counting, label, ready, start, stop };
 }

@@ -1,7 +1,6 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { ANDROID } from '../../platform/runtime';
-import { exitOnBack } from '../shared/exit-on-back';
+import { androidExitQuestion } from '../../foundation/shell/exit-question';
 
 /** Window page of the gesture change screen. */
 export function useChPatternlock(deps: PageDeps) {
@@ -15,11 +14,7 @@ export function useChPatternlock(deps: PageDeps) {
     if (!first) return;
     stores.set(KEYS.ischange, '0');
     runtime.windows.expose(deps.win, null, { winClose });
-    runtime.device.onPlatform((code) => {
-      if (code !== ANDROID) return;
-      stores.set(KEYS.isandroid, 1);
-      exitOnBack(deps);
-    });
+    androidExitQuestion(deps);
   }
 
   return { load, winClose };

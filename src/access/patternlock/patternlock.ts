@@ -1,8 +1,7 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { ANDROID } from '../../platform/runtime';
-import { exitOnBack } from '../shared/exit-on-back';
+import { androidExitQuestion } from '../../foundation/shell/exit-question';
 
 /** The start gate of the gesture screen's window page. */
 export function usePatternlock(deps: PageDeps) {
@@ -24,11 +23,7 @@ export function usePatternlock(deps: PageDeps) {
     }
     if (first) {
       runtime.windows.expose(deps.win, null, { winClose });
-      runtime.device.onPlatform((code) => {
-        if (code !== ANDROID) return;
-        stores.set(KEYS.isandroid, 1);
-        exitOnBack(deps);
-      });
+      androidExitQuestion(deps);
     }
   }
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
+import { androidExitQuestion } from '../../foundation/shell/exit-question';
 import type { PageDeps } from '../../foundation/shell/page';
-import { CONTENT, EXIT_QUESTION, openWindow } from '../../foundation/shell/screens';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { ANDROID } from '../../platform/runtime';
 
 /** The home window page: title, settings button, and the calls other windows make into it. */
 export function useDefault(deps: PageDeps) {
@@ -26,13 +26,7 @@ export function useDefault(deps: PageDeps) {
     if (!first) return;
     stores.remove(KEYS.issendverify);
     runtime.windows.expose(win, null, { refreshthis, logout });
-    runtime.device.onPlatform((code) => {
-      if (code !== ANDROID) return;
-      stores.set(KEYS.isandroid, 1);
-      runtime.windows.onBackKey(win, async () => {
-        if (await runtime.dialogs.confirm(EXIT_QUESTION)) runtime.device.exit();
-      });
-    });
+    androidExitQuestion(deps);
     title.value = stores.get(KEYS.XM) ?? title.value;
   }
 

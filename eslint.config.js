@@ -11,6 +11,12 @@ const forbidden = [
   { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'insertAdjacentHTML is not allowed' },
 ];
 
+// Screens reach each other only through the typed calls of foundation/shell/calls.ts.
+const untypedCalls = ['call', 'callPopover', 'expose'].map((name) => ({
+  selector: `CallExpression[callee.object.property.name='windows'][callee.property.name='${name}']`,
+  message: `use the typed ${name === 'expose' ? 'exposeWindow/exposePopover' : name === 'call' ? 'callWindow' : 'callPopover'} of foundation/shell/calls.ts`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'oa-service/data/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -31,5 +37,10 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/foundation/shell/calls.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...forbidden, ...untypedCalls] },
   },
 );

@@ -8,7 +8,7 @@ import { fetchTransport } from '../foundation/request';
 import type { DeploymentSettings } from '../foundation/settings';
 import { memoryRuntime } from '../platform/memory/memory-runtime';
 import { useBinddeviceContent } from './binddevice/binddevice-content';
-import { useClosingPage } from './binddevice/binddevice';
+import { useClosingPage } from './shared/closing-page';
 import { useLoginContent } from './login/login-content';
 import { useResetPasswordContent } from './reset-password/reset-password-content';
 
@@ -48,7 +48,7 @@ describe('against the stand-in service', () => {
     expect(rt.log.opened.at(-1)?.win).toBe('binddevice');
 
     rt.windows.open('binddevice', 'binddevice');
-    useClosingPage(deps('binddevice', null), 'winClose').load(true);
+    useClosingPage(deps('binddevice', null), 'binddevice').load(true);
     const bind = useBinddeviceContent(deps('binddevice'));
     bind.start();
     await bind.btnsend();
@@ -66,7 +66,7 @@ describe('against the stand-in service', () => {
   it('a forgotten password is reset to the reset password, which then signs in', async () => {
     const { rt, deps, server, settings } = phone(DEMO_DEVICE);
     rt.windows.open('ResetPassword', 'ResetPassword');
-    useClosingPage(deps('ResetPassword', null), 'closeme').load(true);
+    useClosingPage(deps('ResetPassword', null), 'ResetPassword').load(true);
     const reset = useResetPasswordContent(deps('ResetPassword'));
     reset.start();
     reset.account.value = 'zhuqing';

@@ -1,18 +1,20 @@
-import type { WindowName } from '../foundation/shell/screens';
 
 /** The field of a work item that serves as a row's title. */
 export type TitleField = 'Title' | 'ArchiveContent' | 'Reason';
+
+/** The windows a document opens in; the opinion and routing screens call back into them. */
+export type DetailWindow = 'detailofrcgw' | 'detailofArchiveAssess' | 'detailofManuScript';
 
 export interface Category {
   /** header of the category list; null leaves the placeholder "." */
   listTitle: string | null;
   titleField: TitleField;
-  detail: WindowName;
+  detail: DetailWindow;
   /** whether the list offers "已处理批示" */
   thirdFilter: boolean;
 }
 
-const c = (listTitle: string | null, titleField: TitleField, detail: WindowName, thirdFilter: boolean): Category => ({
+const c = (listTitle: string | null, titleField: TitleField, detail: DetailWindow, thirdFilter: boolean): Category => ({
   listTitle,
   titleField,
   detail,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginResult } from '../../foundation/records';
 import { setup } from '../shared/fixture';
-import { useClosingPage } from './binddevice';
+import { useClosingPage } from '../shared/closing-page';
 import { useBinddeviceContent } from './binddevice-content';
 
 const ok: Partial<LoginResult> = { Code: 0 };
@@ -15,7 +15,7 @@ function bindScreen(persistent: Record<string, string> = {}, answer: Parameters<
   for (const [k, v] of Object.entries(run)) s.rt.stores.run.set(k, v);
   s.rt.windows.open('login', 'login');
   s.rt.windows.open('binddevice', 'binddevice');
-  useClosingPage(s.deps('binddevice', null), 'winClose').load(true);
+  useClosingPage(s.deps('binddevice', null), 'binddevice').load(true);
   const page = useBinddeviceContent(s.deps('binddevice'));
   page.start();
   return { ...s, page };
@@ -154,7 +154,7 @@ describe('the back control of the binding screen', () => {
     const s = setup();
     for (const w of beneath) s.rt.windows.open(w, w);
     s.rt.windows.open('binddevice', 'binddevice');
-    useClosingPage(s.deps('binddevice', null), 'winClose').back();
+    useClosingPage(s.deps('binddevice', null), 'binddevice').back();
     expect(s.rt.windows.stack()).toEqual(after);
   });
 });

@@ -6,6 +6,7 @@ import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useSendCountdown } from '../shared/send-countdown';
 import { CODE_TEXTS, refusalText } from './confirm-code';
+import { callWindow } from '../../foundation/shell/calls';
 
 /** Binding by SMS code: sign in once (bind type 0) or bind this phone (bind type 1). */
 export function useBinddeviceContent(deps: PageDeps) {
@@ -61,7 +62,7 @@ export function useBinddeviceContent(deps: PageDeps) {
     }
     stores.remove(KEYS.issendverify);
     countdown.stop();
-    runtime.windows.call(deps.win, 'winClose');
+    callWindow(runtime.windows, 'binddevice', 'winClose');
     if (bindType === 0) {
       toast.show(CODE_TEXTS.verified, 2000);
       stores.set(KEYS.tempLogin, stores.is(KEYS.tempLogin, '1') ? '2' : '1');

@@ -4,6 +4,7 @@ import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { createGestureLock } from '../gesture/gesture-lock';
 import { CHECKING } from '../patternlock/patternlock-content';
+import { callWindow } from '../../foundation/shell/calls';
 
 export const CHANGE_TITLES = { set: '设置新解锁图案', verify: '确认新手势密码' } as const;
 
@@ -42,7 +43,7 @@ export function useChPatternlockContent(deps: PageDeps) {
     runtime.toast.progress(CHECKING);
     runtime.toast.close();
     openWindow(runtime.windows, 'setting');
-    runtime.windows.call(deps.win, 'winClose');
+    callWindow(runtime.windows, 'changesign', 'winClose');
   }
 
   return { title, lock, load, btnredraw, btnconfirm };

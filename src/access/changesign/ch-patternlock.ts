@@ -1,6 +1,7 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { androidExitQuestion } from '../../foundation/shell/exit-question';
+import { exposeWindow } from '../../foundation/shell/calls';
 
 /** Window page of the gesture change screen. */
 export function useChPatternlock(deps: PageDeps) {
@@ -13,7 +14,7 @@ export function useChPatternlock(deps: PageDeps) {
   function load(first: boolean) {
     if (!first) return;
     stores.set(KEYS.ischange, '0');
-    runtime.windows.expose(deps.win, null, { winClose });
+    exposeWindow(runtime.windows, 'changesign', { winClose });
     androidExitQuestion(deps);
   }
 

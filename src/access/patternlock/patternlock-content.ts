@@ -9,6 +9,7 @@ import { useUpdateDownload } from '../../workflow/download/download-flow';
 import { createGestureLock } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../login/login-content';
+import { callWindow } from '../../foundation/shell/calls';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -23,7 +24,7 @@ export function usePatternlockContent(deps: PageDeps) {
   const version = useVersionCheck(deps);
   const update = useUpdateDownload(deps);
 
-  const closeSelf = () => runtime.windows.call(deps.win, 'winClose');
+  const closeSelf = () => callWindow(runtime.windows, 'patternlock', 'winClose');
 
   /** Every load call; the first one also turns bounce off and schedules the version check. */
   function load(first: boolean) {

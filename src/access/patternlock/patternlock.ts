@@ -2,6 +2,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { androidExitQuestion } from '../../foundation/shell/exit-question';
+import { exposeWindow } from '../../foundation/shell/calls';
 
 /** The start gate of the gesture screen's window page. */
 export function usePatternlock(deps: PageDeps) {
@@ -22,7 +23,7 @@ export function usePatternlock(deps: PageDeps) {
       openWindow(runtime.windows, 'login');
     }
     if (first) {
-      runtime.windows.expose(deps.win, null, { winClose });
+      exposeWindow(runtime.windows, 'patternlock', { winClose });
       androidExitQuestion(deps);
     }
   }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../../foundation/digest';
 import { settings, setup, type Answer } from '../shared/fixture';
-import { useClosingPage } from '../binddevice/binddevice';
+import { useClosingPage } from '../shared/closing-page';
 import { useResetPasswordContent } from './reset-password-content';
 
 function resetScreen(answer: Answer, persistent: Record<string, string> = {}) {
   const s = setup(answer, { persistent });
   s.rt.windows.open('login', 'login');
   s.rt.windows.open('ResetPassword', 'ResetPassword');
-  useClosingPage(s.deps('ResetPassword', null), 'closeme').load(true);
+  useClosingPage(s.deps('ResetPassword', null), 'ResetPassword').load(true);
   const page = useResetPasswordContent(s.deps('ResetPassword'));
   page.start();
   return { ...s, page };

@@ -5,6 +5,7 @@ import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/p
 import { KEYS } from '../../foundation/store/keys';
 import { CODE_TEXTS, refusalText } from '../binddevice/confirm-code';
 import { useSendCountdown } from '../shared/send-countdown';
+import { callWindow } from '../../foundation/shell/calls';
 
 export const NO_ACCOUNT = '获取账户名称失败，请确认您的账号名称是否正确';
 
@@ -77,7 +78,7 @@ export function useResetPasswordContent(deps: PageDeps) {
     await runtime.dialogs.messageBox(resetNotice(deps.settings.resetPassword));
     // the countdown runs on until the screen closes, also when the reset was refused
     countdown.stop();
-    runtime.windows.call(deps.win, 'closeme');
+    callWindow(runtime.windows, 'ResetPassword', 'closeme');
     stores.remove(KEYS.LoginName);
     const msg = (answer as { ErrMessage?: unknown } | null)?.ErrMessage;
     if (typeof msg === 'string' && msg !== '') toast.show(msg, 2000);

@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { EXIT_QUESTION } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { callWindow } from '../../home/calls';
 import type { PullViewSpec } from '../../platform/runtime';
 import { readPackageVersion } from '../shared/exit-on-back';
 import { useVersionCheck } from '../update/version-check';
+import { callWindow } from '../../foundation/shell/calls';
 
 export const SWITCH_QUESTION = '确认退出当前账号？';
 
@@ -16,23 +16,22 @@ const BARE: PullViewSpec = { bgColor: 'transparent', textColor: 'transparent', t
 export function useSettingContent(deps: PageDeps) {
   const { runtime, stores } = deps;
   const state = reactive({ xm: '', uname: '', usePattern: true, versionText: '' });
-  const settingWin = deps.win;
 
   function setUsePattern(on: boolean) {
     state.usePattern = on;
     stores.set(KEYS.usepattern, on ? 1 : 0);
   }
 
-  const openchangepwd = () => runtime.windows.call(settingWin, 'openchangepwd');
-  const openproviout = () => runtime.windows.call(settingWin, 'openproviout');
+  const openchangepwd = () => callWindow(runtime.windows, 'setting', 'openchangepwd');
+  const openproviout = () => callWindow(runtime.windows, 'setting', 'openproviout');
 
-  const openchangesign = () => runtime.windows.call(settingWin, 'openchangesign');
+  const openchangesign = () => callWindow(runtime.windows, 'setting', 'openchangesign');
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
     stores.set(KEYS.usepattern, 0);
     stores.set(KEYS.changeuser, 1);
-    runtime.windows.call(settingWin, 'winClose');
+    callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
   });
 

@@ -1,6 +1,7 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import { exposeWindow } from '../../foundation/shell/calls';
 
 export const INSTALLER_POPOVER: keyof typeof POPOVERS = 'showfileimg';
 
@@ -23,7 +24,7 @@ export function useSetting(deps: PageDeps) {
 
   function load(first: boolean) {
     if (!first) return;
-    runtime.windows.expose(win, null, { openchangepwd, openchangesign, openproviout, winClose });
+    exposeWindow(runtime.windows, 'setting', { openchangepwd, openchangesign, openproviout, winClose });
     runtime.windows.onBackKey(win, winClose);
   }
 

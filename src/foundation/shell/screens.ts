@@ -43,7 +43,7 @@ export const POPOVERS = {
   showfileimg: 'showimgfile',
 } as const;
 
-export const CONTENT = 'content';
+export const CONTENT = 'content' as const;
 export const START_WINDOW: WindowName = 'patternlock';
 
 /** Windows whose back key asks the exit question. */

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { callWindow } from '../calls';
 import { subMenuBadges } from '../counts';
+import { callWindow } from '../../foundation/shell/calls';
 
 export type MenuKind = 'incoming' | 'internal';
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { openWindow, type WindowName } from '../../foundation/shell/screens';
+import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { applyCounts, emptyCounts } from '../counts';
 import { set_bounce } from '../paging/pulls';
+import { exposePopover } from '../../foundation/shell/calls';
 
 export const REFRESH_MS = 300_000;
 export const INIT_TOAST = '正在检查待办事项数量和权限';
@@ -115,7 +116,7 @@ export function useDefaultContent(deps: PageDeps) {
       stores.remove(KEYS.changeuser);
       stores.set(KEYS.usepattern, 1);
     }
-    runtime.windows.expose(deps.win, deps.popover, { init });
+    exposePopover(runtime.windows, 'default', CONTENT, { init });
     set_bounce(deps, true, true, false, { down: () => void init() });
     await init();
   }

@@ -3,6 +3,7 @@ import { androidExitQuestion } from '../../foundation/shell/exit-question';
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import { callPopover, exposeWindow } from '../../foundation/shell/calls';
 
 /** The home window page: title, settings button, and the calls other windows make into it. */
 export function useDefault(deps: PageDeps) {
@@ -10,7 +11,7 @@ export function useDefault(deps: PageDeps) {
   const title = ref('首页');
 
   function refreshthis() {
-    runtime.windows.callPopover(win, CONTENT, 'init');
+    callPopover(runtime.windows, 'default', CONTENT, 'init');
   }
 
   function logout() {
@@ -25,7 +26,7 @@ export function useDefault(deps: PageDeps) {
   function load(first: boolean) {
     if (!first) return;
     stores.remove(KEYS.issendverify);
-    runtime.windows.expose(win, null, { refreshthis, logout });
+    exposeWindow(runtime.windows, 'default', { refreshthis, logout });
     androidExitQuestion(deps);
     title.value = stores.get(KEYS.XM) ?? title.value;
   }

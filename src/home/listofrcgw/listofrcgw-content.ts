@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { openWindow } from '../../foundation/shell/screens';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { fillRows } from '../../foundation/shell/rows';
 import { KEYS } from '../../foundation/store/keys';
 import { FAILURE_TOAST_MS } from '../../foundation/request';
@@ -12,6 +12,7 @@ import {
   attachmentMark, hasInstruction, itemsOf, levelMark, rowTitle, searchCondition, writeOpenKeys,
   type Filter, type LevelMark, type SearchField, type WorkItem,
 } from '../work-item';
+import { callWindow, exposePopover } from '../../foundation/shell/calls';
 
 export const LOADING_TOAST = '正在获取数据……';
 
@@ -126,12 +127,12 @@ export function useListofrcgwContent(deps: PageDeps) {
     stores.set(KEYS.addfarchid, String(item.ArchiveId ?? ''));
     stores.set(KEYS.datatype, '0');
     stores.set(KEYS.addftaskid, String(item.FlowID ?? ''));
-    runtime.windows.call(deps.win, 'openproviout');
+    callWindow(runtime.windows, 'listofrcgw', 'openproviout');
   }
 
   async function load() {
     state.category = stores.get(KEYS.ArchiveType) ?? '';
-    runtime.windows.expose(deps.win, deps.popover, { showlist, typechange });
+    exposePopover(runtime.windows, 'listofrcgw', CONTENT, { showlist, typechange });
     set_bounce(deps, true, false, true, { up: () => void showlist(false) });
     await showlist(true);
   }

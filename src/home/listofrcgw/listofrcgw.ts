@@ -2,9 +2,9 @@ import { computed, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { callWindow } from '../calls';
 import { categoryOf } from '../categories';
 import type { Filter } from '../work-item';
+import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/calls';
 
 export const FAVOURITE_POPOVER: keyof typeof POPOVERS = 'addfavirout';
 
@@ -30,11 +30,11 @@ export function useListofrcgw(deps: PageDeps) {
   function selectTab(f: Filter) {
     if (f === filter.value) return;
     filter.value = f;
-    runtime.windows.callPopover(win, CONTENT, 'typechange', f);
+    callPopover(runtime.windows, 'listofrcgw', CONTENT, 'typechange', f);
   }
 
   function refreshthis() {
-    runtime.windows.callPopover(win, CONTENT, 'showlist', true);
+    callPopover(runtime.windows, 'listofrcgw', CONTENT, 'showlist', true);
   }
 
   function openproviout() {
@@ -43,7 +43,7 @@ export function useListofrcgw(deps: PageDeps) {
 
   function load(first: boolean) {
     if (!first) return;
-    runtime.windows.expose(win, null, { refreshthis, openproviout });
+    exposeWindow(runtime.windows, 'listofrcgw', { refreshthis, openproviout });
     runtime.windows.onBackKey(win, back);
     const cat = categoryOf(stores.get(KEYS.ArchiveType));
     title.value = cat.listTitle ?? '.';

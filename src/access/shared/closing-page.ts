@@ -1,9 +1,10 @@
+import { exposeWindow } from '../../foundation/shell/calls';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
-import { exitOnBack } from '../shared/exit-on-back';
+import { exitOnBack } from './exit-on-back';
 
 /** Window page of the binding and reset screens: a back control that closes it, the exit question on Back. */
-export function useClosingPage(deps: PageDeps, closeName: 'winClose' | 'closeme') {
+export function useClosingPage(deps: PageDeps, win: 'binddevice' | 'ResetPassword') {
   const { windows } = deps.runtime;
 
   function close() {
@@ -18,7 +19,8 @@ export function useClosingPage(deps: PageDeps, closeName: 'winClose' | 'closeme'
 
   function load(first: boolean) {
     if (!first) return;
-    windows.expose(deps.win, null, { [closeName]: close });
+    if (win === 'binddevice') exposeWindow(windows, win, { winClose: close });
+    else exposeWindow(windows, win, { closeme: close });
     exitOnBack(deps);
   }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { boundPhone as asPhone, PASSWORD, win } from './support';
+import { asPhone, PASSWORD, win } from './support';
 
 // Journeys through a misbehaving service: every failure is told, leaves the screen usable,
 // and the next attempt works once the service is back.

@@ -1,65 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { asPhone, content, homeOfDemoUser as home, PASSWORD, pullUp, serviceCounts, signIn, tile, win } from './support';
 
 // Journeys through the home, the category lists and the settings against the stand-in service.
-const DEMO_DEVICE = 'demo-device-0001';
-const PASSWORD = 'Demo1234';
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
-const tile = (page: Page, id: string) => content(page, 'default').locator(`[data-tile="${id}"]`);
-
-/** A bound phone; the gesture lock starts off unless the test says otherwise (kept across reloads). */
-async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
-  await page.addInitScript(
-    ([id, gesture]) => {
-      if (localStorage.getItem('lz.device-id')) return;
-      localStorage.setItem('lz.device-id', id as string);
-      if (!gesture) localStorage.setItem('lz:usepattern', '0');
-    },
-    [DEMO_DEVICE, opts.gesture ?? false] as const,
-  );
-}
-
-async function signIn(page: Page, user: string, password: string, name = 'login') {
-  const login = win(page, name);
-  await expect(login.getByPlaceholder('用户名')).toBeVisible();
-  await login.getByPlaceholder('用户名').fill(user);
-  await login.getByPlaceholder('密码').fill(password);
-  await login.locator('button[type="submit"]').click();
-}
-
-async function home(page: Page, user = 'zhangwei') {
-  await asPhone(page);
-  await page.goto('/');
-  await signIn(page, user, PASSWORD);
-  await expect(content(page, 'default').locator('[data-tile]').first()).toBeVisible();
-}
-
-/** The service's own count answer for the signed-in session. */
-async function serviceCounts(page: Page, user: string): Promise<string[]> {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
-  const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
-  return (await res.text()).slice(1, -1).split(';');
-}
-
-/** Drags the content of a window past its bottom edge and lets go: the pull-up. */
-async function pullUp(page: Page, name: string) {
-  const scroller = content(page, name).locator('.lz-pull');
-  await expect(scroller).toBeVisible();
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 60;
-  await page.mouse.move(x, y);
-  // a window opened by the last tap takes no input for a moment
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 220, { steps: 12 });
-  await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
-  // the page follows the finger while held, with no easing lag behind it
-  expect(await content(page, name).locator('[data-pull-view="bottom"]').evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration)).toBe('0s');
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);

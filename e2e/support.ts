@@ -31,22 +31,56 @@ export async function draw(page: Page, windowName: string, points: number[]) {
   await page.mouse.up();
 }
 
-/** The bound demo phone with the gesture lock off, set once so that reloads keep what a journey changed. */
-export async function boundPhone(page: Page) {
-  await page.addInitScript((id) => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', id);
-    localStorage.setItem('lz:usepattern', '0');
-  }, DEMO_DEVICE);
+/** The demo phone, bound; the gesture lock starts off unless asked for. Set once, so that reloads keep what a journey changed. */
+export async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
+  await page.addInitScript(
+    ([id, gesture]) => {
+      if (localStorage.getItem('lz.device-id')) return;
+      localStorage.setItem('lz.device-id', id as string);
+      if (!gesture) localStorage.setItem('lz:usepattern', '0');
+    },
+    [DEMO_DEVICE, opts.gesture ?? false] as const,
+  );
 }
 
-/** Signs in as zhangwei on the bound demo phone and waits for the home tiles. */
-export async function homeOfDemoUser(page: Page) {
-  await boundPhone(page);
-  await page.goto('/');
-  const login = win(page, 'login');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill(PASSWORD);
+/** Fills the sign-in screen of a window and sends it. */
+export async function signIn(page: Page, user: string, password: string, name = 'login') {
+  const login = win(page, name);
+  await expect(login.getByPlaceholder('用户名')).toBeVisible();
+  await login.getByPlaceholder('用户名').fill(user);
+  await login.getByPlaceholder('密码').fill(password);
   await login.locator('button[type="submit"]').click();
+}
+
+/** Signs in on the bound demo phone and waits for the home tiles. */
+export async function homeOfDemoUser(page: Page, user = 'zhangwei') {
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, user, PASSWORD);
   await expect(tile(page, 'daily')).toBeVisible();
+}
+
+/** The service's own count answer for the signed-in session. */
+export async function serviceCounts(page: Page, user: string): Promise<string[]> {
+  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
+  return (await res.text()).slice(1, -1).split(';');
+}
+
+/** Drags the content of a window past its bottom edge and lets go: the pull-up. */
+export async function pullUp(page: Page, name: string) {
+  const scroller = content(page, name).locator('.lz-pull');
+  await expect(scroller).toBeVisible();
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await untilTakesInput(page);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 12 });
+  await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
+  // the page follows the finger while held, with no easing lag behind it
+  expect(await content(page, name).locator('[data-pull-view="bottom"]').evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration)).toBe('0s');
+  await page.mouse.up();
 }

@@ -5,7 +5,7 @@ import { useBinddeviceContent } from './binddevice/binddevice-content';
 import { useLoginContent } from './login/login-content';
 import { usePatternlockContent } from './patternlock/patternlock-content';
 import { useResetPasswordContent } from './reset-password/reset-password-content';
-import { setup } from './shared/fixture';
+import { setup } from '../testing/kit';
 
 // A proxy's error page or an empty body where JSON was expected: the handler never runs, so the
 // progress toast the screen showed must not be left blocking it, and nothing may be reported as done.

@@ -3,24 +3,17 @@ import { memoryRuntime, scriptedTransport } from '../platform/memory/memory-runt
 import type { HttpResponse } from '../platform/runtime';
 import { passwordDigest } from './digest';
 import type { LoginResult, UrlResult } from './records';
-import type { DeploymentSettings } from './settings';
 import { createPageDeps, newAuther } from './shell/page';
 import { KEYS } from './store/keys';
+import { endpointOf, queryOf, settings } from '../testing/kit';
 
-const settings: DeploymentSettings = {
-  host: 'http://127.0.0.1',
-  token: '6F9619FF-8B86-D011-B42D-00C04FC964FF',
-  digestSuffix: 'Lzoa',
-  digestCase: 'lower',
-  resetPassword: 'Reset2026',
-};
 
 function setup(answer: string | HttpResponse = '{}', device = {}) {
   const transport = scriptedTransport(() => answer);
   const rt = memoryRuntime({ transport, device });
   const deps = createPageDeps(rt, settings, 'login', 'content');
-  const query = (i = 0) => Object.fromEntries(new URL(transport.sent[i].url).searchParams);
-  const endpoint = (i = 0) => new URL(transport.sent[i].url).pathname.split('/').pop();
+  const query = (i = 0) => Object.fromEntries(queryOf(transport.sent[i].url));
+  const endpoint = (i = 0) => endpointOf(transport.sent[i].url);
   return { rt, deps, transport, query, endpoint };
 }
 
@@ -91,7 +84,7 @@ describe('the other account operations', () => {
     deps.stores.set(KEYS.LoginName, 'zhaol');
     let called = 0;
     await newAuther(deps, { afterReset: () => void called++ }).ResetPassword();
-    expect(query()).toEqual({ loginname: 'zhaol', password: passwordDigest('Reset2026', settings) });
+    expect(query()).toEqual({ loginname: 'zhaol', password: passwordDigest(settings.resetPassword, settings) });
     expect(called).toBe(1);
   });
 

@@ -1,6 +1,6 @@
 import type { DeviceService, ToastService } from '../platform/runtime';
 import { passwordDigest } from './digest';
-import { platformName, signInTag } from './fixed';
+import { platformName, signInTag } from './sign-in';
 import { toLoginResult, toUrlResult, type LoginResult, type UrlResult } from './records';
 import type { Outcome, RequestLayer } from './request';
 import type { DeploymentSettings } from './settings';

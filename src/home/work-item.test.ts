@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore, Stores } from '../foundation/store/stores';
 import { categoryOf } from './categories';
 import { attachmentMark, levelMark, rowTitle, searchCondition, writeOpenKeys } from './work-item';
-import { workItem } from './testing';
+import { workItem } from '../testing/kit';
 
 describe('row texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginResult } from '../../foundation/records';
-import { setup } from '../shared/fixture';
+import { setup } from '../../testing/kit';
 import { useClosingPage } from '../shared/closing-page';
 import { useBinddeviceContent } from './binddevice-content';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setup } from '../shared/fixture';
+import { setup } from '../../testing/kit';
 import { useChPatternlock } from './ch-patternlock';
 import { useChPatternlockContent } from './ch-patternlock-content';
 

@@ -5,7 +5,7 @@ import { createPageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { settings, setup } from '../shared/fixture';
+import { settings, setup } from '../../testing/kit';
 import { useLoginContent } from './login-content';
 
 const result = (r: Partial<LoginResult>): LoginResult => ({

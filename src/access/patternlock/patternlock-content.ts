@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { passwordDigest } from '../../foundation/digest';
-import { removeBlanks } from '../../foundation/fixed';
+import { removeBlanks } from '../../foundation/sign-in';
 import type { LoginResult } from '../../foundation/records';
 import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';

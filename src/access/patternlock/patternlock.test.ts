@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../../foundation/digest';
 import type { LoginResult } from '../../foundation/records';
 import { IOS } from '../../platform/runtime';
-import { settings, setup } from '../shared/fixture';
+import { settings, setup } from '../../testing/kit';
 import { usePatternlock } from './patternlock';
 import { usePatternlockContent } from './patternlock-content';
 

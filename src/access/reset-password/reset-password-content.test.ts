@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../../foundation/digest';
-import { settings, setup, type Answer } from '../shared/fixture';
+import { settings, setup, type Answer } from '../../testing/kit';
 import { useClosingPage } from '../shared/closing-page';
 import { useResetPasswordContent } from './reset-password-content';
 
@@ -68,8 +68,8 @@ describe('reset', () => {
     await page.btnreset();
     expect(query('ConfimMsgCodeNew')).toMatchObject({ UserName: 'lina', MsgCode: '6543210' });
     expect(sent().slice(-2)).toEqual(['ConfimMsgCodeNew', 'ResetUserPassword']);
-    expect(query('ResetUserPassword')).toEqual({ loginname: 'lina', password: passwordDigest('Reset2026', settings) });
-    expect(rt.log.messageBoxes).toEqual(['密码已重置为初始密码Reset2026，请重新登录']);
+    expect(query('ResetUserPassword')).toEqual({ loginname: 'lina', password: passwordDigest(settings.resetPassword, settings) });
+    expect(rt.log.messageBoxes).toEqual([`密码已重置为初始密码${settings.resetPassword}，请重新登录`]);
     expect(rt.windows.isOpen('ResetPassword')).toBe(false);
     expect(store('LoginName')).toBeUndefined();
     expect(rt.log.toasts.slice(-2)).toEqual([

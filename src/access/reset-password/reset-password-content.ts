@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { removeBlanks } from '../../foundation/fixed';
+import { removeBlanks } from '../../foundation/sign-in';
 import type { LoginResult } from '../../foundation/records';
 import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';

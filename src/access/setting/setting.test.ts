@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps } from '../../home/testing';
+import { pageDeps } from '../../testing/kit';
 import { useSetting } from './setting';
 import { useSettingContent } from './setting-content';
 

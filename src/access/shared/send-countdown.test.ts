@@ -1,7 +1,7 @@
 import { effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../../foundation/store/keys';
-import { setup } from './fixture';
+import { setup } from '../../testing/kit';
 import { useSendCountdown } from './send-countdown';
 
 describe('send countdown of a screen that closes', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps, TEST_SETTINGS } from '../../home/testing';
+import { pageDeps, settings } from '../../testing/kit';
 import { useShowimgfile } from './showimgfile';
 
 const BASE = 'http://127.0.0.1:4430/OAAppService/Service/downimg/';
@@ -28,7 +28,7 @@ function trace<T extends object>(obj: T, names: (keyof T & string)[], calls: str
 describe('installer popover', () => {
   it('asks for the QR base with the token and shows both images', async () => {
     const { transport, p } = await popover();
-    expect(transport.sent[0].url).toBe(`${BASE.replace('downimg/', 'MobileServiceJson.assx/')}GetQRCode?Token=${TEST_SETTINGS.token}`);
+    expect(transport.sent[0].url).toBe(`${BASE.replace('downimg/', 'MobileServiceJson.assx/')}GetQRCode?Token=${settings.token}`);
     expect(p.state).toEqual({ androidImg: `${BASE}android.png`, iosImg: `${BASE}iOS.png` });
   });
 

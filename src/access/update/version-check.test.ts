@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UrlResult } from '../../foundation/records';
 import { createPageDeps } from '../../foundation/shell/page';
 import { IOS } from '../../platform/runtime';
-import { settings, setup } from '../shared/fixture';
+import { settings, setup } from '../../testing/kit';
 import { useVersionCheck } from './version-check';
 
 const answer = (Ver: UrlResult['Ver']): UrlResult => ({ Utag: '', Code: 0, Msg: '', Ver, Url: 'http://127.0.0.1/downimg/android.apk' });

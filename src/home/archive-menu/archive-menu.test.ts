@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../../platform/memory/memory-runtime';
-import { pageDeps } from '../testing';
+import { pageDeps } from '../../testing/kit';
 import { useArchiveMenu } from './archive-menu';
 
 describe('category sub-menus', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps, param } from '../testing';
+import { pageDeps, param } from '../../testing/kit';
 import { useDefault } from './default';
 import { INIT_TOAST, REFRESH_MS, useDefaultContent } from './default-content';
 

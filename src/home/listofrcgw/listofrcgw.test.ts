@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
-import { pageDeps, param, workItem } from '../testing';
+import { pageDeps, param, workItem } from '../../testing/kit';
 import type { WorkItem } from '../work-item';
 import { useListofrcgw } from './listofrcgw';
 import DocRow from './DocRow.vue';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setup } from '../../access/shared/fixture';
+import { setup } from '../../testing/kit';
 import { localName } from '../../platform/down-folder';
 import { useAttachmentDownload, useUpdateDownload } from './download-flow';
 

@@ -1,0 +1,79 @@
+/**
+ * The one test kit of the unit tests: deployment settings, a scripted service, a query reader
+ * that keeps the raw text (so encoding faults show), page deps and record builders.
+ */
+import { createPageDeps, type PageDeps } from '../foundation/shell/page';
+import type { DeploymentSettings } from '../foundation/settings';
+import type { WorkItem } from '../home/work-item';
+import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
+import type { HttpResponse, Runtime } from '../platform/runtime';
+
+export { settle };
+
+export const settings: DeploymentSettings = {
+  host: 'http://127.0.0.1',
+  token: '6F9619FF-8B86-D011-B42D-00C04FC964FF',
+  digestSuffix: 'Lzoa',
+  digestCase: 'lower',
+  resetPassword: 'Reset026',
+};
+
+/** The query of a sent address as ordered pairs, values exactly as written (nothing decoded). */
+export function queryOf(url: string): [string, string][] {
+  const at = url.indexOf('?');
+  if (at < 0) return [];
+  return url
+    .slice(at + 1)
+    .split('&')
+    .filter((kv) => kv !== '')
+    .map((kv) => {
+      const i = kv.indexOf('=');
+      return i < 0 ? [kv, ''] : [kv.slice(0, i), kv.slice(i + 1)];
+    });
+}
+
+/** One raw query value of a sent address. */
+export const param = (url: string, key: string) => queryOf(url).find(([k]) => k === key)?.[1];
+
+/** The endpoint a sent address names: the last segment of its path. */
+export const endpointOf = (url: string) => url.split('?')[0].split('/').pop() ?? '';
+
+export type Answer = (endpoint: string, query: Record<string, string>) => HttpResponse | string | unknown;
+
+/**
+ * A memory runtime over a service that answers by endpoint (objects are sent as JSON), with
+ * readers of what was sent.
+ */
+export function setup(answer: Answer = () => '{}', opts: MemoryOptions = {}) {
+  const transport = scriptedTransport((url) => {
+    const a = answer(endpointOf(url), Object.fromEntries(queryOf(url)));
+    if (typeof a === 'string') return a;
+    if (a !== null && typeof a === 'object' && 'ok' in a) return a as HttpResponse;
+    return JSON.stringify(a);
+  });
+  const rt = memoryRuntime({ ...opts, transport });
+  const deps = (win: string, popover: string | null = 'content'): PageDeps => createPageDeps(rt, settings, win, popover);
+  const sent = () => transport.sent.map((s) => endpointOf(s.url));
+  /** The raw query of the last request to an endpoint. */
+  const query = (endpoint: string) => {
+    const s = [...transport.sent].reverse().find((x) => endpointOf(x.url) === endpoint);
+    return s ? Object.fromEntries(queryOf(s.url)) : undefined;
+  };
+  const store = (name: string) => rt.stores.persistent.get(name);
+  return { rt, transport, deps, sent, query, store, settle };
+}
+
+/** Page deps for a window opened in the runtime (so calls into it reach it). */
+export function pageDeps(rt: Runtime, win: string, popover: string | null = null, page = win) {
+  if (!rt.windows.isOpen(win)) rt.windows.open(win, page);
+  if (popover !== null) rt.windows.openPopover(win, popover, `${page}_${popover}`);
+  return createPageDeps(rt, settings, win, popover);
+}
+
+export function workItem(over: Partial<WorkItem> = {}): WorkItem {
+  return {
+    ArchiveId: 'A1', ArchiveType: 1, FlowID: 'F1', WorkID: 'W1', Name: '办理', FlowType: 1, State: 1,
+    ArchiveLevel: 1, Status: 1, Title: '关于开展安全检查的通知', ArchiveContent: '内容摘要', Reason: '提案理由',
+    WorkNo: '2026-001', SendUnit: '办公室', fj: 0, ldps: 0, ...over,
+  };
+}

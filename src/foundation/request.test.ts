@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../platform/memory/memory-runtime';
-import { fetchTransport, NO_CONNECTION, RequestLayer } from './request';
+import { fetchTransport, NO_CONNECTION, RequestLayer, withProgress } from './request';
 import { entriesOf } from './urls';
 
 // A tiny loopback server whose answers are chosen by path.
@@ -127,6 +127,32 @@ describe('transport failures', () => {
     const { req, rt } = layer();
     await req.getdatanocatchRight('http://127.0.0.1:1/x', () => undefined);
     expect(rt.log.toasts[0]).toEqual({ kind: 'timed', text: NO_CONNECTION, ms: 2000 });
+  });
+});
+
+describe('a progress toast, then a request', () => {
+  it.each([
+    ['an answer leaves the toast to the handler', '/json', { kind: 'progress', text: '加载中' }],
+    ['a failure shows its timed toast in its place', '/fail', { kind: 'timed', text: '服务器出错（HTTP 500）', ms: 2000 }],
+    ['an unreadable answer takes it down', '/bad', null],
+  ])('%s', async (_case, path, shown) => {
+    const { req, rt } = layer();
+    const outcome = await withProgress(rt.toast, '加载中', () => req.getdatanocatch(base + path, () => undefined));
+    expect(rt.currentToast).toEqual(shown);
+    expect(outcome).toBe({ '/json': 'answered', '/fail': 'failed', '/bad': 'unreadable' }[path]);
+  });
+});
+
+describe('caching', () => {
+  it('asks the browser to keep nothing: answers carry session tags and queries password digests', async () => {
+    const seen: RequestInit[] = [];
+    const transport = fetchTransport(async (_url, init) => {
+      seen.push(init!);
+      return new Response('{}');
+    });
+    await transport.send({ url: base + '/json', method: 'GET', timeoutMs: 1000 });
+    await transport.send({ url: base + '/echo', method: 'POST', form: [{ key: 'a', value: '1' }], timeoutMs: 1000 });
+    expect(seen.map((i) => i.cache)).toEqual(['no-store', 'no-store']);
   });
 });
 

@@ -132,6 +132,18 @@ export class RequestLayer {
   }
 }
 
+/**
+ * "A progress toast, then a request": shows the toast, sends, and takes the toast down when the request
+ * failed (its timed failure toast replaces it) or its answer was unreadable (no handler ran to close it).
+ * On an answer the handler decides what follows the toast.
+ */
+export async function withProgress(toast: Pick<ToastService, 'progress' | 'close'>, text: string, send: () => Promise<Outcome>): Promise<Outcome> {
+  toast.progress(text);
+  const outcome = await send();
+  if (outcome === 'unreadable') toast.close();
+  return outcome;
+}
+
 export const NO_CONNECTION = '无法连接服务器';
 export const SERVER_ERROR = '服务器出错';
 
@@ -150,7 +162,8 @@ export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalTh
       const ctl = new AbortController();
       const timer = setTimeout(() => ctl.abort(), req.timeoutMs);
       try {
-        const init: RequestInit = { method: req.method, signal: ctl.signal };
+        // answers carry session tags and sign-in queries the password digest: nothing goes into the browser's cache
+        const init: RequestInit = { method: req.method, signal: ctl.signal, cache: 'no-store' };
         if (req.method === 'POST') {
           init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
           init.body = (req.form ?? []).map((f) => `${formEncode(f.key)}=${formEncode(f.value)}`).join('&');

@@ -7,6 +7,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { useSendCountdown } from '../shared/send-countdown';
 import { CODE_TEXTS, refusalText } from './confirm-code';
 import { callWindow } from '../../foundation/shell/calls';
+import { withProgress } from '../../foundation/request';
 
 /** Binding by SMS code: sign in once (bind type 0) or bind this phone (bind type 1). */
 export function useBinddeviceContent(deps: PageDeps) {
@@ -44,9 +45,7 @@ export function useBinddeviceContent(deps: PageDeps) {
       toast.show(CODE_TEXTS.empty, 2000);
       return;
     }
-    toast.progress(CODE_TEXTS.checking);
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    if ((await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, bindType)) === 'unreadable') toast.close();
+    await withProgress(toast, CODE_TEXTS.checking, () => newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, bindType));
   });
 
   /** Moves a pending key to its session key, where it is present. */

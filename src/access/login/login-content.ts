@@ -7,6 +7,7 @@ import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
+import { withProgress } from '../../foundation/request';
 
 export const LOGIN_TEXTS = {
   emptyId: '账号不能为空',
@@ -45,9 +46,7 @@ export function useLoginContent(deps: PageDeps) {
       toast.show(LOGIN_TEXTS.emptyId, 2000);
       return;
     }
-    toast.progress(LOGIN_TEXTS.signingIn);
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    if ((await newAuther(deps, { aftcheck }).Login(loginId, digest)) === 'unreadable') toast.close();
+    await withProgress(toast, LOGIN_TEXTS.signingIn, () => newAuther(deps, { aftcheck }).Login(loginId, digest));
   });
 
   function writeIdentity(r: LoginResult) {

@@ -10,6 +10,7 @@ import { createGestureLock } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../login/login-content';
 import { callWindow } from '../../foundation/shell/calls';
+import { withProgress } from '../../foundation/request';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -50,19 +51,16 @@ export function usePatternlockContent(deps: PageDeps) {
 
   const btnconfirm = singleFlight(async () => {
     if (!stores.is(KEYS.isok, '1')) return;
-    toast.progress(CHECKING);
     const firstset = stores.get(KEYS.isfirstset);
     if (firstset === undefined || firstset === '0') {
       stores.remove(KEYS.isfirstset);
-      toast.close();
       openWindow(runtime.windows, 'default');
       closeSelf();
       return;
     }
     const loginId = removeBlanks(stores.get(KEYS.uname) ?? '');
     const digest = passwordDigest(stores.get(KEYS.pwd) ?? '', deps.settings);
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    if ((await newAuther(deps, { aftcheck }).Login(loginId, digest)) === 'unreadable') toast.close();
+    await withProgress(toast, CHECKING, () => newAuther(deps, { aftcheck }).Login(loginId, digest));
   });
 
   function handOver(r: LoginResult) {

@@ -6,6 +6,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { CODE_TEXTS, refusalText } from '../binddevice/confirm-code';
 import { useSendCountdown } from '../shared/send-countdown';
 import { callWindow } from '../../foundation/shell/calls';
+import { withProgress } from '../../foundation/request';
 
 export const NO_ACCOUNT = '获取账户名称失败，请确认您的账号名称是否正确';
 
@@ -53,9 +54,7 @@ export function useResetPasswordContent(deps: PageDeps) {
       toast.show(CODE_TEXTS.empty, 2000);
       return;
     }
-    toast.progress(CODE_TEXTS.checking);
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    if ((await newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, 0)) === 'unreadable') toast.close();
+    await withProgress(toast, CODE_TEXTS.checking, () => newAuther(deps, { aftconfim }).ConfimMsgCode('', msgCode, 0));
   });
 
   async function aftconfim(r: LoginResult) {

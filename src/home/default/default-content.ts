@@ -6,6 +6,7 @@ import { endpointUrl } from '../../foundation/urls';
 import { applyCounts, emptyCounts } from '../counts';
 import { set_bounce } from '../paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
+import { withProgress, type Outcome } from '../../foundation/request';
 
 export const REFRESH_MS = 300_000;
 export const INIT_TOAST = '正在检查待办事项数量和权限';
@@ -53,24 +54,18 @@ export function useDefaultContent(deps: PageDeps) {
     cancelRefresh();
   };
 
-  /** false when the request failed and its failure toast took the progress toast's place */
-  async function rightCheck(): Promise<boolean> {
-    let answered = false;
+  function rightCheck(): Promise<Outcome> {
     const url = endpointUrl(urls, 'CheckRight', { LoginName: stores.get(KEYS.LoginName) ?? '' });
-    await request.getdatanocatchRight(url, (answer) => {
-      answered = true;
+    return request.getdatanocatchRight(url, (answer) => {
       // once revealed, the tile stays while the window lives
       if (answer === 'True') state.internalShown = true;
     });
-    return answered;
   }
 
   /** The count request; `ownToast` when init showed the progress toast that its answer closes. */
   async function countRequest(ownToast: boolean) {
-    let answered = false;
     const url = endpointUrl(urls, 'GetWaitworkEx', { Utag: stores.get(KEYS.Utag) ?? '', LoginName: stores.get(KEYS.LoginName) ?? '' });
-    await request.getdatanocatchnopase(url, (answer) => {
-      answered = true;
+    const outcome = await request.getdatanocatchnopase(url, (answer) => {
       applyCounts(state, answer);
       if (ownToast) runtime.toast.close();
       cancelRefresh();
@@ -81,14 +76,13 @@ export function useDefaultContent(deps: PageDeps) {
       }, REFRESH_MS);
     });
     // a failed count request leaves no refresh pending
-    if (!answered) cancelRefresh();
+    if (outcome !== 'answered') cancelRefresh();
   }
 
   async function init() {
-    runtime.toast.progress(INIT_TOAST);
     // after a failed right check the counts must not close its failure toast
-    const progressShown = await rightCheck();
-    await countRequest(progressShown);
+    const right = await withProgress(runtime.toast, INIT_TOAST, rightCheck);
+    await countRequest(right === 'answered');
   }
 
   function openlist(n: number) {

@@ -3,7 +3,6 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { fillRows } from '../../foundation/shell/rows';
 import { KEYS } from '../../foundation/store/keys';
-import { FAILURE_TOAST_MS } from '../../foundation/request';
 import { endpointUrl } from '../../foundation/urls';
 import { categoryOf } from '../categories';
 import { set_bounce } from '../paging/pulls';
@@ -72,21 +71,11 @@ export function useListofrcgwContent(deps: PageDeps) {
       DoType: state.filter,
       start,
     });
-    let unreadable = false;
-    // read as text so that an answer that is no JSON is known: it must not leave the progress toast blocking the page
-    await request.sendRequest(
-      url,
-      (body: string) => {
-        try {
-          items = itemsOf(JSON.parse(body));
-        } catch {
-          unreadable = true;
-        }
-      },
-      'text',
-      (description) => runtime.toast.show(description, FAILURE_TOAST_MS),
-    );
-    if (unreadable && listOpen()) runtime.toast.close();
+    const outcome = await request.getdatanocatch(url, (answer) => {
+      items = itemsOf(answer);
+    });
+    // an unreadable answer must not leave the progress toast blocking the page, unless it now belongs to another screen
+    if (outcome === 'unreadable' && listOpen()) runtime.toast.close();
     return items;
   });
 

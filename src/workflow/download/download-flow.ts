@@ -1,4 +1,5 @@
 import type { PageDeps } from '../../foundation/shell/page';
+import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
@@ -105,17 +106,16 @@ export function useUpdateDownload(deps: PageDeps) {
 
   /** `base` is the general base address. */
   async function downfile(base: string) {
-    deps.runtime.toast.progress(DOWNLOAD_TEXTS.fetchingUpdate);
     const tag = stores.get(KEYS.ALLversion) ?? '';
     if (tag.includes('Android')) stores.set(KEYS.isandroid, '1');
     const url = endpointUrl(deps.urls, 'getFilePathVersion', { version: tag }, base);
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    const outcome = await deps.request.getdatanocatch(url, (answer) => {
-      const encoded = uriEncode(typeof answer === 'string' ? answer : JSON.stringify(answer));
-      stores.set(KEYS.fielnamereal, encoded.slice(encoded.lastIndexOf('/') + 1));
-      flow.pathAnswer(answer);
-    });
-    if (outcome === 'unreadable') deps.runtime.toast.close();
+    await withProgress(deps.runtime.toast, DOWNLOAD_TEXTS.fetchingUpdate, () =>
+      deps.request.getdatanocatch(url, (answer) => {
+        const encoded = uriEncode(typeof answer === 'string' ? answer : JSON.stringify(answer));
+        stores.set(KEYS.fielnamereal, encoded.slice(encoded.lastIndexOf('/') + 1));
+        flow.pathAnswer(answer);
+      }),
+    );
   }
 
   return { downfile, downback: flow.downback, flow };
@@ -127,13 +127,11 @@ export function useAttachmentDownload(deps: PageDeps, variant: 'document' | 'mes
   const { stores } = deps;
 
   async function downfile(fileId: string, encodedName: string, plainName: string) {
-    deps.runtime.toast.progress(DOWNLOAD_TEXTS.fetching);
     stores.set(KEYS.fielnamereal, plainName);
     stores.set(KEYS.filename, encodedName);
     await deps.runtime.files.remove(localPath(plainName)).catch(() => false);
     const url = endpointUrl(deps.urls, 'getFilePathEx', { FileID: fileId, FileName: encodedName, Login: stores.get(KEYS.uname) ?? '' });
-    // an unreadable answer calls no handler, which would leave the progress toast blocking the screen
-    if ((await deps.request.getdatanocatch(url, flow.pathAnswer)) === 'unreadable') deps.runtime.toast.close();
+    await withProgress(deps.runtime.toast, DOWNLOAD_TEXTS.fetching, () => deps.request.getdatanocatch(url, flow.pathAnswer));
   }
 
   return { downfile, downback: flow.downback, deletetmpfile: flow.deletetmpfile, flow };

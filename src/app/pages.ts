@@ -1,8 +1,13 @@
-import type { Component } from 'vue';
+import { WINDOWS } from '../foundation/shell/screens';
+import { mergePages, type PageLoader } from './registry';
+import { pages as unbuilt } from './unbuilt';
 
-export type PageLoader = () => Promise<Component | { default: Component }>;
+export type { PageLoader };
 
 // Each subsystem lists its pages in its own pages.ts; every page is its own lazily loaded chunk.
 const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../*/pages.ts', { eager: true });
 
-export const PAGES: Record<string, PageLoader> = Object.assign({}, ...Object.values(modules).map((m) => m.pages));
+export const PAGES: Record<string, PageLoader> = mergePages(
+  { ...Object.fromEntries(Object.entries(modules).map(([path, m]) => [path, m.pages])), 'app/unbuilt.ts': unbuilt },
+  WINDOWS,
+);

@@ -1,3 +1,4 @@
+import { LOGIN_TEXTS } from '../shared/names';
 import { ref } from 'vue';
 import { passwordDigest } from '../../foundation/digest';
 import { removeBlanks } from '../../foundation/sign-in';
@@ -8,15 +9,6 @@ import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { withProgress } from '../../foundation/request';
-
-export const LOGIN_TEXTS = {
-  emptyId: '账号不能为空',
-  signingIn: '登录中',
-  success: '登录成功',
-  bindNext: '登陆成功',
-  smsNext: '登陆成功,进入短信验证',
-  tooOld: '当前版本过旧',
-} as const;
 
 /** The sign-in screen's content: fields, sign-in and every result code of LoginDevice. */
 export function useLoginContent(deps: PageDeps) {

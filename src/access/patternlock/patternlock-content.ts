@@ -8,7 +8,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
 import { createGestureLock } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
-import { LOGIN_TEXTS } from '../login/login-content';
+import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 

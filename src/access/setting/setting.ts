@@ -1,9 +1,9 @@
+import { INSTALLER_POPOVER } from '../shared/names';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { exposeWindow } from '../../foundation/shell/calls';
 
-export const INSTALLER_POPOVER: keyof typeof POPOVERS = 'showfileimg';
 
 /** The settings window page: back closes it; its content asks it to open the screens below. */
 export function useSetting(deps: PageDeps) {

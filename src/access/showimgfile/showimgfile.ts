@@ -4,7 +4,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { ANDROID, type DownloadStatus } from '../../platform/runtime';
 import { localPath as downPath } from '../../platform/down-folder';
-import { INSTALLER_POPOVER } from '../setting/setting';
+import { INSTALLER_POPOVER } from '../shared/names';
 export type InstallerKind = 'android' | 'ios';
 
 const INSTALLERS = {

@@ -1,0 +1,18 @@
+import type { PageLoader } from './registry';
+
+// Windows whose screens are not built yet: they say so and offer the way back. A screen that lands
+// registers its pages in its own pages.ts and leaves this list.
+const notYet: PageLoader = () => import('./MissingPage.vue');
+
+export const pages: Record<string, PageLoader> = {
+  listoffaviout: notYet,
+  noteslist: notYet,
+  contactslistshow: notYet,
+  contactslist: notYet,
+  modellist: notYet,
+  ccdetail: notYet,
+  inputsuggest: notYet,
+  ShowAssessContent: notYet,
+  notesshow: notYet,
+  notesedit: notYet,
+};

@@ -43,4 +43,11 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/foundation/shell/calls.ts', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...forbidden, ...untypedCalls] },
   },
+  {
+    // the runtime knows nothing of the app above it, so a native shell can implement it alone
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/foundation/**', '**/access/**', '**/home/**', '**/workflow/**', '**/messages/**', '**/directory/**', '**/app/**', '**/testing/**'], message: 'src/platform imports nothing of the app' }] }],
+    },
+  },
 );

@@ -1,12 +1,12 @@
 /** The access screens against the in-process stand-in service. */
 import { afterEach, describe, expect, it } from 'vitest';
+import { testRuntime } from '../testing/kit';
 import { createServer, type OaServer } from '../../oa-service/src/app';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../../oa-service/src/seed';
 import { loadDeployment } from '../../oa-service/src/settings';
 import { createPageDeps } from '../foundation/shell/page';
-import { fetchTransport } from '../foundation/request';
+import { fetchTransport } from '../platform/browser/fetch-transport';
 import type { DeploymentSettings } from '../foundation/settings';
-import { memoryRuntime } from '../platform/memory/memory-runtime';
 import { useBinddeviceContent } from './binddevice/binddevice-content';
 import { useClosingPage } from './shared/closing-page';
 import { useLoginContent } from './login/login-content';
@@ -20,7 +20,7 @@ function phone(deviceId: string) {
   server = createServer({ db: ':memory:', deployment, clientDir: '/nonexistent', log: () => undefined });
   const app = server.app;
   const settings: DeploymentSettings = { ...deployment, host: 'http://127.0.0.1:4430' };
-  const rt = memoryRuntime({ transport: fetchTransport((input, init) => Promise.resolve(app.request(String(input), init))), device: { id: deviceId } });
+  const rt = testRuntime({ transport: fetchTransport((input, init) => Promise.resolve(app.request(String(input), init))), device: { id: deviceId } });
   const deps = (win: string, popover: string | null = 'content') => createPageDeps(rt, settings, win, popover);
   return { rt, deps, settings, server };
 }

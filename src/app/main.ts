@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { parseSettings, type DeploymentSettings } from '../foundation/settings';
 import { RUNTIME_KEY, SETTINGS_KEY } from '../foundation/shell/use-page';
-import { START_WINDOW, WINDOWS } from '../foundation/shell/screens';
+import { BACK_KEY_WINDOWS, START_WINDOW, WINDOWS } from '../foundation/shell/screens';
 import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, SecureStore } from '../platform/browser/stores';
@@ -50,7 +50,7 @@ async function start() {
   }
   const shell = createShellState();
   const credentials = await SecureStore.open();
-  const runtime = browserRuntime({ shell, persistent: new LocalStore(), credentials });
+  const runtime = browserRuntime({ shell, persistent: new LocalStore(), credentials, backKeyWindows: BACK_KEY_WINDOWS });
   const app = createApp(App, { shell });
   app.provide(RUNTIME_KEY, runtime);
   app.provide(SETTINGS_KEY, loaded.settings);

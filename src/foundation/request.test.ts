@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
+import { testRuntime } from '../testing/kit';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryRuntime } from '../platform/memory/memory-runtime';
-import { fetchTransport, NO_CONNECTION, RequestLayer, withProgress } from './request';
+import { fetchTransport, NO_CONNECTION } from '../platform/browser/fetch-transport';
+import { RequestLayer, withProgress } from './request';
 import { entriesOf } from './urls';
 
 // A tiny loopback server whose answers are chosen by path.
@@ -41,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function layer() {
-  const rt = memoryRuntime();
+  const rt = testRuntime();
   const busy: boolean[] = [];
   const req = new RequestLayer({ transport: fetchTransport(), toast: rt.toast, onBusy: (b) => busy.push(b) });
   return { rt, req, busy };

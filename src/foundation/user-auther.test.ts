@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime, scriptedTransport } from '../platform/memory/memory-runtime';
+import { scriptedTransport } from '../platform/memory/memory-runtime';
 import type { HttpResponse } from '../platform/runtime';
 import { passwordDigest } from './digest';
 import type { LoginResult, UrlResult } from './records';
 import { createPageDeps, newAuther } from './shell/page';
 import { KEYS } from './store/keys';
-import { endpointOf, queryOf, settings } from '../testing/kit';
+import { endpointOf, queryOf, settings, testRuntime } from '../testing/kit';
 
 
 function setup(answer: string | HttpResponse = '{}', device = {}) {
   const transport = scriptedTransport(() => answer);
-  const rt = memoryRuntime({ transport, device });
+  const rt = testRuntime({ transport, device });
   const deps = createPageDeps(rt, settings, 'login', 'content');
   const query = (i = 0) => Object.fromEntries(queryOf(transport.sent[i].url));
   const endpoint = (i = 0) => endpointOf(transport.sent[i].url);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore, Stores } from '../foundation/store/stores';
+import { Stores } from '../foundation/store/stores';
+import { MemoryStore } from '../platform/key-store';
 import { categoryOf } from './categories';
 import { attachmentMark, levelMark, rowTitle, searchCondition, writeOpenKeys } from './work-item';
 import { workItem } from '../testing/kit';

@@ -3,7 +3,7 @@
  * the client in a real browser; the memory implementation drives composables in tests;
  * a native shell can implement it later without anything above it changing.
  */
-import type { KeyStore } from '../foundation/store/stores';
+import type { KeyStore } from './key-store';
 
 export type Fn = (...args: never[]) => unknown;
 export type Exposed = Record<string, (...args: any[]) => unknown>;

@@ -54,7 +54,7 @@ describe('windows and named calls', () => {
     ['a take-over window before its page loaded ignores it', ['patternlock', 'login'], [], ['patternlock', 'login'], false],
     ['only the top window sees it', ['listofrcgw', 'detailofrcgw'], ['listofrcgw'], ['listofrcgw', 'detailofrcgw'], false],
   ])('Android back key: %s', (_case, open, handled, after, acted) => {
-    const rt = memoryRuntime({ platform: 1 });
+    const rt = memoryRuntime({ platform: 1, backKeyWindows: ['patternlock', 'login', 'listofrcgw', 'detailofrcgw'] });
     const seen: string[] = [];
     for (const w of open) rt.windows.open(w, w);
     for (const w of handled) rt.windows.onBackKey(w, (code) => seen.push(`${w}:${code}`));

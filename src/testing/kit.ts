@@ -4,6 +4,7 @@
  */
 import { createPageDeps, type PageDeps } from '../foundation/shell/page';
 import type { DeploymentSettings } from '../foundation/settings';
+import { BACK_KEY_WINDOWS } from '../foundation/shell/screens';
 import type { WorkItem } from '../home/work-item';
 import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
 import type { HttpResponse, Runtime } from '../platform/runtime';
@@ -38,6 +39,11 @@ export const param = (url: string, key: string) => queryOf(url).find(([k]) => k 
 /** The endpoint a sent address names: the last segment of its path. */
 export const endpointOf = (url: string) => url.split('?')[0].split('/').pop() ?? '';
 
+/** The memory runtime with the app's back-key windows, as the app hands them to the runtime at start. */
+export function testRuntime(opts: MemoryOptions = {}) {
+  return memoryRuntime({ backKeyWindows: BACK_KEY_WINDOWS, ...opts });
+}
+
 export type Answer = (endpoint: string, query: Record<string, string>) => HttpResponse | string | unknown;
 
 /**
@@ -51,7 +57,7 @@ export function setup(answer: Answer = () => '{}', opts: MemoryOptions = {}) {
     if (a !== null && typeof a === 'object' && 'ok' in a) return a as HttpResponse;
     return JSON.stringify(a);
   });
-  const rt = memoryRuntime({ ...opts, transport });
+  const rt = testRuntime({ ...opts, transport });
   const deps = (win: string, popover: string | null = 'content'): PageDeps => createPageDeps(rt, settings, win, popover);
   const sent = () => transport.sent.map((s) => endpointOf(s.url));
   /** The raw query of the last request to an endpoint. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../../foundation/digest';
-import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
-import { pageDeps, param, settings } from '../../testing/kit';
+import { scriptedTransport } from '../../platform/memory/memory-runtime';
+import { pageDeps, param, settings, testRuntime } from '../../testing/kit';
 import { useChangepwd } from './changepwd';
 import { passwordFits } from './password-rule';
 
@@ -20,7 +20,7 @@ describe('password rule', () => {
 
 function screen(answer: string | { ok: false; error: string }) {
   const transport = scriptedTransport(() => answer);
-  const rt = memoryRuntime({ transport, persistent: { uname: 'zhangwei' }, credentials: { pwd: 'Demo1234' } });
+  const rt = testRuntime({ transport, persistent: { uname: 'zhangwei' }, credentials: { pwd: 'Demo1234' } });
   const s = useChangepwd(pageDeps(rt, 'changepwd'));
   s.load(true);
   Object.assign(s.form, { old: 'Demo1234', new: 'Better123', confirm: 'Better123' });

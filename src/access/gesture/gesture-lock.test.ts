@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { testRuntime } from '../../testing/kit';
 import { storesOf } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { memoryRuntime } from '../../platform/memory/memory-runtime';
 import { createGestureLock, gestureSizes } from './gesture-lock';
 
 function lockOn(screen: 'lock' | 'change' = 'lock', stored?: string) {
-  const rt = memoryRuntime({ persistent: stored ? { patternlock: stored } : {} });
+  const rt = testRuntime({ persistent: stored ? { patternlock: stored } : {} });
   const stores = storesOf(rt);
   if (stored) stores.set(KEYS.isdrawed, '2');
   return { stores, lock: createGestureLock(stores, screen) };

@@ -3,9 +3,9 @@ import { passwordDigest } from '../../foundation/digest';
 import type { LoginResult } from '../../foundation/records';
 import { createPageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { settings, setup } from '../../testing/kit';
+import { settings, setup, testRuntime } from '../../testing/kit';
 import { useLoginContent } from './login-content';
 
 const result = (r: Partial<LoginResult>): LoginResult => ({
@@ -80,7 +80,7 @@ describe('btnlogin', () => {
   it('ignores a second tap while the first sign-in is pending', async () => {
     let release!: () => void;
     const transport = scriptedTransport(() => new Promise<string>((r) => (release = () => r('{"ResultCode":1,"ErrMessage":"x"}'))));
-    const rt = memoryRuntime({ transport });
+    const rt = testRuntime({ transport });
     const page = useLoginContent(createPageDeps(rt, settings, 'login', 'content'));
     page.username.value = 'a';
     const first = page.btnlogin();

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps } from '../../testing/kit';
+import { pageDeps, testRuntime } from '../../testing/kit';
 import { useSetting } from './setting';
 import { useSettingContent } from './setting-content';
 
-function settings(opts: Parameters<typeof memoryRuntime>[0] = {}, answer = '{"Version":0,"DownUrl":""}') {
+function settings(opts: Parameters<typeof testRuntime>[0] = {}, answer = '{"Version":0,"DownUrl":""}') {
   const transport = scriptedTransport(() => answer);
-  const rt = memoryRuntime({ transport, persistent: { XM: '张伟', uname: 'zhangwei', patternlock: '1235789' }, ...opts });
+  const rt = testRuntime({ transport, persistent: { XM: '张伟', uname: 'zhangwei', patternlock: '1235789' }, ...opts });
   rt.windows.open('default', 'default');
   rt.windows.expose('default', null, { logout: () => rt.windows.close('default') });
   const win = useSetting(pageDeps(rt, 'setting'));

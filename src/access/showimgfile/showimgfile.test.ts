@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps, settings } from '../../testing/kit';
+import { pageDeps, settings, testRuntime } from '../../testing/kit';
 import { useShowimgfile } from './showimgfile';
 
 const BASE = 'http://127.0.0.1:4430/OAAppService/Service/downimg/';
 
-async function popover(opts: Parameters<typeof memoryRuntime>[0] = {}, answer: string | { ok: false; error: string } = `{"DownUrl":"${BASE}"}`) {
+async function popover(opts: Parameters<typeof testRuntime>[0] = {}, answer: string | { ok: false; error: string } = `{"DownUrl":"${BASE}"}`) {
   const transport = scriptedTransport(() => answer);
-  const rt = memoryRuntime({ transport, ...opts });
+  const rt = testRuntime({ transport, ...opts });
   const p = useShowimgfile(pageDeps(rt, 'setting', 'showfileimg', 'setting'));
   await p.load();
   return { rt, transport, p };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime } from '../../platform/memory/memory-runtime';
+import { testRuntime } from '../../testing/kit';
 import { callPopover, callWindow, exposePopover, exposeWindow } from './calls';
 
 describe('typed calls between windows', () => {
   it('reaches an open window and its popover, and does nothing once it is closed', () => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     const got: unknown[] = [];
     rt.windows.open('listofrcgw', 'listofrcgw');
     exposeWindow(rt.windows, 'listofrcgw', { refreshthis: () => got.push('refresh') });
@@ -18,7 +18,7 @@ describe('typed calls between windows', () => {
   });
 
   it('refuses names and arguments no window offers at compile time', () => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     // these lines must fail the type check; vue-tsc in `npm run lint` reports an unused expect-error
     // @ts-expect-error a misspelt function
     callWindow(rt.windows, 'default', 'refreshThis');

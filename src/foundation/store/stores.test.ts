@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { SecureStore } from '../../platform/browser/stores';
 import { KEYS } from './keys';
-import { MemoryStore, Stores } from './stores';
+import { MemoryStore } from '../../platform/key-store';
+import { Stores } from './stores';
 
 function stores() {
   const P = new MemoryStore();

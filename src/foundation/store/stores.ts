@@ -1,11 +1,5 @@
+import type { KeyStore } from '../../platform/key-store';
 import type { StoredKey, StoreKind } from './keys';
-
-/** One key/value store: text values, absent (undefined) is not the empty text. */
-export interface KeyStore {
-  get(name: string): string | undefined;
-  set(name: string, value: string): void;
-  remove(name: string): void;
-}
 
 export type StoredValue = string | number | boolean;
 
@@ -38,21 +32,5 @@ export class Stores {
   isNumber(key: StoredKey, n: number): boolean {
     const v = this.get(key);
     return v !== undefined && v.trim() !== '' && Number(v) === n;
-  }
-}
-
-export class MemoryStore implements KeyStore {
-  readonly map = new Map<string, string>();
-  constructor(initial?: Record<string, string>) {
-    if (initial) for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
-  }
-  get(name: string) {
-    return this.map.get(name);
-  }
-  set(name: string, value: string) {
-    this.map.set(name, value);
-  }
-  remove(name: string) {
-    this.map.delete(name);
   }
 }

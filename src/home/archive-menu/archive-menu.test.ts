@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime } from '../../platform/memory/memory-runtime';
-import { pageDeps } from '../../testing/kit';
+import { pageDeps, testRuntime } from '../../testing/kit';
 import { useArchiveMenu } from './archive-menu';
 
 describe('category sub-menus', () => {
@@ -9,7 +8,7 @@ describe('category sub-menus', () => {
     ['internal', 'ArchiveInternal', { Internalpara: '0,5' }, [['需求管理', null], ['升级管理', '5']]],
     ['incoming', 'ArchiveIncominghtml', { Archivepara: '' }, [['日常公文', null], ['信息简报', null]]],
   ] as const)('%s shows the handed-over counts above 0', (kind, win, stored, tiles) => {
-    const rt = memoryRuntime({ persistent: { ...stored } });
+    const rt = testRuntime({ persistent: { ...stored } });
     const m = useArchiveMenu(pageDeps(rt, win), kind);
     m.load(true);
     expect(m.tiles.map((t) => [t.label, t.badge])).toEqual(tiles);
@@ -19,7 +18,7 @@ describe('category sub-menus', () => {
     ['incoming', 'ArchiveIncominghtml', [1, 20]],
     ['internal', 'ArchiveInternal', [19, 18]],
   ] as const)('%s tiles open the category lists', (kind, win, codes) => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     const m = useArchiveMenu(pageDeps(rt, win), kind);
     const written = m.tiles.map((t) => {
       m.openlist(t.code);
@@ -30,7 +29,7 @@ describe('category sub-menus', () => {
   });
 
   it('the back key refreshes the home and closes the sub-menu', () => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     rt.windows.open('default', 'default');
     useArchiveMenu(pageDeps(rt, 'ArchiveInternal'), 'internal').load(true);
     rt.pressBack('ArchiveInternal');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
+import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps, param } from '../../testing/kit';
+import { pageDeps, param, testRuntime } from '../../testing/kit';
 import { useDefault } from './default';
 import { INIT_TOAST, REFRESH_MS, useDefaultContent } from './default-content';
 
@@ -9,7 +9,7 @@ const FOURTEEN = '"2;1;0;0;3;4;0;0;1;5;6;1;2;3"';
 
 function home(answer: (url: string) => string | { ok: false; error: string } | Promise<string> = (u) => (u.includes('CheckRight') ? 'True' : FOURTEEN), opts = {}) {
   const transport = scriptedTransport((url) => answer(url));
-  const rt = memoryRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', XM: '张伟' }, ...opts });
+  const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', XM: '张伟' }, ...opts });
   const win = useDefault(pageDeps(rt, 'default'));
   win.load(true);
   const content = useDefaultContent(pageDeps(rt, 'default', 'content', 'default'));
@@ -182,7 +182,7 @@ describe('home tiles', () => {
 
 describe('home window', () => {
   it('shows the user name and removes the send-code mark at first load', () => {
-    const rt = memoryRuntime({ persistent: { XM: '张伟', issendverify: '0' } });
+    const rt = testRuntime({ persistent: { XM: '张伟', issendverify: '0' } });
     const w = useDefault(pageDeps(rt, 'default'));
     expect(w.title.value).toBe('首页');
     w.load(true);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime } from '../../platform/memory/memory-runtime';
-import { pageDeps } from '../../testing/kit';
+import { pageDeps, testRuntime } from '../../testing/kit';
 import { set_bounce } from './pulls';
 import { statusLine, usePagedList } from './use-paged-list';
 
@@ -84,14 +83,14 @@ describe('set_bounce', () => {
     [true, true, false, { enabled: true, top: '下拉刷新', bottom: null }],
     [true, false, true, { enabled: true, top: null, bottom: '上拉加载下页' }],
   ])('pulls %s, top %s, bottom %s', (on, top, bottom, seen) => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     set_bounce(pageDeps(rt, 'listofrcgw', 'content'), on, top, bottom, { down: () => {}, up: () => {} });
     const b = rt.log.bounce[0];
     expect({ enabled: b.enabled, top: b.views?.top?.textDown ?? b.views?.top, bottom: b.views?.bottom?.textDown ?? b.views?.bottom }).toEqual(seen);
   });
 
   it('gives the views the table settings and only the actions of pulls that are on', () => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     const up = () => {};
     set_bounce(pageDeps(rt, 'listofrcgw', 'content'), true, false, true, { down: () => {}, up });
     const v = rt.log.bounce[0].views!;
@@ -104,7 +103,7 @@ describe('set_bounce', () => {
     ['top', true, false, { textDown: '下拉刷新', textUp: '释放刷新' }],
     ['bottom', false, true, { textDown: '上拉加载下页', textUp: '释放翻页' }],
   ] as const)('the %s view has the texts, colours and picture of its pull', (edge, top, bottom, texts) => {
-    const rt = memoryRuntime();
+    const rt = testRuntime();
     set_bounce(pageDeps(rt, 'listofrcgw', 'content'), true, top, bottom, { down: () => {}, up: () => {} });
     const v = rt.log.bounce[0].views![edge]!;
     expect(v).toMatchObject({ ...texts, textColor: '#FFF', bgColor: '#3B3E45', textDo: '\u3000\u3000加载中，请稍等' });

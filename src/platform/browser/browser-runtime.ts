@@ -1,8 +1,6 @@
 import { watch } from 'vue';
-import { fetchTransport } from '../../foundation/request';
-import { BACK_KEY_WINDOWS } from '../../foundation/shell/screens';
-import type { KeyStore } from '../../foundation/store/stores';
-import { MemoryStore } from '../../foundation/store/stores';
+import { fetchTransport } from './fetch-transport';
+import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type Clock, type PlatformCode, type Runtime } from '../runtime';
 import { toastController } from './toasts';
 import { dialogTurns, type BackAnswer } from './dialog-turns';
@@ -21,6 +19,8 @@ export interface BrowserRuntimeOptions {
   shell: ShellState;
   persistent: KeyStore;
   credentials: KeyStore;
+  /** windows whose pages take the back key over once loaded; the app names them */
+  backKeyWindows: readonly string[];
   ua?: string;
 }
 
@@ -97,7 +97,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const files = browserFiles();
   const vant = async () => (await import('./dialogs')).vantDialogs;
   const hideDialog = () => void vant().then((d) => d.hide());
-  const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers, takesOver: BACK_KEY_WINDOWS });
+  const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers, takesOver: opts.backKeyWindows });
 
   const runtime: Runtime = {
     http: fetchTransport(),

@@ -1,5 +1,4 @@
-import type { KeyStore } from '../../foundation/store/stores';
-import { MemoryStore } from '../../foundation/store/stores';
+import { MemoryStore, type KeyStore } from '../key-store';
 
 const PREFIX = 'lz:';
 

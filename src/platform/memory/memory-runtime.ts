@@ -2,8 +2,7 @@
  * An in-memory runtime for tests: records windows, calls, toasts and dialogs, answers
  * confirmations as told, runs a fake clock and keeps fake files.
  */
-import { MemoryStore } from '../../foundation/store/stores';
-import { BACK_KEY_WINDOWS } from '../../foundation/shell/screens';
+import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
 import type {
   DeviceInfo, DownloadStatus, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
@@ -73,6 +72,8 @@ export interface MemoryOptions {
   transport?: Transport;
   persistent?: Record<string, string>;
   credentials?: Record<string, string>;
+  /** windows whose pages take the back key over once loaded */
+  backKeyWindows?: readonly string[];
 }
 
 export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
@@ -111,7 +112,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
   const noTransport: Transport = { send: async (): Promise<HttpResponse> => ({ ok: false, error: 'no transport' }) };
   const platform = opts.platform ?? 1;
-  const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: BACK_KEY_WINDOWS });
+  const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: opts.backKeyWindows ?? [] });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
   const runtime = {

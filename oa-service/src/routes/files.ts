@@ -1,5 +1,5 @@
 import { asViewer, type Ctx, needViewer } from '../context.ts';
-import { BadInput, json, type Params } from '../http.ts';
+import { BadInput, json, type Params, readCapped } from '../http.ts';
 import { mayUseFile } from '../file-access.ts';
 import { formatTime, newToken } from '../util.ts';
 
@@ -102,23 +102,3 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
 }
 
 export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;
-
-
-/** The body, or undefined as soon as it grows past `cap` bytes (a missing Content-Length does not get around the limit). */
-async function readCapped(req: Request, cap: number): Promise<Buffer | undefined> {
-  if (!req.body) return Buffer.alloc(0);
-  const reader = req.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel();
-      return undefined;
-    }
-    parts.push(value);
-  }
-  return Buffer.concat(parts);
-}

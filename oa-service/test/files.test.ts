@@ -46,6 +46,10 @@ describe('upload', () => {
     ['a name with a folder', 'a/b.txt', 400],
     ['a Windows path', 'C:\\x.txt', 400],
     ['a name of dots', '..', 400],
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 400],
+    ['an isolate that turns the name around', 'photo\u2067gpj.exe', 400],
+    ['a control character', 'a\u0007b.txt', 400],
+    ['a C1 control character', 'a\u009bb.txt', 400],
     ['a file over the limit', 'big.bin', 413],
   ])('refuses %s and stores nothing', async (_w, name, status) => {
     await s.h.signIn('zhangwei');

@@ -8,7 +8,9 @@ export function checkFileName(name: string): string {
   const n = name.trim();
   if (n === '' || n.length > 200) throw new BadInput('文件名不正确');
   // ".." inside a name such as "v1..2.txt" is no path; with the separators refused it names no folder
-  if (/[/\\]|[\x00-\x1f]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  if (/[/\\]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  // direction overrides make "gpj.exe" read as "exe.jpg"; control characters hide parts of a name
+  if (/[\x00-\x1f\x7f-\x9f\u061c\u200e\u200f\u202a-\u202e\u2028\u2029\u2066-\u2069]/.test(n)) throw new BadInput('文件名含有无效字符');
   return n;
 }
 

@@ -5,6 +5,7 @@ import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller, makeQrPng } from './files.ts';
 import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
+import { sourceOf } from './limits.ts';
 import * as account from './routes/account.ts';
 import * as actions from './routes/actions.ts';
 import * as directory from './routes/directory.ts';
@@ -143,6 +144,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     origin: new URL(c.req.url).origin,
     viewer: sessionFromCookie(db, c.req.header('cookie'), now()),
     sessionTag: cookieTag(c.req.header('cookie')),
+    source: sourceOf((c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress),
   });
 
   const app = new Hono();

@@ -4,7 +4,8 @@ import { join, normalize, sep } from 'node:path';
 import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller, makeQrPng } from './files.ts';
-import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, toResponse } from './http.ts';
+import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
+import { sourceOf } from './limits.ts';
 import * as account from './routes/account.ts';
 import * as actions from './routes/actions.ts';
 import * as directory from './routes/directory.ts';
@@ -143,9 +144,20 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     origin: new URL(c.req.url).origin,
     viewer: sessionFromCookie(db, c.req.header('cookie'), now()),
     sessionTag: cookieTag(c.req.header('cookie')),
+    source: sourceOf((c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress),
   });
 
   const app = new Hono();
+  const csp = contentSecurityPolicy(deployment);
+
+  app.use('*', async (c, next) => {
+    await next();
+    // answers carry digests, codes and documents: none of them may stay in the browser's disk cache;
+    // the built client's hashed assets may
+    if (!c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'no-store');
+    c.res.headers.set('X-Frame-Options', 'DENY');
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
+  });
 
   const dispatch = (table: Record<string, Endpoint>, base: string) => async (c: Context) => {
     const name = c.req.param('endpoint') ?? '';
@@ -156,9 +168,10 @@ export function createServer(opts: ServerOptions = {}): OaServer {
       if (c.req.method === 'POST') {
         const length = Number(c.req.header('content-length') ?? 0);
         if (length > MAX_FORM_BYTES) return jsonError(413, '提交内容过大');
-        const body = await c.req.text();
-        if (Buffer.byteLength(body) > MAX_FORM_BYTES) return jsonError(413, '提交内容过大');
-        form = parseForm(body);
+        // a chunked body has no length to check first: reading stops at the limit
+        const body = await readCapped(c.req.raw, MAX_FORM_BYTES);
+        if (!body) return jsonError(413, '提交内容过大');
+        form = parseForm(body.toString('utf8'));
       }
       const p = new Params(parseQuery(new URL(c.req.url).search), form);
       return toResponse(endpoint.handler(p, ctx(c)));
@@ -240,6 +253,32 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     },
     close: () => db.close(),
   };
+}
+
+/**
+ * Only the app's own scripts and styles, no inline script, no eval; requests only to the service.
+ * Images and the PDF reader use blob: addresses of downloaded files; the icon font is a data: address.
+ */
+export function contentSecurityPolicy(deployment: Deployment): string {
+  let service = '';
+  try {
+    service = ` ${new URL(deployment.host).origin}`;
+  } catch {
+    // a malformed host names no service beyond the origin that served the app
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self'${service}`,
+    'frame-src blob:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 /** Files of the built client; nothing outside its folder is ever read. */

@@ -17,6 +17,8 @@ export interface Ctx {
   viewer: string | undefined;
   /** the tag in the session cookie, working yet or not */
   sessionTag: string | undefined;
+  /** the address the request came from, as the limits count it */
+  source: string;
 }
 
 /** A wrong, expired or missing session tag. */

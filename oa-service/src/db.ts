@@ -34,6 +34,9 @@ function upgrade(db: DB) {
   const fileColumns = (db.prepare("SELECT name FROM pragma_table_info('files')").all() as { name: string }[]).map((c) => c.name);
   // earlier uploads have no known uploader: they stay reachable through their messages only
   if (!fileColumns.includes('uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
+  // the limits count by account and source; the older account-only failure counts are left unread
+  const attempts = SCHEMA.match(/CREATE TABLE attempts[\s\S]*?attempts_by_time[^;]*;/)![0];
+  db.exec(attempts.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
 }
 
 /** Empties the database and seeds it again, all in one transaction. */

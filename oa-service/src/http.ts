@@ -133,3 +133,22 @@ export function toResponse(a: Answer): Response {
     headers: { 'Content-Type': a.type ?? 'text/plain; charset=utf-8', ...headers },
   });
 }
+
+/** The body, or undefined as soon as it grows past `cap` bytes (a missing Content-Length does not get around the limit). */
+export async function readCapped(req: Request, cap: number): Promise<Buffer | undefined> {
+  if (!req.body) return Buffer.alloc(0);
+  const reader = req.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > cap) {
+      await reader.cancel();
+      return undefined;
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts);
+}

@@ -59,10 +59,17 @@ CREATE TABLE reset_permits (
   expires_at INTEGER NOT NULL
 );
 
-CREATE TABLE login_failures (
-  login_name TEXT NOT NULL,
-  at         INTEGER NOT NULL
+-- What the limits count: wrong passwords, wrong SMS codes, codes sent, account look-ups.
+-- The source is the address a request came from, so one address cannot lock others out.
+CREATE TABLE attempts (
+  kind       TEXT NOT NULL,                 -- login_failure, code_failure, code_sent, lookup
+  login_name TEXT NOT NULL,                 -- '' when the request named no known account
+  source     TEXT NOT NULL,
+  at         INTEGER NOT NULL               -- epoch ms
 );
+CREATE INDEX attempts_by_login ON attempts(kind, login_name, at);
+CREATE INDEX attempts_by_source ON attempts(kind, source, at);
+CREATE INDEX attempts_by_time ON attempts(at);
 
 CREATE TABLE archives (
   archive_id    TEXT PRIMARY KEY,

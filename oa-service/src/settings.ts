@@ -34,9 +34,25 @@ export interface ServiceSettings {
   smsCodeTtlMs: number;
   sessionTtlMs: number;
   tempFileTtlMs: number;
-  /** wrong passwords within the window before an account is locked for the rest of it */
+  /** wrong passwords of one account from one source within the window before that source is locked out of it */
   maxLoginFailures: number;
   loginFailureWindowMs: number;
+  /** wrong passwords of one account from all sources within the window before its sign-ins slow down */
+  slowLoginFailures: number;
+  /** while slowed, a source that already failed waits this long after the account's last wrong password */
+  loginSlowdownMs: number;
+  /** SMS codes: one per account per `smsResendMs`, a few per account and per source per `smsWindowMs` */
+  smsResendMs: number;
+  smsWindowMs: number;
+  maxSmsPerAccount: number;
+  maxSmsPerSource: number;
+  /** wrong SMS codes within the window, across codes, before checking is locked for the rest of it */
+  codeFailureWindowMs: number;
+  maxCodeFailuresPerAccount: number;
+  maxCodeFailuresPerSource: number;
+  /** account look-ups (GetLoginNameByloginID, codes asked for unknown accounts) per source within the window */
+  lookupWindowMs: number;
+  maxLookupsPerSource: number;
   /**
    * The phone most demo accounts are bound to when seeded. Null leaves them unbound, so the
    * first sign-in from a new browser binds it by SMS code, as a new phone would.
@@ -53,5 +69,17 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   tempFileTtlMs: 10 * 60_000,
   maxLoginFailures: 5,
   loginFailureWindowMs: 10 * 60_000,
+  slowLoginFailures: 20,
+  loginSlowdownMs: 30_000,
+  smsResendMs: 60_000,
+  smsWindowMs: 3600_000,
+  maxSmsPerAccount: 5,
+  // an office shares one address: sized for a whole floor binding new phones on one morning
+  maxSmsPerSource: 60,
+  codeFailureWindowMs: 3600_000,
+  maxCodeFailuresPerAccount: 10,
+  maxCodeFailuresPerSource: 30,
+  lookupWindowMs: 10 * 60_000,
+  maxLookupsPerSource: 30,
   demoDevice: 'demo-device-0001',
 };

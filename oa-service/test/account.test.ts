@@ -269,3 +269,168 @@ describe('versions, rights and installers', () => {
     expect((await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 'x' })).status).toBe(400);
   });
 });
+
+describe('limits on wrong passwords', () => {
+  const s = useService();
+  const from = (address: string, pwd = DEMO_PASSWORD) => {
+    s.h.address = address;
+    return login(s.h, 'zhangwei', { pwd });
+  };
+
+  it('lock out the source that sent five wrong ones, while the right password from another source signs in', async () => {
+    for (let i = 0; i < 5; i++) expect((await from('198.51.100.1', `bad${i}`)).json.ResultCode).toBe(1);
+    expect((await from('198.51.100.1')).json).toMatchObject({ ResultCode: 1, ErrMessage: '密码错误次数过多，请10分钟后再试' });
+    expect((await from('198.51.100.2')).json.ResultCode).toBe(0);
+    // one machine's IPv6 addresses count as one source
+    for (let i = 0; i < 5; i++) await from(`2001:db8:1:2::${i + 1}`, 'bad');
+    expect((await from('2001:db8:1:2:aaaa::9')).json.ErrMessage).toBe('密码错误次数过多，请10分钟后再试');
+    s.h.clock += 11 * 60_000;
+    expect((await from('198.51.100.1')).json.ResultCode).toBe(0);
+  });
+
+  it('slow the account down when wrong ones come from many sources, but not for a fresh source', async () => {
+    for (let src = 0; src < 5; src++) for (let i = 0; i < 4; i++) await from(`198.51.100.${src + 10}`, 'bad');
+    const slowed = await from('198.51.100.10');
+    expect(slowed.json).toMatchObject({ ResultCode: 1, ErrMessage: '登录尝试过于频繁，请30秒后再试' });
+    expect((await from('198.51.100.99')).json.ResultCode).toBe(0);
+    s.h.clock += 31_000;
+    expect((await from('198.51.100.10')).json.ResultCode).toBe(0);
+  });
+
+  it('count wrong old passwords of ChangePwd as wrong sign-ins', async () => {
+    await s.h.signIn('zhangwei');
+    const change = (old: string) => s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(old), NewPwd: digest('Newpass99') });
+    for (let i = 0; i < 5; i++) expect((await change(`bad${i}`)).json).toBe(-1);
+    expect((await change(DEMO_PASSWORD)).json).toBe(-2);
+    expect((await login(s.h, 'zhangwei')).json.ErrMessage).toBe('密码错误次数过多，请10分钟后再试');
+    s.h.address = '198.51.100.3';
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+  });
+});
+
+describe('limits on SMS codes', () => {
+  const s = useService({ maxSmsPerSource: 3, maxCodeFailuresPerSource: 12, maxLookupsPerSource: 4 });
+  const send = (user: string) => s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
+  const confirm = (user: string, msgCode: string) => s.h.call('ConfimMsgCodeNew', { UserName: user, MsgCode: msgCode, Device: 'Pixel 7', OperId: 'new-phone' });
+  const wrongOf = (code: string) => (code === '999999' ? '000000' : '999999');
+
+  it('send one code a minute and five an hour per account', async () => {
+    expect((await send('lina')).json.ResultCode).toBe(0);
+    const first = s.h.server.lastSmsCode('lina');
+    s.h.clock += 30_000;
+    expect((await send('lina')).json).toMatchObject({ ResultCode: 1, ErrMessage: '验证码发送过于频繁，请30秒后再试' });
+    expect(s.h.server.lastSmsCode('lina')).toBe(first);
+    // the code already sent still works
+    s.h.address = '198.51.100.20';
+    for (let i = 0; i < 4; i++) {
+      s.h.clock += 61_000;
+      expect((await send('lina')).json.ResultCode).toBe(0);
+      s.h.address = `198.51.100.${21 + i}`;
+    }
+    s.h.clock += 61_000;
+    expect((await send('lina')).json.ErrMessage).toMatch(/^验证码发送次数过多，请\d+分钟后再试$/);
+    s.h.clock += 3600_000;
+    expect((await send('lina')).json.ResultCode).toBe(0);
+  });
+
+  it('send only so many codes from one source, whichever the accounts', async () => {
+    for (const user of ['lina', 'zhangwei', 'chenjing']) expect((await send(user)).json.ResultCode).toBe(0);
+    expect((await send('zhuqing')).json.ResultCode).toBe(1);
+    expect(s.h.server.lastSmsCode('zhuqing')).toBeUndefined();
+    s.h.address = '198.51.100.30';
+    expect((await send('zhuqing')).json.ResultCode).toBe(0);
+  });
+
+  it('count wrong codes per account across codes, then lock checking', async () => {
+    for (let round = 0; round < 2; round++) {
+      s.h.address = `198.51.100.${40 + round}`;
+      await send('lina');
+      const wrong = wrongOf(s.h.server.lastSmsCode('lina')!);
+      for (let i = 0; i < 5; i++) expect((await confirm('lina', `${wrong}1`)).json.ResultCode).toBe(3);
+      s.h.clock += 61_000;
+    }
+    s.h.address = '198.51.100.42';
+    await send('lina');
+    const code = s.h.server.lastSmsCode('lina')!;
+    expect((await confirm('lina', `${code}1`)).json).toMatchObject({ ResultCode: 1, ErrMessage: expect.stringMatching(/^验证码错误次数过多/) });
+    expect(s.h.one<any>("SELECT device_id FROM persons WHERE login_name = 'lina'").device_id).toBeNull();
+    s.h.clock += 3600_000;
+    expect((await confirm('lina', `${code}1`)).json.ResultCode).toBe(2);
+  });
+
+  it('count wrong codes per source across accounts', async () => {
+    const users = ['lina', 'zhangwei', 'chenjing'];
+    s.h.address = '198.51.100.50';
+    for (const user of users) {
+      await send(user);
+      for (let i = 0; i < 4; i++) await confirm(user, `${wrongOf(s.h.server.lastSmsCode(user)!)}0`);
+    }
+    s.h.address = '198.51.100.51';
+    await send('zhuqing');
+    s.h.address = '198.51.100.50';
+    expect((await confirm('zhuqing', `${s.h.server.lastSmsCode('zhuqing')}0`)).json.ResultCode).toBe(1);
+    s.h.address = '198.51.100.52';
+    expect((await confirm('zhuqing', `${s.h.server.lastSmsCode('zhuqing')}0`)).json.ResultCode).toBe(0);
+  });
+
+  it('answer the send with a masked number and without the name', async () => {
+    const r = await send('lina');
+    expect(r.json).toMatchObject({ ResultCode: 0, XM: '', LoginName: '', Spare: '138****0005' });
+    expect(r.body).not.toContain('李娜');
+    expect(r.body).not.toContain('13800000005');
+  });
+
+  it('limit account look-ups per source', async () => {
+    for (const id of ['zhangwei', '13800000005', 'nobody']) expect((await s.h.call('GetLoginNameByloginID', { loginid: id })).status).toBe(200);
+    expect((await send('nobody')).json.ErrMessage).toBe('无此用户');
+    expect((await s.h.call('GetLoginNameByloginID', { loginid: 'lina' })).status).toBe(429);
+    expect((await send('nobody2')).json.ErrMessage).toMatch(/^查询过于频繁/);
+    s.h.address = '198.51.100.60';
+    expect((await s.h.call('GetLoginNameByloginID', { loginid: 'lina' })).json).toBe('lina');
+  });
+});
+
+describe('password reset and sessions after a password change', () => {
+  const s = useService();
+  /** whether a tag still reads the counts, from the browser holding `cookie` */
+  const works = async (utag: string, cookie: string) => {
+    s.h.cookie = cookie;
+    return (await s.h.call('GetWaitworkEx', { Utag: utag, LoginName: 'zhangwei' })).status;
+  };
+  const resetByCode = async (digestSent: string) => {
+    s.h.cookie = '';
+    await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'zhangwei' });
+    await s.h.call('ConfimMsgCodeNew', { UserName: 'zhangwei', MsgCode: `${s.h.server.lastSmsCode('zhangwei')}0`, Device: 'Pixel 7', OperId: 'x' });
+    return s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digestSent });
+  };
+
+  it('sets only the deployment\u2019s reset password', async () => {
+    expect((await resetByCode(digest('Chosen999'))).json.ResultCode).toBe(1);
+    expect((await login(s.h, 'zhangwei', { pwd: 'Chosen999' })).json.ResultCode).toBe(1);
+    expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
+    // the permit is still there for the right request
+    expect((await s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) })).json.ResultCode).toBe(0);
+  });
+
+  it('a reset ends every session of the account', async () => {
+    const other = await s.h.signIn('zhangwei');
+    const otherCookie = s.h.cookie;
+    expect((await resetByCode(digest(deployment.resetPassword))).json.ResultCode).toBe(0);
+    expect(await works(other, otherCookie)).toBe(401);
+  });
+
+  it('a password change ends the other sessions and keeps the changing one', async () => {
+    const other = await s.h.signIn('zhangwei');
+    const otherCookie = s.h.cookie;
+    const own = await s.h.signIn('zhangwei');
+    const ownCookie = s.h.cookie;
+    const chenjing = await s.h.signIn('chenjing');
+    const chenjingCookie = s.h.cookie;
+    s.h.cookie = ownCookie;
+    expect((await s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(DEMO_PASSWORD), NewPwd: digest('Newpass99') })).json).toBe(1);
+    expect(await works(own, ownCookie)).toBe(200);
+    expect(await works(other, otherCookie)).toBe(401);
+    s.h.cookie = chenjingCookie;
+    expect((await s.h.call('GetWaitworkEx', { Utag: chenjing, LoginName: 'chenjing' })).status).toBe(200);
+  });
+});

@@ -62,4 +62,17 @@ describe('the database file', () => {
     again.db.prepare("INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES ('U1', 'a.txt', x'00', 1, '张伟', '2026-12-23', 'zhangwei')").run();
     again.close();
   });
+
+  it('written before the limits counted by source, still opens and counts wrong sign-ins', async () => {
+    const db = file();
+    const first = open(db);
+    first.db.exec('DROP TABLE attempts; CREATE TABLE login_failures (login_name TEXT NOT NULL, at INTEGER NOT NULL)');
+    first.close();
+
+    const again = open(db);
+    const r = await again.app.request('http://127.0.0.1:4430/OAAppService/Service/MobileServiceJson.assx/LoginDevice?UserName=zhangwei&Pwd=x&Spare=&Utag=');
+    expect((await r.json()).ResultCode).toBe(1);
+    expect(again.db.prepare("SELECT count(*) AS n FROM attempts WHERE kind = 'login_failure'").get()).toEqual({ n: 1 });
+    again.close();
+  });
 });

@@ -455,6 +455,19 @@ describe('manuscripts', () => {
     }
   });
 
+  it('updateDeptSubmitFlow leaves a filed manuscript as it was, also for a past handler', async () => {
+    const filed = s.h.one<any>(
+      'SELECT a.archive_id, a.fields, t.handler FROM archives a JOIN tasks t ON t.archive_id = a.archive_id WHERE a.archive_type = 10 AND a.status = 3 LIMIT 1',
+    );
+    await s.h.signIn(filed.handler);
+    const r = await s.h.call('updateDeptSubmitFlow', {
+      ArchiveId: filed.archive_id, ToDepLeader: 'fengtao;', ToSupervise: '', ToLaws: '', ToOffice: '', ToLeadership: '', ToMainLeader: '',
+    });
+    expect(typeof r.json).toBe('string');
+    expect(r.json).not.toBe('success');
+    expect(s.h.one<any>('SELECT fields FROM archives WHERE archive_id = ?', filed.archive_id).fields).toBe(filed.fields);
+  });
+
   describe('people picked just before a submit, saved after it as the client does', () => {
     const fields = (supervise: string) => ({ ToDepLeader: '', ToSupervise: supervise, ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: '', ToMainLeader: '' });
     const holders = async (item: any) => {
@@ -618,6 +631,19 @@ describe('copy-to from a view-only document', () => {
     expect((await s.h.call('SubmitCopy', actionForm(copy, 'yangfan', { remark: 'x-probe' }))).json).toBe('success');
     expect((await s.h.pending('yangfan', 1)).some((i) => i.ArchiveId === item.ArchiveId)).toBe(false);
     expect(s.h.one<any>('SELECT remark FROM archives WHERE archive_id = ?', item.ArchiveId).remark).toBe(remark);
+  });
+
+  it('copies to the same person twice with a remark, then twice with another, keeping every remark', async () => {
+    const item = (await s.h.pending('zhangwei', 1, 2)).find((i) => i.Status === 3);
+    await s.h.signIn('zhangwei');
+    for (const remark of ['请阅', '请阅', '再请阅', '再请阅']) {
+      const r = await s.h.call('CCArchive', {
+        LoginName: 'zhangwei', FlowID: item.FlowID, ArchiveId: item.ArchiveId, ArchiveType: item.ArchiveType, SelectPersons: 'yangfan|1', Attitude: encodeURI(remark), ImmediatelyRemind: 0,
+      });
+      expect(r.json, r.body).toBe('success');
+    }
+    const remarks = s.h.server.db.prepare('SELECT content FROM attitudes WHERE flow_id = ? AND type = 0 ORDER BY rowid').all(item.FlowID) as { content: string }[];
+    expect(remarks.map((a) => a.content).slice(-4)).toEqual(['请阅', '请阅', '再请阅', '再请阅']);
   });
 
   it('someone else\u2019s task is still refused and changes nothing', async () => {

@@ -68,3 +68,46 @@ describe('requests outside the table', () => {
     expect(r.json.ResultCode).toBe(5);
   });
 });
+
+describe('answers a browser must not keep or frame', () => {
+  const s = useService();
+
+  it.each([
+    ['a sign-in', () => s.h.call('LoginDevice', { UserName: 'zhangwei', Pwd: 'x', Spare: '', Utag: '' })],
+    ['a detail read', () => s.h.call('GetWorkDetail', {})],
+    ['an unknown endpoint', () => s.h.raw(`${GENERAL_BASE}NoSuchThing`)],
+    ['config.json', () => s.h.raw('/config.json')],
+    ['an upload', () => s.h.raw('/OAAppService/MobileUploadHandler.ashx', { method: 'POST' })],
+  ])('%s is answered with Cache-Control: no-store', async (_w, request) => {
+    const r = await request();
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('bodies without a length', () => {
+  const s = useService({ uploadLimitBytes: 64 * 1024 });
+  /** A chunked body of `total` bytes that counts how much of it was read. */
+  const stream = (total: number, chunk = 64 * 1024) => {
+    const seen = { bytes: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        if (seen.bytes >= total) return ctl.close();
+        seen.bytes += chunk;
+        ctl.enqueue(new Uint8Array(chunk).fill(0x61));
+      },
+    });
+    return { body, seen };
+  };
+
+  it.each([
+    ['a form', `${DETAIL_BASE}Save`, 'application/x-www-form-urlencoded', 1024 * 1024],
+    ['an upload', '/OAAppService/MobileUploadHandler.ashx', 'multipart/form-data; boundary=x', 64 * 1024],
+  ])('%s is refused with 413 once it passes its limit, without reading the rest', async (_w, path, type, limit) => {
+    await s.h.signIn('zhangwei');
+    const { body, seen } = stream(16 * 1024 * 1024);
+    const r = await s.h.raw(path, { method: 'POST', headers: { 'Content-Type': type }, body, duplex: 'half' } as RequestInit);
+    expect(r.status).toBe(413);
+    expect(seen.bytes).toBeLessThan(limit + 256 * 1024);
+  });
+});

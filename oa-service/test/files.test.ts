@@ -46,6 +46,10 @@ describe('upload', () => {
     ['a name with a folder', 'a/b.txt', 400],
     ['a Windows path', 'C:\\x.txt', 400],
     ['a name of dots', '..', 400],
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 400],
+    ['an isolate that turns the name around', 'photo\u2067gpj.exe', 400],
+    ['a control character', 'a\u0007b.txt', 400],
+    ['a C1 control character', 'a\u009bb.txt', 400],
     ['a file over the limit', 'big.bin', 413],
   ])('refuses %s and stores nothing', async (_w, name, status) => {
     await s.h.signIn('zhangwei');
@@ -230,6 +234,24 @@ describe('serving the built client', () => {
     start();
     expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app'), type: expect.stringContaining('text/html') });
     expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+  });
+
+  it('guards index.html, also as a deep link, with a policy of own scripts and styles only and no framing', async () => {
+    start();
+    for (const path of ['/', '/some/deep/link']) {
+      const r = await server.app.request(ORIGIN + path);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `));
+      expect(directive('script-src')).toBe("script-src 'self'");
+      expect(directive('style-src')).toBe("style-src 'self'");
+      expect(directive('connect-src')).toBe(`connect-src 'self' ${new URL(deployment.host).origin}`);
+      expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
+      expect(csp).not.toMatch(/unsafe-(inline|eval)/);
+      expect(r.headers.get('x-frame-options')).toBe('DENY');
+    }
+    // hashed assets may be cached; the page that names them may not
+    expect((await server.app.request(`${ORIGIN}/assets/app.js`)).headers.get('cache-control')).toBeNull();
+    expect((await server.app.request(`${ORIGIN}/`)).headers.get('cache-control')).toBe('no-store');
   });
 
   it('answers config.json with the deployment settings pointing at its own origin', async () => {

@@ -103,6 +103,8 @@ describe('sending', () => {
     ['a body of 2001 characters', { Content: 'a'.repeat(2001) }],
     ['an unknown attachment', { fileids: 'F9999,' }],
     ['another sender', { Sender: 'chenjing' }],
+    ['a NUL in the body', { Content: encodeURI('正\0文') }],
+    ['a NUL in the title', { Title: encodeURI('主\0题') }],
   ])('refuses %s with a text and sends nothing', async (_w, values) => {
     await s.h.signIn('zhangwei');
     const before = s.h.snapshot();
@@ -138,6 +140,15 @@ describe('drafts', () => {
     expect(decode(u.MessageContent).receivers).toEqual(['周杰', '吴昊']);
     // a draft is delivered to nobody
     expect((await folder(s.h, 'zhoujie', 1, 2)).some((m) => m.MessageId === d.MessageId)).toBe(false);
+  });
+
+  it('refuses a NUL in a draft with a text and keeps nothing', async () => {
+    await s.h.signIn('zhangwei');
+    const before = s.h.snapshot();
+    const r = await save({ Content: encodeURI('内\0容') });
+    expect(typeof r.json).toBe('string');
+    expect(r.json).not.toBe('success');
+    expect(s.h.snapshot()).toEqual(before);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export class Harness {
   server: OaServer;
   /** the session cookie sent with every request, as a browser would */
   cookie = '';
+  /** the address requests come from, as the node server hands it to the app */
+  address = '203.0.113.7';
 
   constructor(service: Partial<ServiceSettings> = {}) {
     this.server = createServer({
@@ -35,7 +37,7 @@ export class Harness {
   async raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const headers = new Headers(init.headers);
     if (this.cookie && !headers.has('cookie')) headers.set('cookie', this.cookie);
-    const res = await this.server.app.request(ORIGIN + path, { ...init, headers });
+    const res = await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
     const body = await res.text();
     let json: unknown;
     try {

@@ -1,5 +1,7 @@
 import { asViewer, type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
+import { passwordDigest } from '../../../src/foundation/digest.ts';
 import { BadInput, json, type Params, text } from '../http.ts';
+import { clear, count, minutesLeft, record } from '../limits.ts';
 import { compareVersions, hashDigest, newSalt, newToken, sixDigits, VERSION_RE } from '../util.ts';
 
 export const SESSION_COOKIE = 'oa_session';
@@ -23,11 +25,43 @@ function digestMatches(p: PersonRow, digest: string): boolean {
   return hashDigest(p.pwd_salt, digest) === p.pwd_hash;
 }
 
-function tooManyFailures(x: Ctx, login: string): boolean {
-  const n = x.db
-    .prepare('SELECT count(*) AS n FROM login_failures WHERE login_name = ? AND at > ?')
-    .get(login, x.now() - x.svc.loginFailureWindowMs) as { n: number };
-  return n.n >= x.svc.maxLoginFailures;
+export const LOCKED_TEXT = '密码错误次数过多，请10分钟后再试';
+
+/**
+ * Why a password may not be checked now, if so. Wrong passwords lock out the source they came
+ * from, not the account; many from everywhere slow the account down, except for a source that
+ * has not failed on it, so its owner still signs in from a fresh address.
+ */
+function passwordRefusal(x: Ctx, login: string): string | undefined {
+  const { loginFailureWindowMs: win } = x.svc;
+  const here = count(x, 'login_failure', { login, source: true }, win);
+  if (here.n >= x.svc.maxLoginFailures) return LOCKED_TEXT;
+  if (here.n === 0) return undefined;
+  const all = count(x, 'login_failure', { login }, win);
+  if (all.n >= x.svc.slowLoginFailures && x.now() - all.last < x.svc.loginSlowdownMs) {
+    return `登录尝试过于频繁，请${Math.ceil(x.svc.loginSlowdownMs / 1000)}秒后再试`;
+  }
+  return undefined;
+}
+
+/** Checks a password digest, counting a wrong one against this account and source. */
+function checkPassword(x: Ctx, p: PersonRow, digest: string): boolean {
+  if (DIGEST_RE.test(digest) && digestMatches(p, digest)) {
+    clear(x, 'login_failure', { login: p.login_name, source: true });
+    return true;
+  }
+  record(x, 'login_failure', p.login_name);
+  return false;
+}
+
+/** Ends every session of an account but the one in the asking browser. */
+function endOtherSessions(x: Ctx, login: string) {
+  x.db.prepare('DELETE FROM sessions WHERE login_name = ? AND utag <> ?').run(login, x.sessionTag ?? '');
+}
+
+/** 138****8000: enough for the owner to know which phone, not the number. */
+export function maskMobile(n: string): string {
+  return n.length >= 7 ? `${n.slice(0, 3)}${'*'.repeat(n.length - 7)}${n.slice(-4)}` : '*'.repeat(n.length);
 }
 
 /** The app version at the end of a sign-in tag "OS description|version". */
@@ -45,12 +79,9 @@ export function LoginDevice(p: Params, x: Ctx) {
   const spare = p.opt('Spare', 200);
   const utag = p.opt('Utag', 300);
   const person = id === '' ? undefined : personByLoginId(x, id);
-  if (person && tooManyFailures(x, person.login_name)) return json(loginAnswer(1, '密码错误次数过多，请10分钟后再试'));
-  if (!person || !DIGEST_RE.test(digest) || !digestMatches(person, digest)) {
-    if (person) x.db.prepare('INSERT INTO login_failures (login_name, at) VALUES (?, ?)').run(person.login_name, x.now());
-    return json(loginAnswer(1, '用户名或密码错误'));
-  }
-  x.db.prepare('DELETE FROM login_failures WHERE login_name = ?').run(person.login_name);
+  const refusal = person && passwordRefusal(x, person.login_name);
+  if (refusal) return json(loginAnswer(1, refusal));
+  if (!person || !checkPassword(x, person, digest)) return json(loginAnswer(1, '用户名或密码错误'));
   const version = tagVersion(utag);
   if (!version || compareVersions(version, x.svc.oldestVersion) < 0) return json(loginAnswer(5, '当前版本过旧，请更新'));
 
@@ -71,11 +102,38 @@ export function LoginDevice(p: Params, x: Ctx) {
   return answer;
 }
 
+/** Why no code may be sent now, if so: one a minute and a few an hour per account, more per source. */
+function sendRefusal(x: Ctx, login: string): string | undefined {
+  const { smsWindowMs: win } = x.svc;
+  const account = count(x, 'code_sent', { login }, win);
+  if (account.n > 0 && x.now() - account.last < x.svc.smsResendMs) {
+    return `验证码发送过于频繁，请${Math.ceil((account.last + x.svc.smsResendMs - x.now()) / 1000)}秒后再试`;
+  }
+  if (account.n >= x.svc.maxSmsPerAccount) return `验证码发送次数过多，请${minutesLeft(x, account.first, win)}分钟后再试`;
+  const source = count(x, 'code_sent', { source: true }, win);
+  if (source.n >= x.svc.maxSmsPerSource) return `验证码发送次数过多，请${minutesLeft(x, source.first, win)}分钟后再试`;
+  return undefined;
+}
+
+/** Account look-ups from one source: the answers tell which accounts exist. */
+function lookupRefusal(x: Ctx): string | undefined {
+  const { lookupWindowMs: win } = x.svc;
+  const c = count(x, 'lookup', { source: true }, win);
+  return c.n >= x.svc.maxLookupsPerSource ? `查询过于频繁，请${minutesLeft(x, c.first, win)}分钟后再试` : undefined;
+}
+
 export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
   if (p.opt('Token', 100) !== x.dep.token) return json(loginAnswer(1, '令牌无效'));
+  const busy = lookupRefusal(x);
+  if (busy) return json(loginAnswer(1, busy));
   const person = personByLogin(x, p.opt('UserName', 100).trim());
-  if (!person) return json(loginAnswer(1, '无此用户'));
+  if (!person) {
+    record(x, 'lookup', '');
+    return json(loginAnswer(1, '无此用户'));
+  }
   if (!person.tddh) return json(loginAnswer(1, '该账号未登记手机号'));
+  const refusal = sendRefusal(x, person.login_name);
+  if (refusal) return json(loginAnswer(1, refusal));
   const code = sixDigits();
   x.db
     .prepare(
@@ -83,10 +141,22 @@ export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
        ON CONFLICT (login_name) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
     )
     .run(person.login_name, code, x.now() + x.svc.smsCodeTtlMs);
+  record(x, 'code_sent', person.login_name);
   x.lastSms.set(person.login_name, code);
   // there is no SMS gateway: the log stands in for the text message
   x.log(`[sms] to ${person.tddh} (${person.login_name}): verification code ${code}, valid ${Math.round(x.svc.smsCodeTtlMs / 60_000)} min`);
-  return json(loginAnswer(0, '验证码已发送', person));
+  // anyone with the deployment's token may ask: no name, and only enough of the number to recognise it
+  return json({ ...loginAnswer(0, '验证码已发送'), Spare: maskMobile(person.tddh) });
+}
+
+/** Why no code may be checked now, if so: wrong codes count per account across codes, and per source. */
+function checkRefusal(x: Ctx, login: string): string | undefined {
+  const { codeFailureWindowMs: win } = x.svc;
+  const account = count(x, 'code_failure', { login }, win);
+  if (account.n >= x.svc.maxCodeFailuresPerAccount) return `验证码错误次数过多，请${minutesLeft(x, account.first, win)}分钟后再试`;
+  const source = count(x, 'code_failure', { source: true }, win);
+  if (source.n >= x.svc.maxCodeFailuresPerSource) return `验证码错误次数过多，请${minutesLeft(x, source.first, win)}分钟后再试`;
+  return undefined;
 }
 
 export function ConfimMsgCodeNew(p: Params, x: Ctx) {
@@ -95,12 +165,15 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
   const m = /^(\d{6})([01])$/.exec(p.opt('MsgCode', 20).trim());
   if (!m) return json(loginAnswer(1, '验证码格式不正确'));
   const [, code, bindType] = m;
+  const refusal = checkRefusal(x, person.login_name);
+  if (refusal) return json(loginAnswer(1, refusal));
   const row = x.db.prepare('SELECT * FROM sms_codes WHERE login_name = ?').get(person.login_name) as
     | { code: string; expires_at: number; attempts: number }
     | undefined;
   if (!row || row.expires_at <= x.now() || row.attempts >= 5) return json(loginAnswer(2, '验证码已失效，请重新获取'));
   if (row.code !== code) {
     x.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE login_name = ?').run(person.login_name);
+    record(x, 'code_failure', person.login_name);
     return json(loginAnswer(3, '验证码错误'));
   }
   const device = p.opt('OperId', 200).trim();
@@ -133,12 +206,17 @@ export function ResetUserPassword(p: Params, x: Ctx) {
   const digest = p.opt('password', 100);
   if (!person) return json(loginAnswer(1, '无此用户'));
   if (!DIGEST_RE.test(digest)) return json(loginAnswer(1, '密码格式不正确'));
+  // a reset sets the deployment's reset password and nothing else: the code alone must not choose a password
+  if (digest !== passwordDigest(x.dep.resetPassword, x.dep)) return json(loginAnswer(1, '只能重置为初始密码'));
   const permit = x.db
     .prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND expires_at > ?')
     .get(person.login_name, x.now());
   if (!permit) return json(loginAnswer(1, '请先完成短信验证'));
-  setPassword(x, person.login_name, digest);
-  x.db.prepare('DELETE FROM reset_permits WHERE login_name = ?').run(person.login_name);
+  x.db.transaction(() => {
+    setPassword(x, person.login_name, digest);
+    x.db.prepare('DELETE FROM reset_permits WHERE login_name = ?').run(person.login_name);
+    endOtherSessions(x, person.login_name);
+  })();
   return json(loginAnswer(0, '密码已重置', person));
 }
 
@@ -148,6 +226,9 @@ function setPassword(x: Ctx, login: string, digest: string) {
 }
 
 export function GetLoginNameByloginID(p: Params, x: Ctx) {
+  const busy = lookupRefusal(x);
+  if (busy) return json({ ResultCode: -1, ErrMessage: busy }, 429);
+  record(x, 'lookup', '');
   const person = personByLoginId(x, p.opt('loginid', 100).trim());
   return json(person ? person.login_name : 'null');
 }
@@ -157,9 +238,15 @@ export function ChangePwd(p: Params, x: Ctx) {
   const person = personByLogin(x, asViewer(x, p.opt('UserName', 100)));
   const oldDigest = p.opt('OldPwd', 100);
   const newDigest = p.opt('NewPwd', 100);
-  if (!person || !digestMatches(person, oldDigest)) return json(-1);
+  if (!person) return json(-1);
+  // wrong old passwords count as wrong sign-ins: a left-open session must not guess at them freely
+  if (passwordRefusal(x, person.login_name)) return json(-2);
+  if (!checkPassword(x, person, oldDigest)) return json(-1);
   if (!DIGEST_RE.test(newDigest)) return json(0);
-  setPassword(x, person.login_name, newDigest);
+  x.db.transaction(() => {
+    setPassword(x, person.login_name, newDigest);
+    endOtherSessions(x, person.login_name);
+  })();
   return json(1);
 }
 

@@ -1,7 +1,7 @@
 import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { DEPT_SUBMIT_KEYS, MANUSCRIPT_PEOPLE_FIELDS, nextStep, stepsOf } from '../flows.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
-import { formatTime, NULL_DATE } from '../util.ts';
+import { formatTime, newToken, NULL_DATE } from '../util.ts';
 import { type ArchiveRow, archiveById, taskById, type TaskRow } from './documents.ts';
 
 /** A task of the acting user on the named document. */
@@ -111,7 +111,8 @@ function routingRemark(x: Ctx, t: TaskRow, text: string) {
   // kind 0: shown as the previous-step opinion, in no opinion box
   x.db
     .prepare('INSERT INTO attitudes (attitude_id, archive_id, flow_id, type, content, creator, create_time) VALUES (?, ?, ?, 0, ?, ?, ?)')
-    .run(`route-${t.flow_id}-${nextSeq(x)}`, t.archive_id, t.flow_id, text, t.handler, formatTime(x.now()));
+    // the task sequence does not move when a copy makes no task, so it cannot tell remarks apart
+    .run(`route-${t.flow_id}-${newToken(9)}`, t.archive_id, t.flow_id, text, t.handler, formatTime(x.now()));
 }
 
 const tx = <T>(x: Ctx, fn: () => T): T => x.db.transaction(fn)();
@@ -363,6 +364,7 @@ export function updateDeptSubmitFlow(p: Params, x: Ctx) {
   const viewer = needViewer(x);
   const a = archiveById(x, p.need('ArchiveId', 100));
   if (a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
+  if (a.status === 3) throw new BadInput('公文已归档');
   if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer)) throw new BadInput('无权修改此公文');
   const flow: Record<string, string> = {};
   for (const key of DEPT_SUBMIT_KEYS) flow[key] = resolveEntries(x, p.opt(key, 4000), /;/).join(',');

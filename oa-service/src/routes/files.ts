@@ -1,5 +1,5 @@
 import { asViewer, type Ctx, needViewer } from '../context.ts';
-import { BadInput, json, type Params } from '../http.ts';
+import { BadInput, json, type Params, readCapped } from '../http.ts';
 import { mayUseFile } from '../file-access.ts';
 import { formatTime, newToken } from '../util.ts';
 
@@ -8,7 +8,9 @@ export function checkFileName(name: string): string {
   const n = name.trim();
   if (n === '' || n.length > 200) throw new BadInput('文件名不正确');
   // ".." inside a name such as "v1..2.txt" is no path; with the separators refused it names no folder
-  if (/[/\\]|[\x00-\x1f]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  if (/[/\\]|^\.+$|^[A-Za-z]:/.test(n)) throw new BadInput('文件名不能包含路径');
+  // direction overrides make "gpj.exe" read as "exe.jpg"; control characters hide parts of a name
+  if (/[\x00-\x1f\x7f-\x9f\u061c\u200e\u200f\u202a-\u202e\u2028\u2029\u2066-\u2069]/.test(n)) throw new BadInput('文件名含有无效字符');
   return n;
 }
 
@@ -102,23 +104,3 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
 }
 
 export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;
-
-
-/** The body, or undefined as soon as it grows past `cap` bytes (a missing Content-Length does not get around the limit). */
-async function readCapped(req: Request, cap: number): Promise<Buffer | undefined> {
-  if (!req.body) return Buffer.alloc(0);
-  const reader = req.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel();
-      return undefined;
-    }
-    parts.push(value);
-  }
-  return Buffer.concat(parts);
-}

@@ -101,6 +101,8 @@ function messageText(p: Params) {
   const body = p.encoded('Content', MAX_BODY * 3);
   if (title.length > MAX_TITLE) throw new BadInput(`标题长度不能超过${MAX_TITLE}`);
   if (body.length > MAX_BODY) throw new BadInput(`发送内容长度不能超过${MAX_BODY}`);
+  // a NUL cuts the text short in other readers of the same table
+  if (title.includes('\0') || body.includes('\0')) throw new BadInput('标题或内容含有无效字符');
   return { title, body };
 }
 

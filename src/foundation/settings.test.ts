@@ -9,6 +9,14 @@ describe('deployment settings', () => {
     [{ ...settings, host: 'oa.local' }, 'host'],
     [{ ...settings, digestCase: 'mixed' }, 'digestCase'],
     [{ ...settings, detailBase: 3 }, 'detailBase'],
+    [{ ...settings, host: 'ftp://oa.local' }, 'host'],
+    [{ ...settings, host: 'javascript:alert(1)' }, 'host'],
+    [{ ...settings, token: '6F9619FF8B86D011B42D00C04FC964FF' }, 'token'],
+    [{ ...settings, token: '6F9619FF-8B86-D011-B42D-00C04FC964FG' }, 'token'],
+    [{ ...settings, digestSuffix: 'Lzo' }, 'digestSuffix'],
+    [{ ...settings, digestSuffix: 'Lz0a' }, 'digestSuffix'],
+    [{ ...settings, resetPassword: 'Reset2026' }, 'resetPassword'],
+    [{ ...settings, resetPassword: 'Reset 26' }, 'resetPassword'],
   ])('refuses %j', (raw, word) => {
     const r = parseSettings(raw);
     expect(r.ok).toBe(false);

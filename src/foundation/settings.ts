@@ -30,6 +30,14 @@ export function parseSettings(raw: unknown): SettingsResult {
   if (!/^https?:\/\/[^/?#]+$/.test(o.host as string)) {
     return { ok: false, error: 'config.json 的 host 应为 scheme://host[:port]' };
   }
+  const formats: [string, RegExp, string][] = [
+    ['token', /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/, '36 位的 GUID'],
+    ['digestSuffix', /^[A-Za-z]{4}$/, '4 个字母'],
+    ['resetPassword', /^[A-Za-z0-9]{8}$/, '8 位字母和数字'],
+  ];
+  for (const [k, form, says] of formats) {
+    if (!form.test(o[k] as string)) return { ok: false, error: `config.json 的 ${k} 应为${says}` };
+  }
   const digestCase = o.digestCase ?? 'lower';
   if (digestCase !== 'lower' && digestCase !== 'upper') {
     return { ok: false, error: 'config.json 的 digestCase 应为 "lower" 或 "upper"' };

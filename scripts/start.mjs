@@ -1,4 +1,5 @@
-// npm start: build the client when it is missing or older than its sources, then run the OA stand-in service.
+// npm start: build the client when it is missing or older than its sources (and the build tools are there),
+// then run the OA stand-in service.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,11 +20,19 @@ function newest(path) {
 const built = existsSync(at('dist/index.html')) ? statSync(at('dist/index.html')).mtimeMs : 0;
 const sources = Math.max(...['src', 'public', 'index.html', 'config', 'vite.config.ts'].map((p) => newest(at(p))));
 if (built === 0 || sources > built) {
-  console.log(built === 0 ? 'Building the client (dist/ is missing)…' : 'Building the client (sources changed)…');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const r = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error(`The client build failed (${r.error?.message ?? `exit code ${r.status}`}); starting the service anyway.`);
+  const why = built === 0 ? 'dist/ is missing' : 'its sources changed';
+  if (!existsSync(at('node_modules/vite/package.json'))) {
+    // a production install (npm ci --omit=dev) has the service but not the build tools
+    console.error(
+      `The client needs building (${why}) but the build tools are not installed: run \`npm install && npm run build\` first; starting the service ${built === 0 ? 'without a client' : 'with the dist/ built before'}.`,
+    );
+  } else {
+    console.log(`Building the client (${why})…`);
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const r = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) {
+      console.error(`The client build failed (${r.error?.message ?? `exit code ${r.status}`}); starting the service anyway.`);
+    }
   }
 }
 

@@ -1,9 +1,10 @@
 import { Hono, type Context } from 'hono';
+import QRCode from 'qrcode';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
-import { makeInstaller, makeQrPng } from './files.ts';
+import { makeInstaller } from './files.ts';
 import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
 import { sourceOf } from './limits.ts';
 import * as account from './routes/account.ts';
@@ -200,14 +201,15 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   app.get(`${TEMP_BASE}:token`, (c) => tempFile(ctx(c), c.req.param('token')));
 
   const installers = new Map<string, Buffer>();
-  app.get(`${INSTALLER_BASE}:name`, (c) => {
+  app.get(`${INSTALLER_BASE}:name`, async (c) => {
     const name = c.req.param('name');
     if (!(installerNames as readonly string[]).includes(name)) return c.text('文件不存在', 404);
-    if (!installers.has(name)) {
-      const platform = name.startsWith('android') ? 'android' : 'iOS';
-      installers.set(name, name.endsWith('.png') ? makeQrPng(`${ctx(c).origin}${INSTALLER_BASE}${platform}`) : makeInstaller(platform, svc.latestVersion));
-    }
-    return new Response(new Uint8Array(installers.get(name)!), { headers: { 'Content-Type': contentType(name) } });
+    const platform = name.startsWith('android') ? 'android' : 'iOS';
+    const headers = { 'Content-Type': contentType(name) };
+    // a QR image holds the address on the origin it was asked on, so it is made for each request
+    if (name.endsWith('.png')) return new Response(new Uint8Array(await installerQr(`${ctx(c).origin}${INSTALLER_BASE}${installerFile(platform)}`)), { headers });
+    if (!installers.has(name)) installers.set(name, makeInstaller(platform, svc.latestVersion));
+    return new Response(new Uint8Array(installers.get(name)!), { headers });
   });
 
   if (opts.testHooks) {
@@ -279,6 +281,13 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+const installerFile = (platform: 'android' | 'iOS') => (platform === 'android' ? 'android.apk' : 'iOS.ipa');
+
+/** A QR code of an installer's address that a phone camera opens; the client shows it at 120 px. */
+export function installerQr(address: string): Promise<Buffer> {
+  return QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
 }
 
 /** Files of the built client; nothing outside its folder is ever read. */

@@ -81,33 +81,6 @@ export function makePng(width: number, height: number, pixel: (x: number, y: num
   ]);
 }
 
-/** A QR-like block pattern seeded by a text, standing in for an installer's QR image. */
-export function makeQrPng(seed: string): Buffer {
-  let h = 2166136261;
-  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  const cells = 21;
-  const bits: boolean[] = [];
-  for (let i = 0; i < cells * cells; i++) {
-    h = Math.imul(h ^ (h >>> 13), 0x5bd1e995);
-    bits.push((h & 1) === 1);
-  }
-  const finder = (cx: number, cy: number) =>
-    (cx < 7 && cy < 7) || (cx >= cells - 7 && cy < 7) || (cx < 7 && cy >= cells - 7);
-  const scale = 6;
-  return makePng(cells * scale, cells * scale, (x, y) => {
-    const cx = Math.floor(x / scale);
-    const cy = Math.floor(y / scale);
-    let dark: boolean;
-    if (finder(cx, cy)) {
-      const lx = cx % (cells - 7) < 7 ? cx % (cells - 7) : cx;
-      const ly = cy % (cells - 7) < 7 ? cy % (cells - 7) : cy;
-      const r = Math.max(Math.abs(lx - 3), Math.abs(ly - 3));
-      dark = r !== 2;
-    } else dark = bits[cy * cells + cx]!;
-    return dark ? [0, 0, 0] : [255, 255, 255];
-  });
-}
-
 /** Placeholder installer packages: a stored-nothing zip header is enough to be a file to fetch. */
 export function makeInstaller(platform: string, version: string): Buffer {
   return Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18), Buffer.from(`\n${platform} ${version}\n`)]);

@@ -1,4 +1,7 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { contentType } from '../src/routes/files.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD, OTHER_DEVICE } from '../src/seed.ts';
 import { deployment, digest, TAG, useService } from './service.ts';
 
@@ -247,6 +250,23 @@ describe('versions, rights and installers', () => {
     expect(img.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await img.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
     expect((await s.h.raw('/OAAppService/Service/downimg/..%2Fsecret')).status).toBe(404);
+  });
+
+  // the origin the image is asked on is the one a phone camera must open
+  it.each([
+    ['http://127.0.0.1:4430', 'android.png', 'android.apk'],
+    ['http://127.0.0.1:4430', 'iOS.png', 'iOS.ipa'],
+    ['http://10.0.0.5:5191', 'android.png', 'android.apk'],
+  ])('the QR image on %s %s scans as the address of %s, which downloads', async (origin, image, installer) => {
+    const base = `${origin}/OAAppService/Service/downimg/`;
+    const img = await s.h.server.app.request(base + image);
+    expect(img.status).toBe(200);
+    const png = PNG.sync.read(Buffer.from(await img.arrayBuffer()));
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe(base + installer);
+    const file = await s.h.server.app.request(code!.data);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe(contentType(installer));
   });
 
   it.each([

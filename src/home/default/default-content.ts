@@ -111,7 +111,7 @@ export function useDefaultContent(deps: PageDeps) {
       stores.set(KEYS.usepattern, 1);
     }
     exposePopover(runtime.windows, 'default', CONTENT, { init });
-    set_bounce(deps, true, true, false, { down: () => void init() });
+    set_bounce(deps, { refresh: () => void init() });
     await init();
   }
 

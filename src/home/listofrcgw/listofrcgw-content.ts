@@ -122,7 +122,7 @@ export function useListofrcgwContent(deps: PageDeps) {
   async function load() {
     state.category = stores.get(KEYS.ArchiveType) ?? '';
     exposePopover(runtime.windows, 'listofrcgw', CONTENT, { showlist, typechange });
-    set_bounce(deps, true, false, true, { up: () => void showlist(false) });
+    set_bounce(deps, { nextPage: () => void showlist(false) });
     await showlist(true);
   }
 

@@ -22,27 +22,28 @@ export const BOTTOM_VIEW: PullViewSpec = {
   textDo: LOADING,
 };
 
-export interface PullActions {
-  /** refresh action: the screen's `init` */
-  down?: () => void;
-  /** next-page action: the screen's `showlist` for a next page */
-  up?: () => void;
+/** The pulls a page offers; a pull left out shows no view and does nothing. */
+export interface Pulls {
+  /** pull-down: the screen's refresh (`init`) */
+  refresh?: () => void;
+  /** pull-up: the screen's next page (`showlist(false)`) */
+  nextPage?: () => void;
 }
 
 /**
- * Sets up the pulls of this page: off means no bounce at all; on shows the views that are on,
- * whose actions the runtime runs 500 ms after a release beyond the threshold.
+ * Sets up the pulls of this page: false means no bounce at all; otherwise the page bounces and shows
+ * the views of the pulls it offers, whose actions the runtime runs 500 ms after a release beyond the threshold.
  */
-export function set_bounce(deps: Pick<PageDeps, 'runtime' | 'win' | 'popover'>, on: boolean, top: boolean, bottom: boolean, actions: PullActions = {}): void {
+export function set_bounce(deps: Pick<PageDeps, 'runtime' | 'win' | 'popover'>, pulls: Pulls | false): void {
   const { runtime, win, popover } = deps;
-  if (!on) {
+  if (pulls === false) {
     runtime.pull.setBounce(win, popover, false);
     return;
   }
   runtime.pull.setBounce(win, popover, true, {
-    top: top ? TOP_VIEW : null,
-    bottom: bottom ? BOTTOM_VIEW : null,
-    onTop: top ? actions.down : undefined,
-    onBottom: bottom ? actions.up : undefined,
+    top: pulls.refresh ? TOP_VIEW : null,
+    bottom: pulls.nextPage ? BOTTOM_VIEW : null,
+    onTop: pulls.refresh,
+    onBottom: pulls.nextPage,
   });
 }

@@ -78,21 +78,23 @@ describe('paging protocol', () => {
 });
 
 describe('set_bounce', () => {
+  const fn = () => {};
   it.each([
-    [false, true, true, { enabled: false, top: undefined, bottom: undefined }],
-    [true, true, false, { enabled: true, top: '下拉刷新', bottom: null }],
-    [true, false, true, { enabled: true, top: null, bottom: '上拉加载下页' }],
-  ])('pulls %s, top %s, bottom %s', (on, top, bottom, seen) => {
+    ['off', false, { enabled: false, top: undefined, bottom: undefined }],
+    ['refresh only', { refresh: fn }, { enabled: true, top: '下拉刷新', bottom: null }],
+    ['next page only', { nextPage: fn }, { enabled: true, top: null, bottom: '上拉加载下页' }],
+    ['bounce without pulls', {}, { enabled: true, top: null, bottom: null }],
+  ] as const)('%s', (_case, pulls, seen) => {
     const rt = testRuntime();
-    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), on, top, bottom, { down: () => {}, up: () => {} });
+    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), pulls);
     const b = rt.log.bounce[0];
     expect({ enabled: b.enabled, top: b.views?.top?.textDown ?? b.views?.top, bottom: b.views?.bottom?.textDown ?? b.views?.bottom }).toEqual(seen);
   });
 
-  it('gives the views the table settings and only the actions of pulls that are on', () => {
+  it('gives the views the table settings and only the actions of pulls offered', () => {
     const rt = testRuntime();
     const up = () => {};
-    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), true, false, true, { down: () => {}, up });
+    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), { nextPage: up });
     const v = rt.log.bounce[0].views!;
     expect(v.bottom).toMatchObject({ textColor: '#FFF', bgColor: '#3B3E45', textUp: '释放翻页', textDo: '\u3000\u3000加载中，请稍等' });
     expect(v.bottom!.image).toMatch(/refesh_icon/);
@@ -100,11 +102,11 @@ describe('set_bounce', () => {
   });
 
   it.each([
-    ['top', true, false, { textDown: '下拉刷新', textUp: '释放刷新' }],
-    ['bottom', false, true, { textDown: '上拉加载下页', textUp: '释放翻页' }],
-  ] as const)('the %s view has the texts, colours and picture of its pull', (edge, top, bottom, texts) => {
+    ['top', { refresh: () => {} }, { textDown: '下拉刷新', textUp: '释放刷新' }],
+    ['bottom', { nextPage: () => {} }, { textDown: '上拉加载下页', textUp: '释放翻页' }],
+  ] as const)('the %s view has the texts, colours and picture of its pull', (edge, pulls, texts) => {
     const rt = testRuntime();
-    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), true, top, bottom, { down: () => {}, up: () => {} });
+    set_bounce(pageDeps(rt, 'listofrcgw', 'content'), pulls);
     const v = rt.log.bounce[0].views![edge]!;
     expect(v).toMatchObject({ ...texts, textColor: '#FFF', bgColor: '#3B3E45', textDo: '\u3000\u3000加载中，请稍等' });
     expect(v.image).toMatch(/refesh_icon/);

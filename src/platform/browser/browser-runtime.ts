@@ -6,7 +6,7 @@ import { toastController } from './toasts';
 import { dialogTurns, type BackAnswer } from './dialog-turns';
 import { keepTabInDialog, refocus } from './modal-keys';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
-import { browserFiles, closeReader } from './files';
+import { browserFiles } from './files';
 import { installTapGuard } from './tap-guard';
 import { browserPull } from './pull';
 import type { ShellState } from './shell';
@@ -44,11 +44,18 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   document.addEventListener(
     'keydown',
     (e) => {
-      if (e.key === 'Escape' && turns.back()) e.preventDefault();
+      if (e.key === 'Escape' && (turns.back() || cancelDate() || closeReader())) e.preventDefault();
       else keepTabInDialog(e);
     },
     true,
   );
+  // the back key and Escape close the reader or the date picker before they reach a window
+  const closeReader = () => opts.shell.closeReader();
+  const cancelDate = () => {
+    if (!state.datePick) return false;
+    state.datePick.answer(null);
+    return true;
+  };
   let dialogsShown = 0;
   /** Focus goes back where it was once the dialog is answered, unless another dialog came meanwhile. */
   function modal<T>(show: () => Promise<T>, onBack: BackAnswer<T> | null): Promise<T> {
@@ -81,7 +88,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       history.pushState({ lz: 1 }, '');
       // a shown dialog takes the key; the window beneath does not see it
       if (turns.back()) return;
-      if (closeReader()) return;
+      if (cancelDate() || closeReader()) return;
       const top = state.windows[state.windows.length - 1];
       if (top && windows.backKey() === 'close') windows.close(top.name);
     });
@@ -94,7 +101,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     clearInterval: (id) => window.clearInterval(id),
     now: () => Date.now(),
   };
-  const files = browserFiles();
+  const files = browserFiles((r) => opts.shell.showReader(r));
   const vant = async () => (await import('./dialogs')).vantDialogs;
   const hideDialog = () => void vant().then((d) => d.hide());
   const windows = windowModel(state.windows, { enabled: platform === ANDROID, handlers: backHandlers, takesOver: opts.backKeyWindows });
@@ -126,6 +133,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
         windows.exposed.clear();
         backHandlers.clear();
         state.toast = null;
+        state.reader = null;
+        state.datePick?.answer(null);
         state.ended = true;
       },
       openExternal(url) {
@@ -146,7 +155,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     downloader: files.downloader,
     uploader: files.uploader,
     files: files.files,
-    datePicker: files.datePicker,
+    datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: browserPull(),
   };
   return runtime;

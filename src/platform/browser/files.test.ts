@@ -27,7 +27,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 /** Runs one download and collects its status events up to completion or failure. */
 function download(url: string, path: string, onRunning?: (percent: number) => void) {
-  const { downloader, files } = browserFiles();
+  const { downloader, files } = browserFiles(() => {});
   const seen: DownloadStatus[] = [];
   const ended = new Promise<DownloadStatus[]>((resolve) => {
     expect(downloader.create(1)).toEqual({ kind: 'create', code: 0 });
@@ -62,7 +62,7 @@ describe('browser downloader', () => {
   });
 
   it('refuses a second downloader under a live id until it is closed', () => {
-    const { downloader } = browserFiles();
+    const { downloader } = browserFiles(() => {});
     expect(downloader.create(3)).toEqual({ kind: 'create', code: 0 });
     expect(downloader.create(3).code).not.toBe(0);
     downloader.close(3);

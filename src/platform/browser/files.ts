@@ -1,5 +1,6 @@
 import { DOWN_FOLDER, localName } from '../down-folder';
-import type { DatePickerService, DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService } from '../runtime';
+import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService } from '../runtime';
+import { readerOf, type ReaderState } from './reader';
 
 /** Uploads go as multipart forms through XHR, which reports upload progress. */
 function browserUploader(): UploaderService {
@@ -164,90 +165,12 @@ function browserDownloader(folder: DownFolder): DownloaderService {
   };
 }
 
-const IMAGE = /\.(png|jpe?g|gif|bmp|webp|svg)$/i;
-const TEXT = /\.(txt|log|csv|json|xml|md)$/i;
-
-/** Closes the reader that is open, if any; the back key closes it before it reaches a window. */
-let closeOpenReader: (() => void) | null = null;
-export function closeReader(): boolean {
-  if (!closeOpenReader) return false;
-  closeOpenReader();
-  return true;
-}
-
 /** The document reader: PDF, images and plain text are shown inside the app, over its windows. */
-async function openReader(folder: DownFolder, path: string): Promise<void> {
+async function openReader(folder: DownFolder, path: string, show: (r: ReaderState) => void): Promise<void> {
   const blob = await folder.read(path);
   const name = folder.nameOf(path);
   if (!blob) throw new Error(`文件不存在：${name}`);
-  const urls: string[] = [];
-  const urlOf = (b: Blob) => {
-    const u = URL.createObjectURL(b);
-    urls.push(u);
-    return u;
-  };
-
-  const box = document.createElement('div');
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  box.setAttribute('aria-label', name);
-  box.dataset.reader = name;
-  box.style.cssText = 'position:absolute;inset:0;z-index:1990;display:flex;flex-direction:column;background:#fff';
-  const bar = document.createElement('div');
-  bar.style.cssText = 'display:flex;align-items:center;gap:8px;height:48px;padding:0 8px 0 16px;background:#1f6fd1;color:#fff';
-  const title = document.createElement('h2');
-  title.textContent = name;
-  title.style.cssText = 'flex:1;margin:0;font-size:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '关闭';
-  close.style.cssText = 'min-width:64px;min-height:44px;border:0;background:none;color:inherit;font-size:16px;cursor:pointer';
-  const shut = () => {
-    box.remove();
-    for (const u of urls) URL.revokeObjectURL(u);
-    if (closeOpenReader === shut) closeOpenReader = null;
-  };
-  close.addEventListener('click', shut);
-  bar.append(title, close);
-
-  const body = document.createElement('div');
-  body.style.cssText = 'flex:1;overflow:auto;-webkit-overflow-scrolling:touch';
-  const type = blob.type.toLowerCase();
-  if (/\.pdf$/i.test(name) || type === 'application/pdf') {
-    const frame = document.createElement('iframe');
-    frame.title = name;
-    frame.src = urlOf(new Blob([blob], { type: 'application/pdf' }));
-    frame.style.cssText = 'width:100%;height:100%;border:0';
-    body.append(frame);
-  } else if (IMAGE.test(name) || type.startsWith('image/')) {
-    const img = document.createElement('img');
-    img.alt = name;
-    const svg = /\.svg$/i.test(name) || type === 'image/svg+xml';
-    img.src = urlOf(svg ? new Blob([blob], { type: 'image/svg+xml' }) : blob);
-    img.style.cssText = 'display:block;max-width:100%;margin:0 auto';
-    body.append(img);
-  } else if (TEXT.test(name) || type.startsWith('text/')) {
-    const pre = document.createElement('pre');
-    pre.textContent = await blob.text();
-    pre.style.cssText = 'margin:0;padding:16px;white-space:pre-wrap;word-break:break-all;font-size:15px';
-    body.append(pre);
-  } else {
-    // an installer or another kind the app cannot show: it can be saved instead
-    const p = document.createElement('p');
-    p.textContent = `此文件无法在应用内查看（${Math.ceil(blob.size / 1024)} KB）`;
-    p.style.cssText = 'padding:24px 16px 8px;margin:0;text-align:center;color:#666';
-    const save = document.createElement('a');
-    save.href = urlOf(blob);
-    save.download = name;
-    save.textContent = '保存到本机';
-    save.style.cssText = 'display:block;min-height:44px;line-height:44px;text-align:center;color:#1f6fd1';
-    body.append(p, save);
-  }
-  box.append(bar, body);
-  closeOpenReader?.();
-  closeOpenReader = shut;
-  (document.getElementById('app') ?? document.body).append(box);
-  close.focus();
+  show(readerOf(name, blob));
 }
 
 /**
@@ -268,13 +191,11 @@ async function installPackage(folder: DownFolder, path: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
 }
 
-// The date picker is filled in by the screen that first needs it.
-
-export function browserFiles(): {
+/** `show` puts a file in the reader the shell draws. */
+export function browserFiles(show: (r: ReaderState) => void): {
   downloader: DownloaderService;
   uploader: UploaderService;
   files: FileService;
-  datePicker: DatePickerService;
 } {
   const folder = new DownFolder();
   return {
@@ -283,10 +204,9 @@ export function browserFiles(): {
     files: {
       remove: (path) => folder.remove(path),
       exists: (path) => folder.exists(path),
-      openReader: (path) => openReader(folder, path),
+      openReader: (path) => openReader(folder, path, show),
       install: (path) => installPackage(folder, path),
       pick: pickFile,
     },
-    datePicker: { pick: async () => null },
   };
 }

@@ -1,13 +1,13 @@
 /** The dialog on show, if any; a closed one stays in the page, hidden. */
 function shownDialog(doc: Document): HTMLElement | undefined {
-  return [...doc.querySelectorAll<HTMLElement>('.lz-dialog[role="dialog"]')].find((b) => b.getClientRects().length > 0);
+  return [...doc.querySelectorAll<HTMLElement>('.lz-dialog[role="dialog"], [data-reader][role="dialog"]')].find((b) => b.getClientRects().length > 0);
 }
 
 /** Tab and Shift+Tab cycle through the shown dialog's buttons instead of reaching the screen beneath. */
 export function keepTabInDialog(e: KeyboardEvent, doc: Document = document): void {
   if (e.key !== 'Tab') return;
   const box = shownDialog(doc);
-  const buttons = box ? [...box.querySelectorAll<HTMLElement>('button')] : [];
+  const buttons = box ? [...box.querySelectorAll<HTMLElement>('button:not(:disabled), a[href]')] : [];
   if (!buttons.length) return;
   e.preventDefault();
   const at = buttons.indexOf(doc.activeElement as HTMLElement);

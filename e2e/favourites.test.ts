@@ -48,7 +48,10 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
 
   // a title search finds it, and only documents that hold the words
   await content(page, 'listoffaviout').getByRole('searchbox', { name: '输入标题搜索' }).fill(title.slice(0, 6));
+  const searched = page.waitForResponse((r) => /QueryCollecntionList\?.*strcondition=%/.test(r.url()));
   await content(page, 'listoffaviout').getByRole('button', { name: '搜索' }).click();
+  await searched;
+  await expect(page.getByRole('status').filter({ hasText: '正在获取数据' })).toHaveCount(0);
   await expect(rows.locator('.lz-frow-title').first()).toHaveText(title);
   for (const t of await rows.locator('.lz-frow-title').allInnerTexts()) expect(t).toContain(title.slice(0, 6));
 

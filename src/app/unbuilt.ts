@@ -5,7 +5,6 @@ import type { PageLoader } from './registry';
 const notYet: PageLoader = () => import('./MissingPage.vue');
 
 export const pages: Record<string, PageLoader> = {
-  listoffaviout: notYet,
   noteslist: notYet,
   contactslistshow: notYet,
   contactslist: notYet,

@@ -1,7 +1,7 @@
 import type { PageLoader } from '../app/pages';
 
-// The home and work-list screens. The detail windows and the favourites popover are placeholders
-// here until their own screens register these pages.
+// The home and work-list screens. The detail windows are placeholders here until their own screens
+// register these pages.
 export const pages: Record<string, PageLoader> = {
   default: () => import('./default/Default.vue'),
   default_content: () => import('./default/DefaultContent.vue'),
@@ -12,5 +12,7 @@ export const pages: Record<string, PageLoader> = {
   detailofrcgw: () => import('./placeholders/DetailPlaceholder.vue'),
   detailofArchiveAssess: () => import('./placeholders/DetailPlaceholder.vue'),
   detailofManuScript: () => import('./placeholders/DetailPlaceholder.vue'),
-  addfavirout: () => import('./placeholders/AddfaviroutPlaceholder.vue'),
+  listoffaviout: () => import('./favourites/Listoffaviout.vue'),
+  listoffaviout_content: () => import('./favourites/ListoffavioutContent.vue'),
+  addfavirout: () => import('./favourites/Addfavirout.vue'),
 };

@@ -18,7 +18,6 @@ export interface WindowCalls {
   setting: { openchangepwd: None; openchangesign: None; openproviout: None; winClose: None };
   default: { refreshthis: None; logout: None };
   listofrcgw: { refreshthis: None; openproviout: None };
-  listoffaviout: { refreshthis: None };
   noteslist: { openproviout: None; refreshnow: None };
   notesedit: { getpeople: None; closeme: None };
   notesshow: { closeme: None };
@@ -38,7 +37,7 @@ export type SubmitKind = 1 | 2;
 export interface PopoverCalls {
   default: { content: { init: None } };
   listofrcgw: { content: { showlist: (fresh: boolean) => void; typechange: (filter: 1 | 2 | 3) => void } };
-  listoffaviout: { content: { typechange: (folder: string) => void; showlist: (fresh: boolean) => void } };
+  listoffaviout: { content: { typechange: (tab: 0 | 1) => void } };
   noteslist: { content: { typechange: (tab: number) => void; refesh: None } };
   detailofrcgw: {
     content: {

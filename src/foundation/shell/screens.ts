@@ -55,7 +55,7 @@ export const EXIT_QUESTION = '确认要退出程序吗？';
 
 /** Windows that take over the back key; for all others the runtime's own handling applies. */
 export const BACK_KEY_WINDOWS: readonly WindowName[] = [
-  ...EXIT_ON_BACK, 'setting', 'listofrcgw', 'ArchiveIncominghtml', 'ArchiveInternal', 'noteslist', 'contactslist',
+  ...EXIT_ON_BACK, 'setting', 'listofrcgw', 'ArchiveIncominghtml', 'ArchiveInternal', 'listoffaviout', 'noteslist', 'contactslist',
   'detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript', 'notesshow',
 ];
 

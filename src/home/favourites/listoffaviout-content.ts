@@ -1,0 +1,153 @@
+import { computed, reactive } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { exposePopover } from '../../foundation/shell/calls';
+import { fillRows } from '../../foundation/shell/rows';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { uriEncodeValue } from '../../foundation/uri';
+import { endpointUrl } from '../../foundation/urls';
+import { set_bounce } from '../paging/pulls';
+import { usePagedList } from '../paging/use-paged-list';
+import { itemsOf, levelMark, rowTitle, type WorkItem } from '../work-item';
+import { decodeContent, monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
+
+export const LOADING_TOAST = '正在获取数据';
+
+export interface FavDocRow {
+  kind: 'doc';
+  key: string;
+  mark: 'chu' | 'ju';
+  title: string;
+  sendUnit: string;
+  item: WorkItem;
+}
+
+export interface FavMessageRow {
+  kind: 'msg';
+  key: string;
+  date: string;
+  title: string;
+  senders: string;
+  record: MessageRecord;
+}
+
+export type FavRow = FavDocRow | FavMessageRow;
+
+type FavRecord = WorkItem | MessageRecord;
+interface Tagged {
+  tab: FavouriteTab;
+  record: FavRecord;
+}
+
+/** The list's computed fields, by name: a document row takes the title field of its own category. */
+function computedField(record: FavRecord, field: string): string {
+  switch (field) {
+    case 'mark':
+      return levelMark(record as WorkItem, false);
+    case 'title':
+      return rowTitle(record as WorkItem, (record as WorkItem).ArchiveType);
+    case 'date':
+      return monthDay((record as MessageRecord).SendTime);
+    case 'senders':
+      return decodeContent((record as MessageRecord).MessageContent).senders;
+    default:
+      return '';
+  }
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+const docRow = (item: WorkItem, cb: (field: string) => string, i: number): FavDocRow => ({
+  kind: 'doc',
+  key: `${i}:${str(item.FlowID)}`,
+  mark: cb('mark') as 'chu' | 'ju',
+  title: cb('title'),
+  sendUnit: str(item.SendUnit),
+  item,
+});
+
+const messageRow = (record: MessageRecord, cb: (field: string) => string, i: number): FavMessageRow => ({
+  kind: 'msg',
+  key: `${i}:${str(record.MessageId)}`,
+  date: cb('date'),
+  title: str(record.Title),
+  senders: cb('senders'),
+  record,
+});
+
+/** The favourites list's content: the title search, the rows of the tab, paging. */
+export function useListoffavioutContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const state = reactive({ tab: 0 as FavouriteTab, word: '' });
+  const listOpen = () => runtime.windows.isOpen(deps.win);
+
+  // each record keeps the tab it was asked for, so it is drawn in that tab's row form
+  const paged = usePagedList<Tagged>(async (start) => {
+    let items: Tagged[] | null = null;
+    const tab = state.tab;
+    const url = endpointUrl(urls, 'QueryCollecntionList', {
+      Utag: stores.get(KEYS.Utag) ?? '',
+      type: tab,
+      collector: stores.get(KEYS.uname) ?? '',
+      start,
+      strcondition: uriEncodeValue(state.word),
+    });
+    const outcome = await request.getdatanocatch(url, (answer) => {
+      items = itemsOf(answer).map((record) => ({ tab, record: record as FavRecord }));
+    });
+    // an unreadable answer must not leave the progress toast blocking the page, unless it now belongs to another screen
+    if (outcome === 'unreadable' && listOpen()) runtime.toast.close();
+    return items;
+  });
+
+  const rows = computed<FavRow[]>(() =>
+    paged.rows.value.map((t, i) =>
+      t.tab === 0
+        ? fillRows([t.record as WorkItem], (r, f) => docRow(r, f, i), computedField).rows[0]
+        : fillRows([t.record as MessageRecord], (r, f) => messageRow(r, f, i), computedField).rows[0],
+    ),
+  );
+
+  // one page is loaded at a time; a load asked for meanwhile waits its turn
+  let chain: Promise<void> = Promise.resolve();
+  function showlist(fresh: boolean): Promise<void> {
+    chain = chain.then(async () => {
+      // a pull released just before the list closed acts after it: nothing is left to load into
+      if (!listOpen()) return;
+      runtime.toast.progress(LOADING_TOAST);
+      const answered = await paged.load(fresh);
+      // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
+      if (answered && listOpen()) runtime.toast.close();
+    });
+    return chain;
+  }
+
+  function typechange(n: FavouriteTab) {
+    state.word = '';
+    state.tab = n;
+    return showlist(true);
+  }
+
+  function search() {
+    return showlist(true);
+  }
+
+  function opendoc(item: WorkItem) {
+    writeDocumentKeys(stores, item);
+    // every favourite document opens in the daily-document detail, whatever its category
+    openWindow(runtime.windows, 'detailofrcgw');
+  }
+
+  function openmessage(record: MessageRecord) {
+    writeMessageKeys(stores, record);
+    openWindow(runtime.windows, 'notesshow');
+  }
+
+  async function load() {
+    exposePopover(runtime.windows, 'listoffaviout', CONTENT, { typechange });
+    set_bounce(deps, true, false, true, { up: () => void showlist(false) });
+    await showlist(true);
+  }
+
+  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, search, opendoc, openmessage, load };
+}

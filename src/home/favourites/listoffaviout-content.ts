@@ -145,7 +145,7 @@ export function useListoffavioutContent(deps: PageDeps) {
 
   async function load() {
     exposePopover(runtime.windows, 'listoffaviout', CONTENT, { typechange });
-    set_bounce(deps, true, false, true, { up: () => void showlist(false) });
+    set_bounce(deps, { nextPage: () => void showlist(false) });
     await showlist(true);
   }
 

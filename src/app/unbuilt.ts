@@ -10,7 +10,6 @@ export const pages: Record<string, PageLoader> = {
   contactslist: notYet,
   modellist: notYet,
   ccdetail: notYet,
-  inputsuggest: notYet,
   ShowAssessContent: notYet,
   notesshow: notYet,
   notesedit: notYet,

@@ -1,0 +1,83 @@
+import { computed, ref } from 'vue';
+import { callWindow } from '../../foundation/shell/calls';
+import { singleFlight, type PageDeps } from '../../foundation/shell/page';
+import { KEYS } from '../../foundation/store/keys';
+import { withProgress } from '../../foundation/request';
+import { endpointUrl, entriesOf, postUrl } from '../../foundation/urls';
+import { categoryOf } from '../../home/categories';
+import { asShown, asStored, LINE_BREAK, newAttitudeId, opinionForm, phrasesOf } from './opinion';
+
+export const INPUT_TEXTS = {
+  loading: '正在获取意见模板',
+  empty: '意见不能为空',
+  failed: '保存失败',
+} as const;
+const TOAST_MS = 2000;
+
+/** Opinion entry: the text, the stock phrases, and storing the opinion for the open document. */
+export function useInputsuggestContent(deps: PageDeps) {
+  const { runtime, stores, request, urls, win } = deps;
+  const { toast } = runtime;
+  const phrases = ref<string[]>([]);
+  // kept with CR LF line breaks; the text area shows (and hands back) line feeds only
+  const text = ref('');
+  const shown = computed(() => asShown(text.value));
+
+  function input(value: string) {
+    text.value = asStored(value);
+  }
+
+  function appendlist(phrase: string) {
+    text.value += phrase + LINE_BREAK;
+  }
+
+  function clearinput() {
+    text.value = '';
+  }
+
+  /** "完成填写": refuses an empty text, else stores it and tells the detail that opened this window. */
+  const confir = singleFlight(async () => {
+    if (text.value === '') {
+      toast.show(INPUT_TEXTS.empty, TOAST_MS);
+      stores.set(KEYS.result, 'false');
+      return;
+    }
+    // blanks are an opinion too: stored as typed
+    const suggest = text.value;
+    stores.set(KEYS.suggest, suggest);
+    stores.set(KEYS.result, 'true');
+    const id = newAttitudeId();
+    const flowId = stores.get(KEYS.FlowID) ?? '';
+    const form = entriesOf(
+      'AddAttitudnewEx',
+      opinionForm({ flowId, kind: stores.get(KEYS.inputtype) ?? '', login: stores.get(KEYS.LoginName) ?? '' }, suggest, id),
+    );
+    let stored = false;
+    const outcome = await request.getdatanocatchpost(postUrl(urls, 'AddAttitudnewEx'), (answer) => {
+      stored = answer === 'success';
+    }, form);
+    // a transport failure has shown its own toast; an unreadable answer stored nothing the user can rely on
+    if (outcome === 'failed') return;
+    if (!stored) {
+      toast.show(INPUT_TEXTS.failed, TOAST_MS);
+      return;
+    }
+    stores.set(KEYS.curattid, id);
+    stores.set(KEYS.result, 'false');
+    callWindow(runtime.windows, categoryOf(stores.get(KEYS.ArchiveType)).detail, 'getsuggest');
+    runtime.windows.close(win);
+  });
+
+  async function load() {
+    runtime.pull.setBounce(win, deps.popover, false);
+    const url = endpointUrl(urls, 'GetSuggestModel', { temptype: 2, LoginID: stores.get(KEYS.LoginName) ?? '' });
+    await withProgress(toast, INPUT_TEXTS.loading, () =>
+      request.getdatanocatch(url, (answer) => {
+        phrases.value = phrasesOf(answer);
+        toast.close();
+      }),
+    );
+  }
+
+  return { phrases, text, shown, input, appendlist, clearinput, confir, load };
+}

@@ -52,6 +52,8 @@ export function useNoteslistContent(deps: PageDeps) {
   const listOpen = () => runtime.windows.isOpen(deps.win);
 
   // each row keeps the folder it was fetched from, not a tab chosen while it loads
+  // a quiet load shows no progress toast; set per load by showlist
+  let quiet = false;
   const paged = usePagedList<{ m: MessageRecord; type: FolderQuery['Type'] }>(async (start) => {
     let items: MessageRecord[] | null = null;
     const { Type, Ischecked } = state.query;
@@ -63,11 +65,11 @@ export function useNoteslistContent(deps: PageDeps) {
       Type,
       Ischecked,
     });
-    await withProgress(runtime.toast, LOADING_TOAST, () =>
+    const send = () =>
       request.getdatanocatch(url, (answer) => {
         items = messagesOf(answer);
-      }),
-    );
+      });
+    await (quiet ? send() : withProgress(runtime.toast, LOADING_TOAST, send));
     return items === null ? null : (items as MessageRecord[]).map((m) => ({ m, type: Type }));
   });
 
@@ -75,10 +77,11 @@ export function useNoteslistContent(deps: PageDeps) {
 
   // one page is loaded at a time; a reload asked for meanwhile waits its turn
   let chain: Promise<void> = Promise.resolve();
-  function showlist(fresh: boolean): Promise<void> {
+  function showlist(fresh: boolean, silently = false): Promise<void> {
     chain = chain.then(async () => {
       if (!listOpen()) return;
-      if ((await paged.load(fresh)) && listOpen()) runtime.toast.close();
+      quiet = silently;
+      if ((await paged.load(fresh)) && listOpen() && !silently) runtime.toast.close();
     });
     return chain;
   }
@@ -88,7 +91,9 @@ export function useNoteslistContent(deps: PageDeps) {
     return showlist(true);
   }
 
-  const refesh = () => showlist(true);
+  // asked for by the composer as it closes: its "发送成功" or "保存成功" stays in view instead of
+  // giving way to this list's progress toast; the page still takes no taps while the rows load
+  const refesh = () => showlist(true, true);
   const search = () => showlist(true);
 
   function writeCommon(m: MessageRecord) {

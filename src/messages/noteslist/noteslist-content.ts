@@ -52,14 +52,14 @@ export function useNoteslistContent(deps: PageDeps) {
   const listOpen = () => runtime.windows.isOpen(deps.win);
 
   // each row keeps the folder it was fetched from, not a tab chosen while it loads
-  // a quiet load shows no progress toast; set per load by showlist
-  let quiet = false;
+  // what one load asks for, taken when the load was asked for, so a tab chosen meanwhile waits its own turn
+  let asked = { query: state.query, word: '', quiet: false };
   const paged = usePagedList<{ m: MessageRecord; type: FolderQuery['Type'] }>(async (start) => {
     let items: MessageRecord[] | null = null;
-    const { Type, Ischecked } = state.query;
+    const { query: { Type, Ischecked }, word, quiet } = asked;
     const url = endpointUrl(urls, 'GetMessageList', {
       Start: start,
-      Title: uriEncodeValue(state.word),
+      Title: uriEncodeValue(word),
       Pagesize: PAGE_SIZE,
       LoginName: stores.get(KEYS.LoginName) ?? '',
       Type,
@@ -77,11 +77,12 @@ export function useNoteslistContent(deps: PageDeps) {
 
   // one page is loaded at a time; a reload asked for meanwhile waits its turn
   let chain: Promise<void> = Promise.resolve();
-  function showlist(fresh: boolean, silently = false): Promise<void> {
+  function showlist(fresh: boolean, quiet = false): Promise<void> {
+    const ask = { query: state.query, word: state.word, quiet };
     chain = chain.then(async () => {
       if (!listOpen()) return;
-      quiet = silently;
-      if ((await paged.load(fresh)) && listOpen() && !silently) runtime.toast.close();
+      asked = ask;
+      if ((await paged.load(fresh)) && listOpen() && !quiet) runtime.toast.close();
     });
     return chain;
   }

@@ -213,8 +213,7 @@ export function useNoteseditContent(deps: PageDeps) {
     toast.show(`${answerText(answer)}${TEXTS.refusedTail}`, 2000);
   }
 
-  const send = singleFlight(async () => {
-    if (uploading) return;
+  async function sendNow() {
     const title = subjectToSend();
     if (state.chips.length === 0) {
       toast.show(TEXTS.noChip, 2000);
@@ -241,10 +240,9 @@ export function useNoteseditContent(deps: PageDeps) {
       filesizes: l.filesizes,
     });
     await withProgress(toast, TEXTS.sending, () => request.getdatanocatchpost(postUrl(urls, 'SendMessage'), (a) => afterAction(a, TEXTS.sent), form));
-  });
+  }
 
-  const save = singleFlight(async () => {
-    if (uploading) return;
+  async function saveNow() {
     const title = subjectToSend();
     if (state.body.length > MAX_BODY) {
       toast.show(TEXTS.tooLong, 2000);
@@ -262,7 +260,15 @@ export function useNoteseditContent(deps: PageDeps) {
       filesizes: l.filesizes,
     });
     await withProgress(toast, TEXTS.saving, () => request.getdatanocatchpost(postUrl(urls, 'SaveDraft'), (a) => afterAction(a, TEXTS.saved), form));
+  }
+
+  // one send or save at a time, and none while an upload runs: a message is never sent and saved at once
+  const act = singleFlight(async (which: 'send' | 'save') => {
+    if (uploading) return;
+    await (which === 'send' ? sendNow() : saveNow());
   });
+  const send = () => act('send');
+  const save = () => act('save');
 
   function load(first: boolean) {
     if (first) {

@@ -1,5 +1,6 @@
 // Benchmarks: start-up of the built client in Chromium (time to the start window, bytes of
-// script loaded at start), the home and a category list after sign-in, and the request layer's
+// script loaded at start), the home and a category list after sign-in, a long message folder and
+// a long message body, and the request layer's
 // round trip against the stand-in service.
 // Numbers are printed, never asserted.
 import { spawn, execFileSync } from 'node:child_process';
@@ -97,6 +98,81 @@ async function homeAndList(browser) {
   return { tiles, badges, rows, page: paged, shift };
 }
 
+/** Drags a list's content past its bottom edge and lets go; resolves with the ms from the release to the frame showing row `want`. */
+async function pullUpTo(page, list, rowSelector, want) {
+  const scroller = list.locator('.lz-pull');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = await scroller.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 8 });
+  await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();
+  await list.evaluate((el, [sel, n]) => {
+    window.__paged = new Promise((resolve) => {
+      let up = 0;
+      window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
+      new MutationObserver((_, obs) => {
+        if (!up || el.querySelectorAll(sel).length < n) return;
+        obs.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - up));
+      }).observe(el, { childList: true, subtree: true });
+    });
+  }, [rowSelector, want]);
+  await page.mouse.up();
+  return Math.round(await page.evaluate(() => window.__paged));
+}
+
+/**
+ * A folder of 200 messages, paged to its end, and one message with a 20,000-character body opened in
+ * the viewer. The folder is answered by the browser (the stand-in service keeps bodies to 2,000).
+ */
+async function longFolder(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', 'demo-device-0001');
+    localStorage.setItem('lz:usepattern', '0');
+  });
+  const page = await context.newPage();
+  const long = '长'.repeat(19_990) + '\n结尾';
+  const record = (i) => ({
+    MessageId: `B${i}`, Sender: 'chenjing', Receiver: 'zhangwei', SendTime: '2026-03-05T09:07:03', Title: `第${i + 1}条消息`,
+    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`, Attachments: { _Items: [] }, Status: 1,
+  });
+  await page.route('**/GetMessageList?*', (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const start = Number(q.get('Start'));
+    const items = Array.from({ length: Math.max(0, Math.min(10, 200 - start)) }, (_, i) => record(start + i));
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _Items: items }) });
+  });
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
+  await homeContent.locator('[data-badge]').first().waitFor();
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const list = page.locator('[data-window="noteslist"] [data-popover="content"]');
+  const t0 = Date.now();
+  await homeContent.locator('[data-tile="messages"]').click();
+  await list.locator('.lz-note').nth(9).waitFor();
+  const first = Date.now() - t0;
+  let last = 0;
+  for (let n = 20; n <= 200; n += 10) last = await pullUpTo(page, list, '.lz-note', n);
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const t1 = Date.now();
+  await list.getByRole('button', { name: '第1条消息', exact: true }).click();
+  await page.locator('[data-window="notesshow"] [data-field="body"]').filter({ hasText: '结尾' }).waitFor();
+  const opened = Date.now() - t1;
+  await context.close();
+  return { first, last, opened };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -124,6 +200,7 @@ try {
   }
   const home = [];
   for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
+  const folder = await longFolder(browser);
   await browser.close();
   const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
@@ -132,6 +209,7 @@ try {
   console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
   console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
   console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
+  console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
 
   const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
   const n = 200;

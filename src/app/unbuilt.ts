@@ -5,12 +5,9 @@ import type { PageLoader } from './registry';
 const notYet: PageLoader = () => import('./MissingPage.vue');
 
 export const pages: Record<string, PageLoader> = {
-  noteslist: notYet,
   contactslistshow: notYet,
   contactslist: notYet,
   modellist: notYet,
   ccdetail: notYet,
   ShowAssessContent: notYet,
-  notesshow: notYet,
-  notesedit: notYet,
 };

@@ -1,8 +1,11 @@
 import { DOWN_FOLDER, localName } from '../down-folder';
-import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService } from '../runtime';
+import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService, UploadStatus } from '../runtime';
 import { readerOf, type ReaderState } from './reader';
 
-/** Uploads go as multipart forms through XHR, which reports upload progress. */
+/**
+ * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
+ * stops its upload, and nothing more is reported for it.
+ */
 function browserUploader(): UploaderService {
   const live = new Map<number, XMLHttpRequest | null>();
   return {
@@ -14,17 +17,27 @@ function browserUploader(): UploaderService {
     upload(id, url, file, field, onStatus) {
       const xhr = new XMLHttpRequest();
       live.set(id, xhr);
+      const report = (s: UploadStatus) => {
+        if (live.get(id) === xhr) onStatus(s);
+      };
       const form = new FormData();
       form.append(field, file.data, file.name);
-      xhr.upload.onprogress = (e) => e.lengthComputable && onStatus({ status: 0, percent: Math.round((e.loaded / e.total) * 100) });
+      // a first report before any byte has gone, so a caller can stop an upload it does not want
+      xhr.upload.onloadstart = () => report({ status: 0, percent: 0 });
+      xhr.upload.onprogress = (e) => e.lengthComputable && report({ status: 0, percent: Math.round((e.loaded / e.total) * 100) });
       xhr.onload = () =>
-        xhr.status >= 200 && xhr.status < 300 ? onStatus({ status: 1, body: xhr.responseText }) : onStatus({ status: 2, error: `HTTP ${xhr.status}` });
-      xhr.onerror = () => onStatus({ status: 2, error: '网络错误' });
+        xhr.status >= 200 && xhr.status < 300
+          ? report({ status: 1, body: xhr.responseText })
+          : report({ status: 2, error: xhr.responseText || `HTTP ${xhr.status}` });
+      xhr.onerror = () => report({ status: 2, error: '网络错误' });
+      xhr.ontimeout = () => report({ status: 2, error: '上传超时' });
       xhr.open('POST', url);
       xhr.send(form);
     },
     close(id) {
+      const xhr = live.get(id);
       live.delete(id);
+      xhr?.abort();
     },
   };
 }

@@ -1,0 +1,283 @@
+import { reactive, shallowRef } from 'vue';
+import { callWindow, exposePopover } from '../../foundation/shell/calls';
+import { singleFlight, type PageDeps } from '../../foundation/shell/page';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { withProgress } from '../../foundation/request';
+import { entriesOf, postUrl } from '../../foundation/urls';
+import { uriEncode } from '../../foundation/uri';
+import { set_bounce } from '../../home/paging/pulls';
+import type { PickedFile, UploadStatus } from '../../platform/runtime';
+import { attachmentRow, attachmentsOf, nowClock, text } from '../message-record';
+import {
+  attachmentLists, chipsOf, draftRecipients, MAX_BODY, modeOf, quotedMessage, replyAllRecipients, replyRecipients,
+  tooBigWithoutWifi, uploadAnswer, withoutRecipient, writeRecipients, type AttachedFile, type Chip, type ComposeMode,
+} from './compose';
+
+export const UPLOADER_ID = 1;
+
+export const TEXTS = {
+  noTitle: '无标题',
+  noChip: '收件人不能为空',
+  noReceiver: '接收者不能为空!',
+  tooLong: `发送内容长度不能超过${MAX_BODY}`,
+  sending: '发送中',
+  sent: '发送成功',
+  saving: '正在保存',
+  saved: '保存成功',
+  refusedTail: '未设置默认接收人',
+  noFile: '请先选择文件',
+  createFailed: '创建上传对象失败',
+  uploaded: '上传成功',
+  uploadFailed: '上传失败',
+  noWifi: '当前不处于wifi状态，并且文件大于5Mb，继续吗？',
+  removeFile: '确认删除此份文件吗',
+  uploading: (percent: number) => `已上传${percent}%`,
+} as const;
+
+export interface ShownFile extends AttachedFile {
+  key: string;
+  byline: string;
+}
+
+const answerText = (a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a));
+
+/** The composer: recipients, subject, body, uploads, the SMS notice; send and save. */
+export function useNoteseditContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const { toast, dialogs, uploader } = runtime;
+  const state = reactive({
+    mode: 'new' as ComposeMode,
+    sender: '',
+    subject: '',
+    body: '',
+    sms: false,
+    chips: [] as Chip[],
+    files: [] as ShownFile[],
+    pickedName: '',
+  });
+  const picked = shallowRef<PickedFile | null>(null);
+  let wifi = false;
+  let uploading = false;
+  let fileSeq = 0;
+
+  function chipsFromKeys() {
+    state.chips = chipsOf(stores.get(KEYS.selectpeople) ?? '', stores.get(KEYS.selectlisthide) ?? '');
+  }
+
+  /** The picker has handed people back. */
+  function showselcc() {
+    const people = stores.get(KEYS.selectpeople);
+    if (people === undefined) return;
+    // an emptied choice shows no chips, so the chips never name people the keys no longer hold
+    chipsFromKeys();
+  }
+
+  function removeChip(chip: Chip) {
+    const left = withoutRecipient(stores.get(KEYS.selectpeople) ?? '', stores.get(KEYS.selectlisthide) ?? '', chip.entry);
+    stores.set(KEYS.selectpeople, left.selectpeople);
+    stores.set(KEYS.selectlisthide, left.selectlisthide);
+    chipsFromKeys();
+  }
+
+  function selectcc() {
+    stores.set(KEYS.showcontacttype, 'notes');
+    openWindow(runtime.windows, 'contactslist');
+  }
+
+  function setUp() {
+    const k = (key: keyof typeof KEYS) => stores.get(KEYS[key]) ?? '';
+    const mode = modeOf(stores.get(KEYS.notestype));
+    state.mode = mode;
+    state.sender = k('XM');
+    state.subject = '';
+    state.body = '';
+    state.sms = false;
+    state.chips = [];
+    state.files = [];
+    state.pickedName = '';
+    picked.value = null;
+    const quote = () =>
+      quotedMessage({ SenderReal: k('SenderReal'), ReceiverReal: k('ReceiverReal'), Title: k('Title'), Sdate: k('Sdate'), MessageContent: k('MessageContent') });
+    if (mode === 'new') {
+      stores.remove(KEYS.selectpeople);
+      stores.remove(KEYS.selectlisthide);
+    } else if (mode === 'draft') {
+      stores.set(KEYS.notestype2, 'draft');
+      state.body = k('MessageContent');
+      state.subject = k('Title');
+      writeRecipients(stores, draftRecipients(k('Receiver'), k('ReceiverReal')));
+      chipsFromKeys();
+    } else {
+      if (mode === 'replay') writeRecipients(stores, replyRecipients(k('Sender'), k('SenderReal')));
+      if (mode === 'replayall') {
+        writeRecipients(stores, replyAllRecipients({ Sender: k('Sender'), Receiver: k('Receiver'), SenderReal: k('SenderReal'), ReceiverReal: k('ReceiverReal') }, k('XM')));
+      }
+      if (mode !== 'forward') chipsFromKeys();
+      state.subject = `${mode === 'forward' ? '转发：' : '回复：'}${k('Title')}`;
+      state.body = quote();
+      stores.remove(KEYS.notestype2);
+    }
+    stores.remove(KEYS.notestype);
+    // only a forward and a draft carry attachments; a left-over key never adds files to another message
+    const carried = mode === 'forward' || mode === 'draft' ? attachmentsOf(stores.get(KEYS.Attachments)) : [];
+    stores.remove(KEYS.Attachments);
+    const now = runtime.clock.now();
+    state.files = carried.map((a, i) => {
+      const row = attachmentRow(a, i, now);
+      return { key: `c${fileSeq++}`, id: text(a.FileId), name: row.name, size: text(a.FileSize), byline: row.byline };
+    });
+  }
+
+  async function choosefile() {
+    let f: PickedFile | null = null;
+    try {
+      f = await runtime.files.pick();
+    } catch {
+      // the platform's errors are not the composer's to report
+    }
+    if (!f) return;
+    picked.value = f;
+    state.pickedName = f.name;
+  }
+
+  function upload() {
+    if (uploading) return;
+    const file = picked.value;
+    if (!file) {
+      toast.show(TEXTS.noFile, 2000);
+      return;
+    }
+    toast.progress(TEXTS.uploading(0));
+    const created = uploader.create(UPLOADER_ID);
+    if (created.code !== 0) {
+      toast.close();
+      toast.show(TEXTS.createFailed, 2000);
+      return;
+    }
+    uploading = true;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      uploading = false;
+      uploader.close(UPLOADER_ID);
+      toast.close();
+    };
+    uploader.upload(UPLOADER_ID, urls.getuploadurl, file, 'Filedata', (s: UploadStatus) => {
+      if (ended) return;
+      if (s.status === 0) {
+        if (tooBigWithoutWifi(file.size, wifi)) {
+          // stopped for good: the question only explains why
+          end();
+          void dialogs.alert(TEXTS.noWifi);
+          return;
+        }
+        toast.progress(TEXTS.uploading(s.percent));
+        return;
+      }
+      end();
+      const added = s.status === 1 ? uploadAnswer(s.body) : null;
+      if (!added) {
+        void dialogs.alert(TEXTS.uploadFailed);
+        return;
+      }
+      state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
+      void dialogs.alert(TEXTS.uploaded);
+    });
+  }
+
+  async function removeAttachment(file: ShownFile) {
+    if (!(await dialogs.confirm(TEXTS.removeFile))) return;
+    // by its row, not by searching the list texts: "a.txt," also stands inside "ba.txt,"
+    const at = state.files.findIndex((f) => f.key === file.key);
+    if (at >= 0) state.files.splice(at, 1);
+  }
+
+  const lists = () => attachmentLists(state.files);
+
+  /** The subject as sent: an empty one is "无标题". */
+  function subjectToSend() {
+    if (state.subject.trim() === '') state.subject = TEXTS.noTitle;
+    return state.subject;
+  }
+
+  function afterAction(answer: unknown, done: string) {
+    if (answer === 'success') {
+      toast.show(done, 2000);
+      stores.remove(KEYS.notestype);
+      callWindow(runtime.windows, 'noteslist', 'refreshnow');
+      runtime.windows.close(deps.win);
+      return;
+    }
+    // the message stays as it was, to be sent again
+    toast.show(`${answerText(answer)}${TEXTS.refusedTail}`, 2000);
+  }
+
+  async function sendNow() {
+    const title = subjectToSend();
+    if (state.chips.length === 0) {
+      toast.show(TEXTS.noChip, 2000);
+      return;
+    }
+    if (state.body.length > MAX_BODY) {
+      toast.show(TEXTS.tooLong, 2000);
+      return;
+    }
+    const receiver = stores.get(KEYS.selectlisthide) ?? '';
+    if (receiver === '') {
+      toast.show(TEXTS.noReceiver, 2000);
+      return;
+    }
+    const l = lists();
+    const form = entriesOf('SendMessage', {
+      Sender: stores.get(KEYS.LoginName) ?? '',
+      Receiver: receiver,
+      Title: uriEncode(title),
+      Content: uriEncode(state.body),
+      issendtelmsg: state.sms ? 1 : 0,
+      fileids: l.fileids,
+      filenames: uriEncode(l.filenames),
+      filesizes: l.filesizes,
+    });
+    await withProgress(toast, TEXTS.sending, () => request.getdatanocatchpost(postUrl(urls, 'SendMessage'), (a) => afterAction(a, TEXTS.sent), form));
+  }
+
+  async function saveNow() {
+    const title = subjectToSend();
+    if (state.body.length > MAX_BODY) {
+      toast.show(TEXTS.tooLong, 2000);
+      return;
+    }
+    const l = lists();
+    const form = entriesOf('SaveDraft', {
+      Sender: stores.get(KEYS.LoginName) ?? '',
+      Receiver: stores.get(KEYS.selectlisthide) ?? '',
+      Title: uriEncode(title),
+      Content: uriEncode(state.body),
+      MessageGuid: stores.is(KEYS.notestype2, 'draft') ? (stores.get(KEYS.MessageId) ?? '') : '',
+      fileids: l.fileids,
+      filenames: uriEncode(l.filenames),
+      filesizes: l.filesizes,
+    });
+    await withProgress(toast, TEXTS.saving, () => request.getdatanocatchpost(postUrl(urls, 'SaveDraft'), (a) => afterAction(a, TEXTS.saved), form));
+  }
+
+  // one send or save at a time, and none while an upload runs: a message is never sent and saved at once
+  const act = singleFlight(async (which: 'send' | 'save') => {
+    if (uploading) return;
+    await (which === 'send' ? sendNow() : saveNow());
+  });
+  const send = () => act('send');
+  const save = () => act('save');
+
+  function load(first: boolean) {
+    if (first) {
+      exposePopover(runtime.windows, 'notesedit', CONTENT, { showselcc, send, save });
+      set_bounce(deps, false);
+    }
+    wifi = runtime.device.isWifi();
+    setUp();
+  }
+
+  return { state, lists, showselcc, removeChip, selectcc, choosefile, upload, removeAttachment, send, save, load };
+}

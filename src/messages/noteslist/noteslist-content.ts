@@ -1,0 +1,141 @@
+import { computed, reactive } from 'vue';
+import { callWindow, exposePopover } from '../../foundation/shell/calls';
+import type { PageDeps } from '../../foundation/shell/page';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { withProgress } from '../../foundation/request';
+import { endpointUrl } from '../../foundation/urls';
+import { uriEncodeValue } from '../../foundation/uri';
+import { set_bounce } from '../../home/paging/pulls';
+import { usePagedList } from '../../home/paging/use-paged-list';
+import { PAGE_SIZE } from '../../home/work-item';
+import {
+  decodeContent, folderQuery, listNames, messagesOf, monthDay, sendDate, text,
+  type FolderQuery, type MessageRecord,
+} from '../message-record';
+
+export const LOADING_TOAST = '正在获取数据';
+
+export interface NoteRow {
+  key: string;
+  date: string;
+  /** the inbox dot: green (read) or orange; the other folders are always green */
+  read: boolean;
+  title: string;
+  /** "发送人:" in the inbox, "接收人:" elsewhere */
+  who: string;
+  names: string;
+  /** the folder the row was fetched from */
+  type: FolderQuery['Type'];
+  record: MessageRecord;
+}
+
+export function noteRow(m: MessageRecord, type: FolderQuery['Type'], i: number): NoteRow {
+  const c = decodeContent(m.MessageContent);
+  const inbox = type === 1;
+  return {
+    key: `${i}:${text(m.MessageId)}`,
+    date: monthDay(text(m.SendTime)),
+    read: !inbox || Number(m.Status) === 4,
+    title: text(m.Title),
+    who: inbox ? '发送人:' : '接收人:',
+    names: inbox ? c.sender : listNames(c.receivers),
+    type,
+    record: m,
+  };
+}
+
+/** The message list's content: search bar, rows of the chosen folder, paging. */
+export function useNoteslistContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const state = reactive({ word: '', query: { Type: 1, Ischecked: 2 } as FolderQuery });
+  const listOpen = () => runtime.windows.isOpen(deps.win);
+
+  // each row keeps the folder it was fetched from, not a tab chosen while it loads
+  // what one load asks for, taken when the load was asked for, so a tab chosen meanwhile waits its own turn
+  let asked = { query: state.query, word: '', quiet: false };
+  const paged = usePagedList<{ m: MessageRecord; type: FolderQuery['Type'] }>(async (start) => {
+    let items: MessageRecord[] | null = null;
+    const { query: { Type, Ischecked }, word, quiet } = asked;
+    const url = endpointUrl(urls, 'GetMessageList', {
+      Start: start,
+      Title: uriEncodeValue(word),
+      Pagesize: PAGE_SIZE,
+      LoginName: stores.get(KEYS.LoginName) ?? '',
+      Type,
+      Ischecked,
+    });
+    const send = () =>
+      request.getdatanocatch(url, (answer) => {
+        items = messagesOf(answer);
+      });
+    await (quiet ? send() : withProgress(runtime.toast, LOADING_TOAST, send));
+    return items === null ? null : (items as MessageRecord[]).map((m) => ({ m, type: Type }));
+  });
+
+  const rows = computed(() => paged.rows.value.map((r, i) => noteRow(r.m, r.type, i)));
+
+  // one page is loaded at a time; a reload asked for meanwhile waits its turn
+  let chain: Promise<void> = Promise.resolve();
+  function showlist(fresh: boolean, quiet = false): Promise<void> {
+    const ask = { query: state.query, word: state.word, quiet };
+    chain = chain.then(async () => {
+      if (!listOpen()) return;
+      asked = ask;
+      if ((await paged.load(fresh)) && listOpen() && !quiet) runtime.toast.close();
+    });
+    return chain;
+  }
+
+  function typechange(tab: number) {
+    state.query = folderQuery(tab, state.query);
+    return showlist(true);
+  }
+
+  // asked for by the composer as it closes: its "发送成功" or "保存成功" stays in view instead of
+  // giving way to this list's progress toast; the page still takes no taps while the rows load
+  const refesh = () => showlist(true, true);
+  const search = () => showlist(true);
+
+  function writeCommon(m: MessageRecord) {
+    const c = decodeContent(m.MessageContent);
+    stores.set(KEYS.Title, text(m.Title));
+    stores.set(KEYS.SenderReal, c.sender);
+    stores.set(KEYS.ReceiverReal, listNames(c.receivers));
+    stores.set(KEYS.MessageId, text(m.MessageId));
+    stores.set(KEYS.Sender, text(m.Sender));
+    stores.set(KEYS.Receiver, text(m.Receiver));
+    stores.set(KEYS.MessageContent, c.body);
+    // a record without attachments hands "null" on, which shows none
+    stores.set(KEYS.Attachments, JSON.stringify(m.Attachments ?? null));
+  }
+
+  function openmessage(row: NoteRow) {
+    const m = row.record;
+    if (row.type === 3) {
+      stores.set(KEYS.Sdate, row.date);
+      writeCommon(m);
+      stores.set(KEYS.notestype, 'draft');
+      openWindow(runtime.windows, 'notesedit');
+      return;
+    }
+    stores.set(KEYS.Sdate, sendDate(text(m.SendTime)));
+    writeCommon(m);
+    stores.set(KEYS.Type, row.type);
+    openWindow(runtime.windows, 'notesshow');
+  }
+
+  function addfavourite(row: NoteRow) {
+    stores.set(KEYS.addftaskid, text(row.record.MessageId));
+    stores.set(KEYS.datatype, '1');
+    callWindow(runtime.windows, 'noteslist', 'openproviout');
+  }
+
+  async function load() {
+    exposePopover(runtime.windows, 'noteslist', CONTENT, { typechange, refesh });
+    set_bounce(deps, { nextPage: () => void showlist(false) });
+    await showlist(true);
+  }
+
+  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, refesh, search, openmessage, addfavourite, load };
+}

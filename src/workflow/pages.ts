@@ -1,0 +1,7 @@
+import type { PageLoader } from '../app/pages';
+
+// The document workflow screens.
+export const pages: Record<string, PageLoader> = {
+  detailofrcgw: () => import('./detailofrcgw/Detailofrcgw.vue'),
+  detailofrcgw_content: () => import('./detailofrcgw/DetailofrcgwContent.vue'),
+};

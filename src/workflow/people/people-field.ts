@@ -48,8 +48,10 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
   function initial(elementName: string, names: readonly string[], ids: readonly string[], removable: boolean) {
     const n = fieldNumber(elementName);
     names.forEach((name, i) => {
-      if (name === '') return;
-      add(n, name, `${(ids[i] ?? '').split('|')[0]}|1`, removable);
+      const id = (ids[i] ?? '').split('|')[0].trim();
+      // a name without an id could not be sent back
+      if (name === '' || id === '') return;
+      add(n, name, `${id}|1`, removable);
     });
   }
 

@@ -131,6 +131,7 @@ async function detail(browser) {
   const DETAIL_REQUESTS = /\/(HasRight|GetWorkDetail|backXMandDep|rightcheckex|GetPreAttitude)\?/;
   const ratios = [];
   let first = 0;
+  let tenth = 0;
   for (let i = 0; i < 50; i++) {
     await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
     // timed inside the page: from the tap to the first frame with the loaded document's fields and boxes
@@ -160,10 +161,11 @@ async function detail(browser) {
     await page.locator('[data-window="detailofrcgw"]').waitFor({ state: 'detached' });
     await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
     if (i === 0) first = await heap();
+    if (i === 9) tenth = await heap();
   }
   const last = await heap();
   await context.close();
-  return { ratio: median(ratios), first, last };
+  return { ratio: median(ratios), first, tenth, last };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -204,7 +206,7 @@ try {
   console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
 
   console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
-  console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%)`);
+  console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
 
   const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
   const n = 200;

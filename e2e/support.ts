@@ -84,3 +84,18 @@ export async function pullUp(page: Page, name: string) {
   expect(await content(page, name).locator('[data-pull-view="bottom"]').evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration)).toBe('0s');
   await page.mouse.up();
 }
+
+/** Every toast text the page shows from now on, also those the next toast replaces at once. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const region = document.querySelector('.lz-toast-region')!;
+    const seen = () => {
+      const t = region.textContent?.trim() ?? '';
+      if (t !== '' && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t);
+    };
+    new MutationObserver(seen).observe(region, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}

@@ -1,6 +1,7 @@
 // Benchmarks: start-up of the built client in Chromium (time to the start window, bytes of
 // script loaded at start), the home and a category list after sign-in, a long message folder and
-// a long message body, and the request layer's
+// a long message body, a document detail (its load against the service time, and the heap over
+// repeated opening), and the request layer's
 // round trip against the stand-in service.
 // Numbers are printed, never asserted.
 import { spawn, execFileSync } from 'node:child_process';
@@ -96,6 +97,76 @@ async function homeAndList(browser) {
   const shift = await page.evaluate(() => window.__shift);
   await context.close();
   return { tiles, badges, rows, page: paged, shift };
+}
+
+/**
+ * The daily-document detail: from the tap on a list row to its fields and opinion boxes shown
+ * (the last of its requests answered and drawn), against the sum of the service times of those
+ * requests; and the JS heap after 50 open-and-close cycles against the first.
+ */
+async function detail(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', 'demo-device-0001');
+    localStorage.setItem('lz:usepattern', '0');
+  });
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
+  await homeContent.locator('[data-tile="daily"]').click();
+  await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').click();
+  const list = page.locator('[data-window="listofrcgw"] [data-popover="content"]');
+  const row = list.locator('.lz-row-title').first();
+  await row.waitFor();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const DETAIL_REQUESTS = /\/(HasRight|GetWorkDetail|backXMandDep|rightcheckex|GetPreAttitude)\?/;
+  const ratios = [];
+  let first = 0;
+  let tenth = 0;
+  for (let i = 0; i < 50; i++) {
+    await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+    // timed inside the page: from the tap to the first frame with the loaded document's fields and boxes
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      window.__shown = new Promise((resolve) => {
+        let tap = 0;
+        window.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
+        const done = () => {
+          const c = document.querySelector('[data-window="detailofrcgw"] [data-popover="content"]');
+          const pre = performance.getEntriesByType('resource').some((e) => e.name.includes('/GetPreAttitude?'));
+          const filled = c?.querySelector('[data-field="Title"]')?.textContent?.trim().length > 5 && c?.querySelector('[data-box]');
+          if (tap && pre && filled) requestAnimationFrame(() => resolve({ tap, at: performance.now() }));
+          else requestAnimationFrame(done);
+        };
+        requestAnimationFrame(done);
+      });
+    });
+    await row.click();
+    const { tap, at } = await page.evaluate(() => window.__shown);
+    const service = await page.evaluate(
+      (re) => performance.getEntriesByType('resource').filter((e) => new RegExp(re).test(e.name)).reduce((s, e) => s + (e.responseEnd - e.startTime), 0),
+      DETAIL_REQUESTS.source,
+    );
+    ratios.push((at - tap) / service);
+    await page.locator('[data-window="detailofrcgw"] [data-header]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-window="detailofrcgw"]').waitFor({ state: 'detached' });
+    await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
+    if (i === 0) first = await heap();
+    if (i === 9) tenth = await heap();
+  }
+  const last = await heap();
+  await context.close();
+  return { ratio: median(ratios), first, tenth, last };
 }
 
 /** Drags a list's content past its bottom edge and lets go; resolves with the ms from the release to the frame showing row `want`. */
@@ -201,6 +272,7 @@ try {
   const home = [];
   for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
   const folder = await longFolder(browser);
+  const d = await detail(browser);
   await browser.close();
   const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
@@ -210,6 +282,8 @@ try {
   console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
   console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
   console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
+  console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
+  console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
 
   const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
   const n = 200;

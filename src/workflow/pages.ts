@@ -2,6 +2,8 @@ import type { PageLoader } from '../app/pages';
 
 // The document workflow screens.
 export const pages: Record<string, PageLoader> = {
+  detailofrcgw: () => import('./detailofrcgw/Detailofrcgw.vue'),
+  detailofrcgw_content: () => import('./detailofrcgw/DetailofrcgwContent.vue'),
   inputsuggest: () => import('./input/Inputsuggest.vue'),
   inputsuggest_content: () => import('./input/InputsuggestContent.vue'),
   showflow: () => import('./showflow/Showflow.vue'),

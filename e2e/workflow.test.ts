@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asPhone, content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+
+// Journeys through the daily-document detail against the stand-in service.
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+const DOC = '关于做好年度安全生产工作的通知';
+
+/** From the home to the daily-document list under a filter. */
+async function dailyList(page: Page, tab = '待处理') {
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  if (tab !== '待处理') await win(page, 'listofrcgw').getByRole('tab', { name: tab, exact: true }).click();
+  return content(page, 'listofrcgw');
+}
+
+const detail = (page: Page) => content(page, 'detailofrcgw');
+const footer = (page: Page) => win(page, 'detailofrcgw').locator('[data-footer]');
+const field = (page: Page, key: string) => detail(page).locator(`[data-field="${key}"]`);
+
+async function openDoc(page: Page, title: string) {
+  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
+  await expect(field(page, 'Title')).toContainText(title);
+}
+
+test('zhangwei reads a daily document, saves a remark the next load shows, submits it at 拟办意见, and chenjing finds it pending', async ({ page, browser }) => {
+  await home(page);
+  await dailyList(page);
+  await openDoc(page, DOC);
+
+  await expect(win(page, 'detailofrcgw').locator('[data-header] h1')).toHaveText('日常公文');
+  await expect(footer(page).getByRole('button')).toHaveText(['公文转向', '提交机要室', '抄送', '保存', '办理流程']);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
+  await expect(field(page, 'Status')).toHaveText('归档状态：未归档');
+  await expect(field(page, 'ReceiveDate')).toHaveText(/^收文日期：\d{4}年\d{1,2}月\d{1,2}日$/);
+  await expect(field(page, 'DocType')).toHaveText('文种：通知');
+  await expect(detail(page).getByRole('button', { name: '拟办意见' })).toBeVisible();
+  // today's attachment shows its time of day
+  await expect(detail(page).locator('[data-attachment]').filter({ hasText: '今日补充材料.pdf' })).toContainText('今天9:5:7');
+
+  const remark = detail(page).getByLabel('备注');
+  const empty = (await remark.boundingBox())!.height;
+  await remark.fill('请办公室本周内\n拟出意见\n三\n四');
+  // the remark box grows with its text
+  expect((await remark.boundingBox())!.height).toBeGreaterThan(empty);
+  await footer(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+
+  // the list's back control refreshes it; opening the document again shows the saved remark
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  await openDoc(page, DOC);
+  await expect(detail(page).getByLabel('备注')).toHaveValue('请办公室本周内\n拟出意见\n三\n四');
+
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '提交机要室' }).click();
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  // the list's reload replaces the result toast at once
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
+
+  const other = await browser.newContext();
+  const leader = await other.newPage();
+  await asPhone(leader);
+  await leader.goto('/');
+  await signIn(leader, 'chenjing', PASSWORD);
+  await expect(tile(leader, 'daily')).toBeVisible();
+  const list = await dailyList(leader);
+  await expect(list.getByRole('button', { name: DOC, exact: true })).toBeVisible();
+  await openDoc(leader, DOC);
+  await expect(field(leader, 'TaskName')).toHaveText('当前步骤：领导批示');
+  await expect(detail(leader).getByLabel('备注')).toHaveValue('请办公室本周内\n拟出意见\n三\n四');
+  await other.close();
+});
+
+test('an attachment of a daily document opens in the reader', async ({ page }) => {
+  await home(page);
+  await dailyList(page);
+  await openDoc(page, DOC);
+  await detail(page).locator('[data-attachment]').filter({ hasText: '办理说明.txt' }).click();
+  const reader = page.locator('[data-reader="办理说明.txt"]');
+  await expect(reader).toBeVisible();
+  await expect(reader).toContainText('请按要求办理。');
+});
+
+test('a view-only document offers only 抄送 and 办理流程, and its opinions take no taps', async ({ page }) => {
+  await home(page);
+  // a supervision document: no turn right is asked for
+  await tile(page, 'supervise').click();
+  await win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true }).click();
+  await expect(win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.lz-toast')).toHaveCount(0);
+  await content(page, 'listofrcgw').locator('.lz-row-title').first().click();
+  await expect(field(page, 'TaskName')).not.toHaveText('当前步骤：');
+  expect(await page.evaluate(() => localStorage.getItem('lz:FlowType'))).toBe('99');
+  await expect(footer(page).getByRole('button')).toHaveText(['抄送', '办理流程']);
+  await expect(detail(page).locator('[data-opinion] button')).toHaveCount(0);
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'listofrcgw')).toBeVisible();
+});

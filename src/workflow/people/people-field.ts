@@ -1,0 +1,92 @@
+import { reactive } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { openWindow } from '../../foundation/shell/screens';
+import { KEYS, type KeyName } from '../../foundation/store/keys';
+
+export interface Chip {
+  /** the entry of the hidden list this chip stands for */
+  id: string;
+  name: string;
+  removable: boolean;
+}
+
+export interface PeopleField {
+  chips: Chip[];
+  /** ids, each followed by ";" (element `selectlisthideN`) */
+  hidden: string;
+}
+
+/** The number of a people field: the last character of its element name ("selectpeople1" is field 1). */
+export const fieldNumber = (elementName: string) => elementName.slice(-1);
+
+export interface PickerOpening {
+  /** the key that tells the picker to hand the choice back to this document window */
+  backKey: Extract<KeyName, 'isbackArchiveSurpervise' | 'isbackManuScript'>;
+  showcontacttype: 'ArSurper' | 'Manu';
+}
+
+/**
+ * The people fields of a document: chips of chosen people and, per field, the hidden list of their
+ * ids that the action form sends. Choices come back from the people picker through the stored keys.
+ */
+export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
+  const { runtime, stores } = deps;
+  const fields = reactive<Record<string, PeopleField>>({});
+
+  const field = (n: string): PeopleField => (fields[n] ??= { chips: [], hidden: '' });
+  const entries = (hidden: string) => hidden.split(';').filter((e) => e !== '');
+
+  function add(n: string, name: string, id: string, removable: boolean) {
+    const f = field(n);
+    // the same person picked again would stand twice in the list the document is saved with
+    if (entries(f.hidden).includes(id)) return;
+    f.chips.push({ id, name, removable });
+    f.hidden += `${id};`;
+  }
+
+  /** The people the document names: display names and ids pair by position; unnamed ids are left out. */
+  function initial(elementName: string, names: readonly string[], ids: readonly string[], removable: boolean) {
+    const n = fieldNumber(elementName);
+    names.forEach((name, i) => {
+      const id = (ids[i] ?? '').split('|')[0].trim();
+      // a name without an id could not be sent back
+      if (name === '' || id === '') return;
+      add(n, name, `${id}|1`, removable);
+    });
+  }
+
+  function selectcc(elementName: string) {
+    stores.set(KEYS[opening.backKey], '1');
+    stores.set(KEYS.idName, elementName);
+    stores.set(KEYS.showcontacttype, opening.showcontacttype);
+    openWindow(runtime.windows, 'contactslist');
+  }
+
+  function clearChoice() {
+    stores.set(KEYS.selectpeople, '');
+    stores.set(KEYS.selectlisthide, '');
+  }
+
+  function getPeople() {
+    const people = stores.get(KEYS.selectpeople) ?? '';
+    if (people === '') return;
+    const names = people.split(';');
+    const ids = (stores.get(KEYS.selectlisthide) ?? '').split(';');
+    const n = fieldNumber(stores.get(KEYS.idName) ?? '');
+    names.forEach((name, i) => {
+      if (name !== '' && ids[i]) add(n, name, ids[i], true);
+    });
+    clearChoice();
+  }
+
+  function delp(id: string, elementName: string) {
+    const f = field(fieldNumber(elementName));
+    f.chips = f.chips.filter((c) => c.id !== id);
+    f.hidden = entries(f.hidden).filter((e) => e !== id).map((e) => `${e};`).join('');
+    clearChoice();
+  }
+
+  const hiddenOf = (n: string) => fields[n]?.hidden ?? '';
+
+  return { fields, field, initial, selectcc, getPeople, delp, hiddenOf };
+}

@@ -7,10 +7,6 @@ const notYet: PageLoader = () => import('./MissingPage.vue');
 export const pages: Record<string, PageLoader> = {
   listoffaviout: notYet,
   noteslist: notYet,
-  contactslistshow: notYet,
-  contactslist: notYet,
-  modellist: notYet,
-  ccdetail: notYet,
   inputsuggest: notYet,
   ShowAssessContent: notYet,
   notesshow: notYet,

@@ -1,3 +1,5 @@
+import { markRaw } from 'vue';
+
 /**
  * The department tree the service serves, as the picker and the directory show it: records of
  * the service, the rows built from them, and the hand-back entries a finished choice yields.
@@ -83,7 +85,8 @@ let serial = 0;
 const nextKey = (prefix: string) => `${prefix}${++serial}`;
 
 export function personRow(person: Person, place: RowPlace, texts: RowTexts): PersonRow {
-  return { kind: 'person', key: nextKey('p'), text: texts[place](person), person, checked: false };
+  // the record never changes on screen: only the tick is watched, which keeps a list of hundreds quick to build
+  return { kind: 'person', key: nextKey('p'), text: texts[place](person), person: markRaw(person), checked: false };
 }
 
 export function deptRow(d: Department | undefined, children: TreeRow[] = [], loaded = false): DeptRow {

@@ -55,8 +55,9 @@ test('secondary texts are legible on white and on the page background', async ({
   expect(await account.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
   await win(page, 'setting').getByRole('button', { name: '返回' }).click();
 
-  await tile(page, 'contacts').click();
-  const missing = win(page, 'contactslistshow').getByRole('alert');
+  // a window whose screen is not built yet (the directory now is)
+  await tile(page, 'favourites').click();
+  const missing = win(page, 'listoffaviout').getByRole('alert');
   await expect(missing).toBeVisible();
   expect(await missing.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
 });

@@ -99,3 +99,34 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
+
+/**
+ * Opens a window the way a screen would (through the runtime the app runs on): for journeys into
+ * windows whose callers are built elsewhere. `keys` are written to the persistent store first; null removes a key.
+ */
+export async function openAsCaller(page: Page, name: string, keys: Record<string, string | null> = {}) {
+  await page.evaluate(
+    ([name, keys]) => {
+      for (const [k, v] of Object.entries(keys)) {
+        if (v === null) localStorage.removeItem(`lz:${k}`);
+        else localStorage.setItem(`lz:${k}`, v);
+      }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const provides = app._context.provides;
+      const runtime = Object.getOwnPropertySymbols(provides)
+        .map((s) => provides[s] as { windows?: { open(w: string, p: string): void } })
+        .find((v) => v?.windows?.open);
+      runtime!.windows!.open(name, name);
+    },
+    [name, keys] as const,
+  );
+}
+
+/** The open work of the signed-in user in one category, as the service lists it. */
+export async function serviceWork(page: Page, user: string, type: number): Promise<Record<string, unknown>[]> {
+  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const res = await page.request.get(
+    `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
+  );
+  return (await res.json())._Items;
+}

@@ -1,8 +1,8 @@
 // Benchmarks: start-up of the built client in Chromium (time to the start window, bytes of
 // script loaded at start), the home and a category list after sign-in, a long message folder and
 // a long message body, a document detail (its load against the service time, and the heap over
-// repeated opening), and the request layer's
-// round trip against the stand-in service.
+// repeated opening), the request layer's round trip against the stand-in service, and the people
+// picker over a 300-person department.
 // Numbers are printed, never asserted.
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -169,6 +169,66 @@ async function detail(browser) {
   return { ratio: median(ratios), first, tenth, last };
 }
 
+/** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
+async function bigDepartment(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', 'demo-device-0001');
+    localStorage.setItem('lz:usepattern', '0');
+  });
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  await page.locator('[data-window="default"] [data-tile]').first().waitFor();
+  // the message composer's way in: no document level, and nobody to open afterwards
+  await page.evaluate(() => {
+    localStorage.setItem('lz:showcontacttype', 'notes');
+    const provides = document.querySelector('#app').__vue_app__._context.provides;
+    const runtime = Object.getOwnPropertySymbols(provides).map((s) => provides[s]).find((v) => v?.windows?.open);
+    runtime.windows.open('contactslist', 'contactslist');
+  });
+  const picker = page.locator('[data-window="contactslist"] [data-popover="content"]');
+  const tab = picker.getByRole('tab', { name: '政务服务大厅' });
+  await tab.waitFor();
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // timed inside the page: from the tap to the frame that shows the awaited row (`nth` rows there, ticked if asked)
+  const until = (nth, ticked) =>
+    picker.evaluate((el, [nth, ticked]) => {
+      const done = () => {
+        const row = el.querySelectorAll('.lz-dir-person')[nth - 1];
+        return row !== undefined && (!ticked || row.getAttribute('aria-checked') === 'true');
+      };
+      window.__timed = new Promise((resolve) => {
+        let tap = 0;
+        el.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
+        new MutationObserver((_, obs) => {
+          if (!tap || !done()) return;
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - tap));
+        }).observe(el, { childList: true, subtree: true, attributes: true });
+      });
+    }, [nth, ticked]);
+  await until(300, false);
+  await tab.click();
+  const open = await page.evaluate(() => window.__timed);
+  const service = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/GetPersonsByDept?')).at(-1)?.duration ?? NaN);
+  const last = picker.locator('.lz-dir-person').nth(299);
+  await last.scrollIntoViewIfNeeded();
+  await until(300, true);
+  await last.click();
+  const tick = await page.evaluate(() => window.__timed);
+  await context.close();
+  return { open: Math.round(open), tick: Math.round(tick), service: Math.round(service) };
+}
+
 /** Drags a list's content past its bottom edge and lets go; resolves with the ms from the release to the frame showing row `want`. */
 async function pullUpTo(page, list, rowSelector, want) {
   const scroller = list.locator('.lz-pull');
@@ -273,6 +333,8 @@ try {
   for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
   const folder = await longFolder(browser);
   const d = await detail(browser);
+  const big = [];
+  for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
   await browser.close();
   const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
@@ -284,6 +346,8 @@ try {
   console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
   console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
   console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
+  const bigCol = (k) => median(big.map((b) => b[k]));
+  console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
 
   const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
   const n = 200;

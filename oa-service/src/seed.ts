@@ -39,6 +39,7 @@ const DEPARTMENTS: [guid: string, name: string, parent: string | null][] = [
   ['D-IT-DEV-T', '测试组', 'D-IT-DEV'],
   ['D-UNIT', '直属单位', null],
   ['D-UNIT-TC', '交易中心', 'D-UNIT'],
+  ['D-HALL', '政务服务大厅', null],
 ];
 
 export const PEOPLE: DemoPerson[] = [
@@ -63,6 +64,30 @@ export const PEOPLE: DemoPerson[] = [
   { login: 'hanmei', xm: '韩梅', zw: '主任', dept: 'D-UNIT-TC', tddh: '13800000019', bgdh: '010-66010019', device: DEMO_DEVICE },
   { login: 'songjia', xm: '宋佳', zw: '科员', dept: 'D-UNIT-TC', tddh: '13800000020', bgdh: '010-66010020', device: DEMO_DEVICE },
 ];
+
+/**
+ * The service hall: a department of 300 generated people, so that long lists are tried for real.
+ * Their names share no character with the named people above, so searching a named person finds only them.
+ */
+const HALL_SURNAMES = '林郭马罗梁谢唐许邓曹彭曾萧田董潘袁蔡蒋余';
+const HALL_GIVEN = ['子涵', '欣怡', '浩然', '思远', '嘉怡', '宇轩', '梓萱', '俊熙', '诗琪', '博文', '若溪', '晨阳', '一诺', '可馨', '天佑'];
+const HALL_JOBS = ['窗口受理员', '业务审核员', '咨询引导员', '综合管理员'];
+export const HALL_SIZE = 300;
+
+export function hallPeople(): DemoPerson[] {
+  return Array.from({ length: HALL_SIZE }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0');
+    return {
+      login: `hall${n.slice(1)}`,
+      xm: HALL_SURNAMES[i % HALL_SURNAMES.length]! + HALL_GIVEN[Math.floor(i / HALL_SURNAMES.length) % HALL_GIVEN.length]!,
+      zw: HALL_JOBS[i % HALL_JOBS.length]!,
+      dept: 'D-HALL',
+      tddh: `1391234${n}`,
+      bgdh: `010-6702${n}`,
+      device: null,
+    };
+  });
+}
 
 /** Opinion-box rights by person and level; everyone else may write only the handling opinion (index 2). */
 const LEVEL_RIGHTS: Record<string, Record<number, string>> = {
@@ -205,6 +230,14 @@ export function seed(db: Database, { deployment, service, now }: SeedOptions): v
     });
     for (const r of p.rights ?? []) q.right.run(p.login, r);
     for (const level of [1, 2]) q.levelRights.run(p.login, level, LEVEL_RIGHTS[p.login]?.[level] ?? DEFAULT_RIGHTS);
+  });
+  hallPeople().forEach((p, i) => {
+    const salt = newSalt();
+    q.person.run({
+      login: p.login, xm: p.xm, zw: p.zw, dept: p.dept, tddh: p.tddh, bgdh: p.bgdh,
+      salt, hash: hashDigest(salt, digest), device: null, model: null, sort: PEOPLE.length + i,
+    });
+    for (const level of [1, 2]) q.levelRights.run(p.login, level, DEFAULT_RIGHTS);
   });
 
   // files

@@ -50,6 +50,17 @@ describe('department tree', () => {
     expect(out[0].Receiver.split(',').sort()).toEqual(logins(deepest).sort());
   });
 
+  it('the service hall is a generated department of 300 people with distinct names, logins and numbers', async () => {
+    const tops = (await tree('GetContact_Topdept')).json._Items;
+    const hall = tops.find((d: any) => d.BMMC === '政务服务大厅');
+    const people = (await tree('GetPersonsByDept', { TopDeptID: hall.Guid, ArchiveLevel: '1', usetype: 'archive' })).json._Items;
+    expect(people).toHaveLength(300);
+    for (const field of ['XM', 'LoginName', 'TDDH', 'BGDH']) expect(new Set(people.map((p: any) => p[field])).size, field).toBe(300);
+    // a search that matches all of them: the hall's mobile numbers share their first digits
+    const utag = await s.h.signIn('zhangwei');
+    expect((await s.h.call('getContactBystr', { Utag: utag, strcondition: '1391234' })).json._Items).toHaveLength(300);
+  });
+
   it.each([
     ['a name', '张伟', ['张伟']],
     ['part of a mobile number', '0000013', ['郑雪']],

@@ -5,9 +5,5 @@ import type { PageLoader } from './registry';
 const notYet: PageLoader = () => import('./MissingPage.vue');
 
 export const pages: Record<string, PageLoader> = {
-  contactslistshow: notYet,
-  contactslist: notYet,
-  modellist: notYet,
-  ccdetail: notYet,
   ShowAssessContent: notYet,
 };

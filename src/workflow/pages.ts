@@ -7,4 +7,6 @@ export const pages: Record<string, PageLoader> = {
   inputsuggest: () => import('./input/Inputsuggest.vue'),
   inputsuggest_content: () => import('./input/InputsuggestContent.vue'),
   showflow: () => import('./showflow/Showflow.vue'),
+  ccdetail: () => import('./ccdetail/Ccdetail.vue'),
+  ccdetail_content: () => import('./ccdetail/CcdetailContent.vue'),
 };

@@ -71,7 +71,7 @@ export interface PopoverCalls {
   contactslist: { content: { getchecklist: None } };
   contactslistshow: { content: { getchecklist: None } };
   modellist: { content: { getchecklist: None } };
-  ccdetail: { content: { showselcc: None; submit: (kind: SubmitKind) => void } };
+  ccdetail: { content: { showselcc: None; submit: None } };
   notesedit: { content: { showselcc: None; send: None; save: None } };
   input: { content: { confir: None; confiradd: None; appendlist: None; clearinput: None } };
 }

@@ -145,7 +145,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       },
       phoneCall(number) {
         const a = document.createElement('a');
-        a.href = `tel:${number.replace(/[^\d+*#]/g, '')}`;
+        a.href = `tel:${number.replace(/[^\d+*#().-]/g, '')}`;
         a.click();
       },
       onError(handler) {

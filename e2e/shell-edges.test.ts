@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('on Android', () => {
   test.use({ userAgent: ANDROID });
 
-  test('the back key leaves a window whose screen is not there yet', async ({ page }) => {
+  test('the back key closes the first-level screens opened from the home', async ({ page }) => {
     await home(page);
     for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {
       await tile(page, id).click();
@@ -55,11 +55,11 @@ test('secondary texts are legible on white and on the page background', async ({
   expect(await account.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
   await win(page, 'setting').getByRole('button', { name: '返回' }).click();
 
-  // a window whose screen is not built yet (the directory now is)
+  // the favourites list's secondary line
   await tile(page, 'favourites').click();
-  const missing = win(page, 'listoffaviout').getByRole('alert');
-  await expect(missing).toBeVisible();
-  expect(await missing.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
+  const favLine = content(page, 'listoffaviout').locator('.lz-frow-line').first();
+  await expect(favLine).toBeVisible();
+  expect(await favLine.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('a popover over the whole window keeps the keyboard to itself until it closes', async ({ page }) => {

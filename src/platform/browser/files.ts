@@ -1,4 +1,4 @@
-import { DOWN_FOLDER, localName } from '../down-folder';
+import { DOWN_FOLDER, nameInFolder } from '../down-folder';
 import type { DatePickerService, DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService } from '../runtime';
 
 /** Uploads go as multipart forms through XHR, which reports upload progress. */
@@ -28,7 +28,8 @@ function browserUploader(): UploaderService {
   };
 }
 
-function pickFile(): Promise<PickedFile | null> {
+/** A file input; the native shell's web view answers it with the system's file chooser too. */
+export function pickFile(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -63,10 +64,8 @@ class DownFolder {
     }
   }
 
-  /** A local path ("down/name" or a bare name) as one file name inside the folder. */
   nameOf(path: string): string {
-    const inFolder = path.startsWith(`${DOWN_FOLDER}/`) ? path.slice(DOWN_FOLDER.length + 1) : path;
-    return localName(inFolder);
+    return nameInFolder(path);
   }
 
   async write(path: string, blob: Blob): Promise<void> {
@@ -268,7 +267,8 @@ async function installPackage(folder: DownFolder, path: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
 }
 
-// The date picker is filled in by the screen that first needs it.
+// The date picker is filled in by the screen that first needs it; every shell shares this one.
+export const datePicker: DatePickerService = { pick: async () => null };
 
 export function browserFiles(): {
   downloader: DownloaderService;
@@ -287,6 +287,6 @@ export function browserFiles(): {
       install: (path) => installPackage(folder, path),
       pick: pickFile,
     },
-    datePicker: { pick: async () => null },
+    datePicker,
   };
 }

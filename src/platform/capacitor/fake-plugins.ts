@@ -11,7 +11,16 @@ export interface PendingTransfer<T> {
 }
 
 /** Small stand-ins for the shell's plugins, recording what the runtime asked of them (tests only). */
-export function fakePlugins(opts: { platform?: 'android' | 'ios'; connection?: string; preferences?: Record<string, string>; secure?: Record<string, string> } = {}) {
+export interface FakeOptions {
+  platform?: 'android' | 'ios';
+  connection?: string;
+  preferences?: Record<string, string>;
+  secure?: Record<string, string>;
+  /** downloads report half their length, then finish, by themselves */
+  autoComplete?: boolean;
+}
+
+export function fakePlugins(opts: FakeOptions = {}) {
   let back: (() => void) | null = null;
   let networkChange: ((s: { connectionType: string }) => void) | null = null;
   let progress: ((p: ProgressStatus) => void) | null = null;
@@ -99,6 +108,7 @@ export function fakePlugins(opts: { platform?: 'android' | 'ios'; connection?: s
           return { path: options.path };
         });
         downloads.push(t);
+        if (opts.autoComplete) setTimeout(() => (t.progress(1, 2), t.finish()));
         return promise as Promise<{ path: string }>;
       },
       uploadFile(options) {

@@ -18,7 +18,7 @@ const untypedCalls = ['call', 'callPopover', 'expose'].map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'oa-service/data/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'oa-service/data/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {

@@ -5,6 +5,7 @@ import { BACK_KEY_WINDOWS, START_WINDOW, WINDOWS } from '../foundation/shell/scr
 import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, SecureStore } from '../platform/browser/stores';
+import { isNativeShell } from '../platform/capacitor/detect';
 import App from './App.vue';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
@@ -49,8 +50,10 @@ async function start() {
     return;
   }
   const shell = createShellState();
-  const credentials = await SecureStore.open();
-  const runtime = browserRuntime({ shell, persistent: new LocalStore(), credentials, backKeyWindows: BACK_KEY_WINDOWS });
+  // inside the native shell its runtime (loaded only there); in a browser the browser's
+  const runtime = isNativeShell()
+    ? await (await import('../platform/capacitor/start')).startCapacitorRuntime({ shell, backKeyWindows: BACK_KEY_WINDOWS })
+    : browserRuntime({ shell, persistent: new LocalStore(), credentials: await SecureStore.open(), backKeyWindows: BACK_KEY_WINDOWS });
   const app = createApp(App, { shell });
   app.provide(RUNTIME_KEY, runtime);
   app.provide(SETTINGS_KEY, loaded.settings);

@@ -14,3 +14,9 @@ export function localName(name: string): string {
 export function localPath(name: string): string {
   return `${DOWN_FOLDER}/${localName(name)}`;
 }
+
+/** A local path ("down/name" or a bare name) as one file name inside the folder. */
+export function nameInFolder(path: string): string {
+  const inFolder = path.startsWith(`${DOWN_FOLDER}/`) ? path.slice(DOWN_FOLDER.length + 1) : path;
+  return localName(inFolder);
+}

@@ -1,4 +1,4 @@
-import { DOWN_FOLDER, localName } from '../down-folder';
+import { DOWN_FOLDER, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService, UploadStatus } from '../runtime';
 import { readerOf, type ReaderState } from './reader';
 
@@ -42,7 +42,8 @@ function browserUploader(): UploaderService {
   };
 }
 
-function pickFile(): Promise<PickedFile | null> {
+/** A file input; the native shell's web view answers it with the system's file chooser too. */
+export function pickFile(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -77,10 +78,8 @@ class DownFolder {
     }
   }
 
-  /** A local path ("down/name" or a bare name) as one file name inside the folder. */
   nameOf(path: string): string {
-    const inFolder = path.startsWith(`${DOWN_FOLDER}/`) ? path.slice(DOWN_FOLDER.length + 1) : path;
-    return localName(inFolder);
+    return nameInFolder(path);
   }
 
   async write(path: string, blob: Blob): Promise<void> {

@@ -108,6 +108,13 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const downloadScript = new Map<string, DownloadStatus[]>();
   const uploadScript: UploadStatus[][] = [];
   const pickQueue: (PickedFile | null)[] = [];
+  const liveDownloads = new Set<number>();
+  const liveUploads = new Set<number>();
+  const liveIds = (live: Set<number>, id: number) => {
+    if (live.has(id)) return { kind: 'create', code: 1 };
+    live.add(id);
+    return { kind: 'create', code: 0 };
+  };
   const datePickQueue: (string | null)[] = [];
   let errorHandler: ((code: number | string, d: string) => void) | null = null;
   const noTransport: Transport = { send: async (): Promise<HttpResponse> => ({ ok: false, error: 'no transport' }) };
@@ -203,7 +210,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
     },
     downloader: {
-      create: (_id: number) => ({ kind: 'create', code: 0 }),
+      // as the real ones: a live id is refused until it is closed
+      create: (id: number) => liveIds(liveDownloads, id),
       download(id: number, url: string, path: string, _mode: '1', onStatus: (s: DownloadStatus) => void) {
         log.downloads.push({ id, url, path });
         const steps = downloadScript.get(url) ?? [{ status: 0, percent: 50 }, { status: 1, path }];
@@ -215,16 +223,16 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
           }
         });
       },
-      close: (_id: number) => undefined,
+      close: (id: number) => void liveDownloads.delete(id),
     },
     uploader: {
-      create: (_id: number) => ({ kind: 'create', code: 0 }),
+      create: (id: number) => liveIds(liveUploads, id),
       upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void) {
         log.uploads.push({ id, url, name: file.name, field });
         const steps = uploadScript.shift() ?? [{ status: 1, body: `1,${encodeURI(file.name)},${file.size}` } as UploadStatus];
         queueMicrotask(() => steps.forEach(onStatus));
       },
-      close: (_id: number) => undefined,
+      close: (id: number) => void liveUploads.delete(id),
     },
     files: {
       async remove(path: string) {

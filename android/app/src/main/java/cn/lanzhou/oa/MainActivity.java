@@ -1,0 +1,5 @@
+package cn.lanzhou.oa;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

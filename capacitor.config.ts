@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The native shell around the built client (dist/, with its config.json).
+const config: CapacitorConfig = {
+  appId: 'cn.lanzhou.oa',
+  appName: '岚舟',
+  webDir: 'dist',
+  plugins: {
+    // requests go through the phone's own HTTP stack: no CORS, and the service's session cookie is kept
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,122 @@
+import { watch } from 'vue';
+import { ANDROID, type Clock, type PlatformCode, type Runtime } from '../runtime';
+import { toastController } from './toasts';
+import { dialogTurns, type BackAnswer } from './dialog-turns';
+import { keepTabInDialog, refocus } from './modal-keys';
+import { installTapGuard } from './tap-guard';
+import { browserPull } from './pull';
+import type { ShellState } from './shell';
+import { windowModel } from '../window-model';
+
+export interface WebShellOptions {
+  shell: ShellState;
+  platform: PlatformCode;
+  /** windows whose pages take the back key over once loaded; the app names them */
+  backKeyWindows: readonly string[];
+}
+
+/**
+ * The shared Vue shell every runtime on a web page draws: windows and popovers, toasts, dialogs,
+ * pull views, the clock, and where one press of the Android back key goes. The browser and the
+ * native shell differ only in what feeds the back key and in the device, stores, files and HTTP.
+ */
+export function webShell(opts: WebShellOptions) {
+  const { state, backHandlers } = opts.shell;
+  let errorHandler: ((code: number | string, d: string) => void) | null = null;
+  const turns = dialogTurns();
+  // the back key and Escape close the reader or the date picker before they reach a window
+  const closeReader = () => opts.shell.closeReader();
+  const cancelDate = () => {
+    if (!state.datePick) return false;
+    state.datePick.answer(null);
+    return true;
+  };
+  // a dialog holds the keyboard as it holds the pointer; Escape answers it as the back key does
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' && (turns.back() || cancelDate() || closeReader())) e.preventDefault();
+      else keepTabInDialog(e);
+    },
+    true,
+  );
+  let dialogsShown = 0;
+  /** Focus goes back where it was once the dialog is answered, unless another dialog came meanwhile. */
+  function modal<T>(show: () => Promise<T>, onBack: BackAnswer<T> | null): Promise<T> {
+    let before: Element | null = null;
+    let mine = 0;
+    const shown = () => {
+      mine = ++dialogsShown;
+      before = document.activeElement;
+      return show();
+    };
+    // after the key that answered it, which would otherwise press the refocused control too
+    return turns.inTurn(shown, onBack).finally(() => window.setTimeout(() => mine === dialogsShown && refocus(before)));
+  }
+
+  window.addEventListener('error', (e) => errorHandler?.(0, e.message));
+  window.addEventListener('unhandledrejection', (e) => errorHandler?.(0, String((e.reason as Error)?.message ?? e.reason)));
+  const relayout = () => state.layout++;
+  const guard = installTapGuard(document);
+  watch(() => state.windows[state.windows.length - 1]?.name, guard, { flush: 'sync' });
+  window.addEventListener('resize', relayout);
+  window.addEventListener('orientationchange', relayout);
+
+  const clock: Clock = {
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id),
+    now: () => Date.now(),
+  };
+  const vant = async () => (await import('./dialogs')).vantDialogs;
+  const hideDialog = () => void vant().then((d) => d.hide());
+  const windows = windowModel(state.windows, { enabled: opts.platform === ANDROID, handlers: backHandlers, takesOver: opts.backKeyWindows });
+
+  const services = {
+    clock,
+    windows,
+    toast: toastController(state, clock),
+    // the dialog widgets load on first use, keeping them out of the start-up chunk
+    dialogs: {
+      alert: (text) => modal(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),
+      confirm: (text) => modal(async () => (await vant()).confirm(text), { answer: false, hide: hideDialog }),
+      // a blocking box stays until its own button dismisses it
+      messageBox: (text) => modal(async () => (await vant()).messageBox(text), null),
+    },
+    pull: browserPull(),
+  } satisfies Partial<Runtime>;
+
+  return {
+    ...services,
+    /** One press of the Android back key: a shown dialog, then the date picker or the in-app reader, then the top window take it. */
+    back() {
+      if (state.ended) return;
+      if (turns.back()) return;
+      if (cancelDate() || closeReader()) return;
+      const top = state.windows[state.windows.length - 1];
+      if (top && windows.backKey() === 'close') windows.close(top.name);
+    },
+    /** The app's windows are torn down and the plain ended page stays. */
+    end() {
+      state.windows.splice(0);
+      windows.exposed.clear();
+      backHandlers.clear();
+      state.toast = null;
+      state.reader = null;
+      state.datePick?.answer(null);
+      state.ended = true;
+    },
+    onError(handler: ((code: number | string, d: string) => void) | null) {
+      errorHandler = handler;
+    },
+    /** A `tel:` link; the system (or the shell's web view) hands it to the dialler. */
+    phoneCall(number: string) {
+      const a = document.createElement('a');
+      a.href = `tel:${number.replace(/[^\d+*#().-]/g, '')}`;
+      a.click();
+    },
+  };
+}
+
+export type WebShell = ReturnType<typeof webShell>;

@@ -1,0 +1,92 @@
+import { MemoryStore } from '../key-store';
+import { ANDROID, IOS, type DeviceInfo, type PlatformCode, type Runtime } from '../runtime';
+import { APP_VERSION } from '../browser/browser-runtime';
+import { fetchTransport } from '../browser/fetch-transport';
+import type { ShellState } from '../browser/shell';
+import { webShell } from '../browser/web-shell';
+import { nativeFiles } from './files';
+import { nativeFetch } from './http';
+import type { NativePlugins } from './plugins';
+import { HydratedStore, preferencesBackend, secureBackend } from './stores';
+
+export interface CapacitorRuntimeOptions {
+  shell: ShellState;
+  /** windows whose pages take the back key over once loaded; the app names them */
+  backKeyWindows: readonly string[];
+  plugins: NativePlugins;
+}
+
+const osName = (os: string) => (os === 'android' ? 'Android' : os === 'ios' ? 'iOS' : os);
+
+/**
+ * The runtime inside the native shell: the same Vue shell as the browser draws, with the back
+ * key, device, stores, files and HTTP of the phone. Reads that screens make inline (device,
+ * network, stores) are read from the plugins here, before the first window opens.
+ */
+export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<Runtime & { flush(): Promise<void> }> {
+  const p = opts.plugins;
+  const platform: PlatformCode = p.platform === 'android' ? ANDROID : IOS;
+  const shell = webShell({ shell: opts.shell, platform, backKeyWindows: opts.backKeyWindows });
+
+  let connection = 'unknown';
+  p.network.onChange((s) => (connection = s.connectionType));
+  const [info, id, status, persistent, credentials] = await Promise.all([
+    p.device.getInfo().catch(() => null),
+    p.device.getId().catch(() => null),
+    p.network.getStatus().catch(() => null),
+    HydratedStore.open(preferencesBackend(p.preferences)),
+    HydratedStore.open(secureBackend(p.secure)),
+  ]);
+  if (status) connection = status.connectionType;
+  const device: DeviceInfo = {
+    os: info ? `${osName(info.operatingSystem)} ${info.osVersion}`.trim() : '',
+    id: id?.identifier ?? '',
+    model: info?.model ?? '',
+  };
+
+  if (platform === ANDROID) p.app.onBackButton(() => shell.back());
+
+  const files = nativeFiles(p);
+  return {
+    http: fetchTransport(nativeFetch(p.http, p.platform)),
+    clock: shell.clock,
+    stores: { persistent, run: new MemoryStore(), credentials },
+    windows: shell.windows,
+    toast: shell.toast,
+    dialogs: shell.dialogs,
+    device: {
+      platform: () => platform,
+      onPlatform: (cb) => queueMicrotask(() => cb(platform)),
+      // the native project's own version; the declared one when the shell cannot say
+      packageInfo(cb) {
+        p.app.getInfo().then(
+          (i) => cb(JSON.stringify({ version: i.version || APP_VERSION })),
+          () => cb(JSON.stringify({ version: APP_VERSION })),
+        );
+      },
+      info: () => ({ ...device }),
+      isWifi: () => connection === 'wifi',
+      exit() {
+        shell.end();
+        // iOS has no way to end an app; its windows are gone all the same
+        p.app.exitApp().catch(() => undefined);
+      },
+      openExternal: (url) => openOutside(p, url),
+      viewAction: (url) => openOutside(p, url),
+      phoneCall: shell.phoneCall,
+      onError: shell.onError,
+    },
+    downloader: files.downloader,
+    uploader: files.uploader,
+    files: files.files,
+    datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
+    pull: shell.pull,
+    flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
+  };
+}
+
+/** The system browser; only web addresses leave the app (an address from the service may be anything). */
+function openOutside(p: NativePlugins, url: string) {
+  if (!/^https?:\/\//i.test(url)) return;
+  p.browser.open({ url }).catch(() => undefined);
+}

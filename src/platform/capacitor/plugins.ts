@@ -1,0 +1,49 @@
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { DownloadFileOptions, DownloadFileResult, ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type { FileViewerPlugin } from '@capacitor/file-viewer';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+
+/**
+ * What the native runtime uses of the shell's plugins, narrowed to the calls it makes, so that
+ * tests hand it small fakes. start.ts fills it from the real plugins.
+ */
+export interface NativePlugins {
+  platform: 'android' | 'ios';
+  app: {
+    onBackButton(cb: () => void): void;
+    exitApp(): Promise<void>;
+    getInfo(): Promise<{ version: string }>;
+  };
+  device: {
+    getInfo(): Promise<{ operatingSystem: string; osVersion: string; model: string }>;
+    getId(): Promise<{ identifier: string }>;
+  };
+  network: {
+    getStatus(): Promise<{ connectionType: string }>;
+    onChange(cb: (status: { connectionType: string }) => void): void;
+  };
+  preferences: {
+    keys(): Promise<{ keys: string[] }>;
+    get(o: { key: string }): Promise<{ value: string | null }>;
+    set(o: { key: string; value: string }): Promise<void>;
+    remove(o: { key: string }): Promise<void>;
+  };
+  /** the phone's key store (Android Keystore, iOS Keychain) */
+  secure: {
+    keys(): Promise<string[]>;
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  };
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'deleteFile' | 'rename' | 'writeFile'>;
+  transfer: {
+    downloadFile(o: DownloadFileOptions): Promise<DownloadFileResult>;
+    uploadFile(o: UploadFileOptions): Promise<UploadFileResult>;
+    /** one listener for every transfer; events name their address */
+    onProgress(cb: (p: ProgressStatus) => void): void;
+  };
+  viewer: Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>;
+  browser: Pick<BrowserPlugin, 'open'>;
+  http: { request(o: HttpOptions): Promise<HttpResponse> };
+}

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { IDBFactory } from 'fake-indexeddb';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserRuntime } from './browser/browser-runtime';
+import { createShellState } from './browser/shell';
+import { LocalStore, SecureStore } from './browser/stores';
+import { capacitorRuntime } from './capacitor/capacitor-runtime';
+import { fakePlugins } from './capacitor/fake-plugins';
+import { memoryRuntime } from './memory/memory-runtime';
+import { ANDROID, type DownloadStatus, type Runtime } from './runtime';
+
+// One table of runtime behaviours that the screens rely on, run against every implementation,
+// so that the memory runtime of the screen tests, the browser and the native shell cannot drift.
+
+interface Subject {
+  runtime: Runtime;
+  pressBack(): void;
+  toast(): { text: string; kind: string } | null;
+  /** an address whose download succeeds */
+  downloadUrl: string;
+}
+
+const TAKES_OVER = ['login'];
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+// the browser downloads over HTTP: a loopback server with one small file
+let server: Server;
+let base = '';
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.url === '/note.txt') res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '5' }).end('hello');
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const implementations: [string, () => Promise<Subject>][] = [
+  [
+    'memory',
+    async () => {
+      const rt = memoryRuntime({ backKeyWindows: TAKES_OVER });
+      return { runtime: rt, pressBack: () => void rt.pressBack(), toast: () => rt.currentToast, downloadUrl: 'https://oa.test/note.txt' };
+    },
+  ],
+  [
+    'browser',
+    async () => {
+      const shell = createShellState();
+      localStorage.clear();
+      const runtime = browserRuntime({
+        shell,
+        persistent: new LocalStore(),
+        credentials: await SecureStore.open(new IDBFactory()),
+        backKeyWindows: TAKES_OVER,
+        ua: ANDROID_UA,
+      });
+      return {
+        runtime,
+        pressBack: () => window.dispatchEvent(new PopStateEvent('popstate')),
+        toast: () => shell.state.toast,
+        downloadUrl: `${base}/note.txt`,
+      };
+    },
+  ],
+  [
+    'capacitor',
+    async () => {
+      const shell = createShellState();
+      const fake = fakePlugins({ autoComplete: true });
+      const runtime = await capacitorRuntime({ shell, backKeyWindows: TAKES_OVER, plugins: fake.plugins });
+      return { runtime, pressBack: fake.pressBack, toast: () => shell.state.toast, downloadUrl: 'https://oa.test/note.txt' };
+    },
+  ],
+];
+
+describe.each(implementations)('the %s runtime', (_name, make) => {
+  it('opening an open window brings it to the front and loads its page again', async () => {
+    const { runtime } = await make();
+    runtime.windows.open('default', 'default.html');
+    runtime.windows.open('setting', 'setting.html');
+    runtime.windows.open('default', 'default.html');
+    expect(runtime.windows.stack()).toEqual(['setting', 'default']);
+  });
+
+  it('closing a window closes its popovers and its functions; a call into a closed window does nothing', async () => {
+    const { runtime } = await make();
+    runtime.windows.open('default', 'default.html');
+    runtime.windows.openPopover('default', 'addfavirout', 'addfavirout.html');
+    runtime.windows.expose('default', null, { refreshthis: () => 'done' });
+    runtime.windows.expose('default', 'addfavirout', { pick: () => 'picked' });
+    expect(runtime.windows.call('default', 'refreshthis')).toBe('done');
+    expect(runtime.windows.callPopover('default', 'addfavirout', 'pick')).toBe('picked');
+    runtime.windows.close('default');
+    expect(runtime.windows.isOpen('default')).toBe(false);
+    runtime.windows.open('default', 'default.html');
+    expect(runtime.windows.call('default', 'refreshthis')).toBeUndefined();
+    expect(runtime.windows.callPopover('default', 'addfavirout', 'pick')).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'the top window takes it with its handler', stack: ['default', 'setting'], handler: 'setting', after: ['default', 'setting'], calls: [0] },
+    { case: 'a window without a handler closes to the one beneath', stack: ['default', 'setting'], handler: 'default', after: ['default'], calls: [] },
+    { case: 'a take-over window ignores it until its page takes it', stack: ['default', 'login'], handler: null, after: ['default', 'login'], calls: [] },
+    { case: 'the last window stays', stack: ['default'], handler: null, after: ['default'], calls: [] },
+  ])('back key on Android: $case', async ({ stack, handler, after, calls }) => {
+    const s = await make();
+    for (const w of stack) s.runtime.windows.open(w, `${w}.html`);
+    const seen: number[] = [];
+    if (handler) s.runtime.windows.onBackKey(handler, (code) => seen.push(code));
+    s.pressBack();
+    expect(s.runtime.windows.stack()).toEqual(after);
+    expect(seen).toEqual(calls);
+  });
+
+  it('stores: absent is not empty, remove forgets, the run store is its own', async () => {
+    const { runtime } = await make();
+    for (const store of [runtime.stores.persistent, runtime.stores.run, runtime.stores.credentials]) {
+      expect(store.get('contract')).toBeUndefined();
+      store.set('contract', '');
+      expect(store.get('contract')).toBe('');
+      store.set('contract', '1');
+      expect(store.get('contract')).toBe('1');
+      store.remove('contract');
+      expect(store.get('contract')).toBeUndefined();
+    }
+    runtime.stores.run.set('only-run', 'x');
+    expect(runtime.stores.persistent.get('only-run')).toBeUndefined();
+    expect(runtime.stores.credentials.get('only-run')).toBeUndefined();
+  });
+
+  it('device: Android, the package version, a device description', async () => {
+    const { runtime } = await make();
+    expect(runtime.device.platform()).toBe(ANDROID);
+    expect(await new Promise((r) => runtime.device.onPlatform(r))).toBe(ANDROID);
+    expect(JSON.parse(await new Promise<string>((r) => runtime.device.packageInfo(r)))).toEqual({ version: '01.01.0331' });
+    const info = runtime.device.info();
+    expect(info.os).toMatch(/^Android \d/);
+    expect(info.id).not.toBe('');
+    expect(typeof info.model).toBe('string');
+  });
+
+  it('a toast replaces the one shown; a progress toast stays until closed', async () => {
+    const s = await make();
+    s.runtime.toast.show('已保存', 2000);
+    s.runtime.toast.progress('正在提交');
+    expect(s.toast()).toMatchObject({ text: '正在提交', kind: 'progress' });
+    s.runtime.toast.close();
+    expect(s.toast()).toBeNull();
+  });
+
+  it('a download reports progress, then its path; the file is there until removed', async () => {
+    const s = await make();
+    const seen = await new Promise<DownloadStatus[]>((resolve) => {
+      const got: DownloadStatus[] = [];
+      expect(s.runtime.downloader.create(5)).toEqual({ kind: 'create', code: 0 });
+      s.runtime.downloader.download(5, s.downloadUrl, 'down/note.txt', '1', (st) => {
+        got.push(st);
+        if (st.status !== 0) resolve(got);
+      });
+    });
+    s.runtime.downloader.close(5);
+    expect(seen.at(-1)).toEqual({ status: 1, path: 'down/note.txt' });
+    const percents = seen.slice(0, -1).map((st) => (st.status === 0 ? st.percent : NaN));
+    expect(percents.length).toBeGreaterThan(0);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(await s.runtime.files.exists('down/note.txt')).toBe(true);
+    expect(await s.runtime.files.remove('down/note.txt')).toBe(true);
+    expect(await s.runtime.files.exists('down/note.txt')).toBe(false);
+  });
+
+  it('a second downloader under a live id is refused until that one is closed', async () => {
+    const { runtime } = await make();
+    expect(runtime.downloader.create(9).code).toBe(0);
+    expect(runtime.downloader.create(9).code).not.toBe(0);
+    runtime.downloader.close(9);
+    expect(runtime.downloader.create(9).code).toBe(0);
+  });
+
+  it('exit ends every window', async () => {
+    const { runtime } = await make();
+    runtime.windows.open('default', 'default.html');
+    runtime.windows.open('setting', 'setting.html');
+    runtime.device.exit();
+    expect(runtime.windows.stack()).toEqual([]);
+  });
+});

@@ -107,9 +107,10 @@ export function usePatternlockContent(deps: PageDeps) {
         handOver(r);
         break;
       case 44:
-        toast.show(LOGIN_TEXTS.smsNext, 2000);
         stores.set(KEYS.tempLogin, '1');
+        // the hand-over takes the progress toast down; this one is shown over the binding screen after it
         handOver(r);
+        toast.show(LOGIN_TEXTS.smsNext, 2000);
         break;
       case 5:
         toast.show(LOGIN_TEXTS.tooOld, 2000);

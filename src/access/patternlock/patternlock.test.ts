@@ -188,7 +188,8 @@ describe('aftcheck of the automatic sign-in', () => {
       .toEqual(['zhang wei', 'Pw1', undefined, undefined]);
     expect([store('Utag'), store('uphone')]).toEqual(['NEW', '13800000003']);
     expect(rt.log.alerts).toEqual(code === 3 ? ['已绑定其他手机'] : []);
-    if (code === 44) expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
+    // still showing once the hand-over is done, not closed by it
+    if (code === 44) expect(rt.currentToast).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
     if (code === 2) expect(rt.log.toasts).toContainEqual({ kind: 'progress', text: '登陆成功' });
     expect(rt.log.opened.at(-1)).toEqual({ win: 'binddevice', page: 'binddevice' });
     expect(rt.windows.isOpen('patternlock')).toBe(false);

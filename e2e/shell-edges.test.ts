@@ -130,6 +130,16 @@ test('a screen whose code cannot be fetched says so and offers a way back', asyn
   await expect(tile(page, 'daily')).toBeVisible();
 });
 
+test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
+  await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
+  await content(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
+  await expect(win(page, 'setting')).toHaveCount(0);
+  await expect(tile(page, 'daily')).toBeVisible();
+});
+
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

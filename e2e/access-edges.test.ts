@@ -71,3 +71,39 @@ test('a gesture change left after one drawing starts afresh on the next visit', 
   await draw(page, 'patternlock', [1, 2, 3]);
   await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码正确，请点击确认');
 });
+
+test.describe('on a 360 × 740 phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('toasts leave the buttons to tap free, and a dialog stays above them', async ({ page }) => {
+    await asPhone(page, 'edge-toast-phone');
+    await page.goto('/');
+    await signIn(page, 'lina', PASSWORD);
+    const bind = win(page, 'binddevice');
+    await bind.getByRole('button', { name: '发送验证码' }).click();
+    const toast = page.locator('.lz-toast');
+    await expect(toast).toHaveText('验证码已发送');
+    for (const name of [/^登\s+录$/, /^绑定并登录$/]) {
+      expect(overlaps((await toast.boundingBox())!, (await bind.getByRole('button', { name }).boundingBox())!)).toBe(false);
+    }
+
+    await bind.getByRole('button', { name: '返回' }).click();
+    await win(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
+    const reset = win(page, 'ResetPassword');
+    await reset.getByPlaceholder('请输入您的账号').fill('zhuqing');
+    await reset.getByRole('button', { name: '发送验证码' }).click();
+    await expect(reset.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+    await reset.getByPlaceholder('验证码').fill(((await (await page.request.get('/__test__/last-sms?login=zhuqing')).json()) as { code: string }).code);
+    await reset.getByRole('button', { name: '重设密码' }).click();
+    const box = page.getByRole('dialog');
+    await expect(box).toContainText('密码已重置为初始密码');
+    await expect(toast).toHaveText('短信验证成功');
+    expect(overlaps((await toast.boundingBox())!, (await box.getByRole('button', { name: '确定' }).boundingBox())!)).toBe(false);
+    // drawn beneath the dialog, never over it
+    const layer = (sel: string) => page.locator(sel).evaluate((el) => Number(getComputedStyle(el).zIndex));
+    expect(await layer('.lz-toast-region')).toBeLessThan(await layer('.van-dialog'));
+  });
+});

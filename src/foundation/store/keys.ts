@@ -28,6 +28,8 @@ export const KEYS = {
   ALLversion: P('ALLversion'),
   isandroid: P('isandroid'),
   isiOS: P('isiOS'),
+  /** "1" once "发现新版本" was asked in this run: the sign-in and gesture screens both check at start */
+  newversionasked: R('newversionasked'),
   // sign-in and device binding
   tempLogin: P('tempLogin'),
   tempuname: P('tempuname'),

@@ -173,14 +173,12 @@ test.describe('on Android', () => {
     await request.post('/__test__/versions?oldest=02.00.0000&latest=02.00.0000');
     await asPhone(page, DEMO_DEVICE);
     await page.goto('/');
-    // the gesture screen beneath and the sign-in screen each ask once
+    // the gesture screen beneath and the sign-in screen both check, but the question comes once
     const question = page.getByRole('dialog').filter({ hasText: '发现新版本' });
-    for (let i = 0; i < 2; i++) {
-      await expect(question).toBeVisible();
-      await question.getByRole('button', { name: '取消' }).click();
-      // the second question takes the place of the first once it has closed
-      await page.waitForTimeout(400);
-    }
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: '取消' }).click();
+    // a second question would take the place of the first once it has closed
+    await page.waitForTimeout(400);
     await expect(question).toBeHidden();
     await signIn(page, 'zhangwei', PASSWORD);
     const reader = page.locator('[data-reader="android.apk"]');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
 
 // Edge journeys through the access screens: taps, keys and reloads off the main road.
-const GESTURE = [1, 5, 9];
+const GESTURE = [1, 5, 9, 8];
 
 async function asPhone(page: Page, deviceId: string) {
   await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), deviceId);
@@ -55,21 +55,48 @@ test('a gesture change left after one drawing starts afresh on the next visit', 
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const change = win(page, 'changesign');
   await win(page, 'setting').getByRole('button', { name: '修改手势密码' }).click();
-  await draw(page, 'changesign', [3, 5, 7]);
+  await draw(page, 'changesign', [3, 5, 7, 8]);
   await expect(change.getByRole('status')).toHaveText('请再次绘制，确认图案');
   await change.getByRole('button', { name: '返回' }).click();
   await expect(change).toHaveCount(0);
 
   await win(page, 'setting').getByRole('button', { name: '修改手势密码' }).click();
-  await draw(page, 'changesign', [1, 2, 3]);
+  await draw(page, 'changesign', [1, 2, 3, 6]);
   await expect(change.getByRole('status')).toHaveText('请再次绘制，确认图案');
-  await draw(page, 'changesign', [1, 2, 3]);
+  await draw(page, 'changesign', [1, 2, 3, 6]);
   await change.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'setting')).toBeVisible();
 
   await page.reload();
-  await draw(page, 'patternlock', [1, 2, 3]);
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
   await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码正确，请点击确认');
+});
+
+test('five wrong gestures in a row forget the gesture and the password, say so, and open the sign-in screen', async ({ page }) => {
+  await asPhone(page, DEMO_DEVICE);
+  await firstStart(page, 'zhangwei');
+  await page.reload();
+  const lock = win(page, 'patternlock');
+  // too short to count
+  await draw(page, 'patternlock', [1, 2]);
+  await expect(lock.getByRole('status')).toHaveText('至少连接4个点');
+  for (let left = 4; left >= 1; left--) {
+    await draw(page, 'patternlock', [3, 2, 1, 4]);
+    await expect(lock.getByRole('status')).toHaveText(`手势密码错误，还可以尝试${left}次`);
+  }
+  await draw(page, 'patternlock', [3, 2, 1, 4]);
+  const told = page.getByRole('dialog');
+  await expect(told).toContainText('手势密码已连续错误5次，手势密码和保存的密码已清除，请重新登录');
+  await told.getByRole('button', { name: '确定' }).click();
+  const login = win(page, 'login');
+  await expect(login.getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await expect(login.getByPlaceholder('密码')).toHaveValue('');
+
+  // the next start has nothing to unlock with
+  await page.reload();
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
 });
 
 test.describe('on a 360 × 740 phone', () => {

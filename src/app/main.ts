@@ -5,6 +5,7 @@ import { BACK_KEY_WINDOWS, START_WINDOW, WINDOWS } from '../foundation/shell/scr
 import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, SecureStore } from '../platform/browser/stores';
+import { moveSecretsToProtected } from '../foundation/store/stores';
 import App from './App.vue';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
@@ -50,7 +51,9 @@ async function start() {
   }
   const shell = createShellState();
   const credentials = await SecureStore.open();
-  const runtime = browserRuntime({ shell, persistent: new LocalStore(), credentials, backKeyWindows: BACK_KEY_WINDOWS });
+  const persistent = new LocalStore();
+  await moveSecretsToProtected(persistent, credentials, () => credentials.flush());
+  const runtime = browserRuntime({ shell, persistent, credentials, backKeyWindows: BACK_KEY_WINDOWS });
   const app = createApp(App, { shell });
   app.provide(RUNTIME_KEY, runtime);
   app.provide(SETTINGS_KEY, loaded.settings);

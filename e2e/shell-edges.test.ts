@@ -170,6 +170,23 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
+test('a page held by a slow request shows a busy indicator over it, gone once the answer is in', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/GetVersionInfo?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const setting = content(page, 'setting');
+  await setting.getByRole('button', { name: '检测更新' }).click();
+  await expect(setting.locator('[data-busy-indicator]')).toBeVisible();
+  release();
+  await expect(page.getByRole('dialog')).toContainText('现在已是最新版本');
+  await expect(setting.locator('[data-busy-indicator]')).toHaveCount(0);
+});
+
 test('keyboard focus stays visible on the header and on the page after a dialog has been shown', async ({ page }) => {
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();

@@ -99,6 +99,26 @@ test('five wrong gestures in a row forget the gesture and the password, say so, 
   await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
 });
 
+test('turned on its side, the gesture pad and its buttons fit the screen and still draw', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await asPhone(page, DEMO_DEVICE);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  const lock = win(page, 'patternlock');
+  await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  await page.setViewportSize({ width: 740, height: 360 });
+  const padBox = lock.getByRole('group', { name: '手势图案' });
+  await expect.poll(async () => (await padBox.boundingBox())!.y + (await padBox.boundingBox())!.height).toBeLessThanOrEqual(360);
+  await draw(page, 'patternlock', GESTURE);
+  await draw(page, 'patternlock', GESTURE);
+  for (const name of ['重绘', '确认']) {
+    const b = (await lock.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(360);
+  }
+  await lock.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(win(page, 'default')).toBeVisible();
+});
+
 test.describe('on a 360 × 740 phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

@@ -118,6 +118,14 @@ describe('gesture widget, change screen', () => {
   });
 });
 
-it('sizes the buttons from the page width', () => {
-  expect(gestureSizes(420)).toEqual({ radius: 35, margin: 25 });
+it.each([
+  ['from the page width', 420, undefined, 35],
+  ['from the width where the height left is larger', 420, 800, 35],
+  ['from the height left under the title when that is smaller', 480, 186, 21],
+])('sizes the buttons %s', (_case, width, heightLeft, radius) => {
+  const sizes = gestureSizes(width, heightLeft);
+  expect(sizes.radius).toBeCloseTo(radius);
+  expect(sizes.margin).toBeCloseTo(radius / 1.4);
+  // the whole pad fits the height it was given
+  if (heightLeft !== undefined) expect(6 * sizes.radius + 4 * sizes.margin).toBeLessThanOrEqual(heightLeft + 1e-9);
 });

@@ -126,8 +126,14 @@ export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock'
 
 export type GestureLock = ReturnType<typeof createGestureLock>;
 
-/** Button radius and margin for a page of the given width. */
-export function gestureSizes(pageWidth: number): { radius: number; margin: number } {
-  const radius = pageWidth / 12;
+/** The pad's side in button radii: three buttons and four margins of radius / 1.4. */
+const SIDE_IN_RADII = 6 + 4 / 1.4;
+
+/**
+ * Button radius and margin for a page of the given width; where the height left for the pad is
+ * smaller (a phone turned on its side), the pad is sized to fit that height instead.
+ */
+export function gestureSizes(pageWidth: number, heightLeft = Infinity): { radius: number; margin: number } {
+  const radius = Math.max(0, Math.min(pageWidth / 12, heightLeft / SIDE_IN_RADII));
   return { radius, margin: radius / 1.4 };
 }

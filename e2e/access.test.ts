@@ -44,7 +44,7 @@ test('first start: sign in, set a gesture, signed in; after a restart the gestur
   await page.reload();
   await expect(lock.locator('[data-gesture-title]')).toHaveText('确认手势密码');
   await expect(win(page, 'login')).toHaveCount(0);
-  await draw(page, 'patternlock', [1, 2, 3]);
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
   await expect(lock.getByRole('status').first()).toContainText('错误');
   await expect(lock.getByRole('button', { name: '确认' })).toBeHidden();
   await draw(page, 'patternlock', gesture);
@@ -71,15 +71,15 @@ test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) =>
   // the gesture lock is on and no gesture was accepted yet in this run
   const lock = win(page, 'patternlock');
   await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
-  await draw(page, 'patternlock', [7, 5, 3]);
-  await draw(page, 'patternlock', [7, 5, 3]);
+  await draw(page, 'patternlock', [7, 5, 3, 6]);
+  await draw(page, 'patternlock', [7, 5, 3, 6]);
   await lock.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'default')).toBeVisible();
 
   // the phone is bound now: after a restart the gesture alone signs in
   await page.reload();
   await expect(lock.locator('[data-gesture-title]')).toHaveText('确认手势密码');
-  await draw(page, 'patternlock', [7, 5, 3]);
+  await draw(page, 'patternlock', [7, 5, 3, 6]);
   await lock.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'default')).toBeVisible();
   await expect(win(page, 'binddevice')).toHaveCount(0);
@@ -173,14 +173,12 @@ test.describe('on Android', () => {
     await request.post('/__test__/versions?oldest=02.00.0000&latest=02.00.0000');
     await asPhone(page, DEMO_DEVICE);
     await page.goto('/');
-    // the gesture screen beneath and the sign-in screen each ask once
+    // the gesture screen beneath and the sign-in screen both check, but the question comes once
     const question = page.getByRole('dialog').filter({ hasText: '发现新版本' });
-    for (let i = 0; i < 2; i++) {
-      await expect(question).toBeVisible();
-      await question.getByRole('button', { name: '取消' }).click();
-      // the second question takes the place of the first once it has closed
-      await page.waitForTimeout(400);
-    }
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: '取消' }).click();
+    // a second question would take the place of the first once it has closed
+    await page.waitForTimeout(400);
     await expect(question).toBeHidden();
     await signIn(page, 'zhangwei', PASSWORD);
     const reader = page.locator('[data-reader="android.apk"]');

@@ -42,19 +42,28 @@ for (const [name, answer] of answers) {
   });
 }
 
-test('a session the service no longer knows is told in its own words, and the lists stay usable', async ({ page, request }) => {
+test('a session the service no longer knows is told once in its own words, and leads to the sign-in screen', async ({ page, request }) => {
   await asPhone(page);
   await page.goto('/');
   await fillSignIn(page, 'zhangwei', PASSWORD);
+  const counted = page.waitForResponse(/GetWaitworkEx/);
   await win(page, 'login').locator('button[type="submit"]').click();
   await expect(win(page, 'default').locator('[data-tile]').first()).toBeVisible();
+  await counted;
   // a fresh bureau forgets every session
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);
   await win(page, 'default').locator('[data-tile="supervise"]').click();
   await expect(toast(page)).toHaveText('登录已失效，请重新登录');
   await expect(page.locator('.lz-toast-block')).toHaveCount(0);
-  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
-  await expect(win(page, 'listofrcgw')).toHaveCount(0);
+  const login = win(page, 'login');
+  await expect(login.getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await expect(page.locator('[data-window]')).toHaveCount(1);
+  // signing in again leads back to the home, with fresh counts
+  await login.locator('button[type="submit"]').click();
+  await expect(win(page, 'default').locator('[data-tile]').first()).toBeVisible();
+  await win(page, 'default').locator('[data-tile="supervise"]').click();
+  await expect(win(page, 'listofrcgw')).toBeVisible();
+  await expect(toast(page)).not.toHaveText('登录已失效，请重新登录');
 });
 
 test('a service that cannot be reached is told as such, not in the browser\'s words', async ({ page }) => {

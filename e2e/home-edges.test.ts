@@ -88,3 +88,33 @@ test('another tab or a new search shows the new list from its top', async ({ pag
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   }
 });
+
+test('rows never stand under a filter they were not loaded for, and an empty answer says "暂无数据"', async ({ page }) => {
+  await home(page);
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  const list = content(page, 'listofrcgw');
+  const tab = (name: string) => win(page, 'listofrcgw').getByRole('tab', { name, exact: true });
+  await expect(list.locator('.lz-row')).toHaveCount(10);
+  const pending = await list.locator('.lz-row').allTextContents();
+
+  // the service cannot be reached: the pending rows stay, and so does the pending tab
+  await page.route('**/GetWorkByType?*', (r) => r.abort('connectionrefused'));
+  await tab('已处理').click();
+  await expect(page.getByRole('status')).toHaveText('无法连接服务器');
+  await expect(tab('待处理')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('已处理')).toHaveAttribute('aria-selected', 'false');
+  await list.getByLabel('输入关键字搜索').fill('不存在的公文');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.getByLabel('输入关键字搜索')).toHaveValue('');
+  expect(await list.locator('.lz-row').allTextContents()).toEqual(pending);
+  await expect(list.locator('[data-empty]')).toHaveCount(0);
+
+  // back online, a search with no hits is told apart from a failure
+  await page.unroute('**/GetWorkByType?*');
+  await list.getByLabel('输入关键字搜索').fill('不存在的公文');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.locator('.lz-row')).toHaveCount(0);
+  await expect(list.locator('[data-empty]')).toHaveText('暂无数据');
+  await expect(list.locator('[data-status]')).toHaveCount(0);
+});

@@ -60,7 +60,7 @@ test('keyboard alone: sign in, set the gesture with the digit keys, reach the ho
   await tabTo(page, pad(page, 'patternlock'));
   // Enter with nothing typed is not a gesture
   await page.keyboard.press('Enter');
-  await expect(lock.getByRole('status')).toHaveText('请至少连接一个点');
+  await expect(lock.getByRole('status')).toHaveText('至少连接4个点');
   await page.keyboard.type('1236');
   await page.keyboard.press('Enter');
   await expect(lock.getByRole('status')).toHaveText('请再次绘制，确认图案');
@@ -76,7 +76,7 @@ test('keyboard alone: sign in, set the gesture with the digit keys, reach the ho
   await tabTo(page, pad(page, 'patternlock'));
   await page.keyboard.type('1239');
   await page.keyboard.press('Enter');
-  await expect(lock.getByRole('status')).toHaveText('手势密码错误，请重新绘制');
+  await expect(lock.getByRole('status')).toHaveText('手势密码错误，还可以尝试4次');
   // the pointer and the keys draw the same gesture
   await draw(page, 'patternlock', [1, 2, 3, 6]);
   await expect(lock.getByRole('status')).toHaveText('手势密码正确，请点击确认');
@@ -85,9 +85,40 @@ test('keyboard alone: sign in, set the gesture with the digit keys, reach the ho
   await expect(win(page, 'default').locator('[data-header]')).toContainText('张伟');
 });
 
+test('the gesture is sealed like the password; one kept in the clear by an earlier version moves there and still unlocks', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'login', 'zhangwei');
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(win(page, 'default')).toBeVisible();
+  const clear = () => page.evaluate(() => localStorage.getItem('lz:patternlock'));
+  expect(await clear()).toBeNull();
+
+  // as an earlier version left it: the gesture in the clear, none sealed
+  await page.evaluate(async () => {
+    localStorage.setItem('lz:patternlock', '1236');
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open('lanzhou-secure');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    await new Promise((ok) => {
+      const tx = db.transaction('items', 'readwrite');
+      tx.objectStore('items').delete('patternlock');
+      tx.oncomplete = ok;
+    });
+    db.close();
+  });
+  await restart(page);
+  expect(await clear()).toBeNull();
+  await unlock(page, [1, 2, 3, 6]);
+  await expect(win(page, 'default').locator('[data-header]')).toContainText('张伟');
+});
+
 test('each settings change holds across a restart, and a second account on the phone sees only its own', async ({ page }) => {
   const first = [1, 2, 3, 6, 9];
-  const changed = [7, 5, 3];
+  const changed = [7, 5, 3, 6];
   await page.goto('/');
   await signIn(page, 'login', 'zhangwei');
   await draw(page, 'patternlock', first);
@@ -129,7 +160,7 @@ test('each settings change holds across a restart, and a second account on the p
   await expect(settings).toBeVisible();
   await restart(page);
   await draw(page, 'patternlock', first);
-  await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码错误，请重新绘制');
+  await expect(win(page, 'patternlock').getByRole('status')).toHaveText('手势密码错误，还可以尝试4次');
   await unlock(page, changed);
   await expect(home.locator('[data-header]')).toContainText('张伟');
 
@@ -177,8 +208,8 @@ test('each settings change holds across a restart, and a second account on the p
 test('keyboard in dialogs: Tab stays in the dialog, Escape answers no, and focus comes back to the control that asked', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'login', 'zhangwei');
-  await draw(page, 'patternlock', [1, 5, 9]);
-  await draw(page, 'patternlock', [1, 5, 9]);
+  await draw(page, 'patternlock', [1, 5, 9, 8]);
+  await draw(page, 'patternlock', [1, 5, 9, 8]);
   await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const settings = win(page, 'setting');

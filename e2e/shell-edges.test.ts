@@ -131,6 +131,16 @@ test('a screen whose code cannot be fetched says so and offers a way back', asyn
   await expect(tile(page, 'daily')).toBeVisible();
 });
 
+test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
+  await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
+  await content(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
+  await expect(win(page, 'setting')).toHaveCount(0);
+  await expect(tile(page, 'daily')).toBeVisible();
+});
+
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
@@ -159,6 +169,23 @@ test.describe('on a 320 px phone', () => {
       expect(l.bottom).toBeLessThanOrEqual(box.y + box.height);
     }
   });
+});
+
+test('a page held by a slow request shows a busy indicator over it, gone once the answer is in', async ({ page }) => {
+  await home(page);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/GetVersionInfo?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const setting = content(page, 'setting');
+  await setting.getByRole('button', { name: '检测更新' }).click();
+  await expect(setting.locator('[data-busy-indicator]')).toBeVisible();
+  release();
+  await expect(page.getByRole('dialog')).toContainText('现在已是最新版本');
+  await expect(setting.locator('[data-busy-indicator]')).toHaveCount(0);
 });
 
 test('keyboard focus stays visible on the header and on the page after a dialog has been shown', async ({ page }) => {

@@ -7,6 +7,17 @@ export const MAX_FORM_BYTES = 1024 * 1024;
 /** A refusal the client can show; never a crash. */
 export class BadInput extends Error {}
 
+// refusals are shown to the user as they stand, so they name what the user typed, never a key
+const LABELS: Record<string, string> = {
+  Title: '搜索内容', strcondition: '搜索内容', aimSel: '搜索内容',
+  UserName: '用户名', loginid: '账号', loginname: '账号', LoginName: '账号', LoginID: '账号', Login: '账号',
+  Pwd: '密码', OldPwd: '原密码', NewPwd: '新密码', password: '密码', MsgCode: '验证码',
+  Attitude: '意见', remark: '备注', txt: '内容', blResult: '办理结果', FileName: '文件名',
+  Receiver: '收件人', SelectPersons: '所选人员', MainHandleUnit: '主办单位',
+};
+/** What a key holds, in the user's words. */
+export const labelOf = (key: string): string => (Object.hasOwn(LABELS, key) ? LABELS[key] : '提交的内容');
+
 // Percent-decoding that keeps bad escapes as they are instead of throwing; the client's own.
 export const decodeLenient = uriDecode;
 
@@ -49,7 +60,7 @@ export class Params {
     this.formKeys = new Set(form.map(([k]) => k));
     this.entries = [...form, ...query.filter(([k]) => !this.formKeys.has(k))];
     for (const [k, v] of this.entries) {
-      if (v.length > MAX_VALUE_CHARS * 3) throw new BadInput(`参数 ${k.slice(0, 40)} 过长`);
+      if (v.length > MAX_VALUE_CHARS * 3) throw new BadInput(`${labelOf(k)}过长`);
     }
   }
 
@@ -69,30 +80,30 @@ export class Params {
   /** a key the request must carry (it may be empty) */
   str(key: string, max = MAX_VALUE_CHARS): string {
     const v = this.get(key);
-    if (v === undefined) throw new BadInput(`缺少参数 ${key}`);
-    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    if (v === undefined) throw new BadInput(`缺少${labelOf(key)}`);
+    if (v.length > max) throw new BadInput(`${labelOf(key)}过长`);
     return v;
   }
 
   /** a key that must carry a non-empty value */
   need(key: string, max = 200): string {
     const v = this.str(key, max).trim();
-    if (v === '') throw new BadInput(`参数 ${key} 不能为空`);
+    if (v === '') throw new BadInput(`${labelOf(key)}不能为空`);
     return v;
   }
 
   /** optional key, empty when missing */
   opt(key: string, max = MAX_VALUE_CHARS): string {
     const v = this.get(key) ?? '';
-    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    if (v.length > max) throw new BadInput(`${labelOf(key)}过长`);
     return v;
   }
 
   int(key: string, { min = -1e9, max = 1e9 }: { min?: number; max?: number } = {}): number {
     const v = this.str(key, 20).trim();
-    if (!/^-?\d+$/.test(v)) throw new BadInput(`参数 ${key} 应为整数`);
+    if (!/^-?\d+$/.test(v)) throw new BadInput(`${labelOf(key)}格式不正确`);
     const n = Number(v);
-    if (n < min || n > max) throw new BadInput(`参数 ${key} 超出范围`);
+    if (n < min || n > max) throw new BadInput(`${labelOf(key)}超出范围`);
     return n;
   }
 
@@ -103,7 +114,7 @@ export class Params {
   encoded(key: string, max = MAX_VALUE_CHARS): string {
     const raw = this.opt(key, max * 3);
     const v = this.formKeys.has(key) ? decodeLenient(raw) : raw;
-    if (v.length > max) throw new BadInput(`参数 ${key} 过长`);
+    if (v.length > max) throw new BadInput(`${labelOf(key)}过长`);
     return v;
   }
 }

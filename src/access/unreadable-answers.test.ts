@@ -42,8 +42,8 @@ describe('an answer that is no JSON', () => {
     '%s, answered %s: the progress toast goes and nothing else happens',
     async (_name, _shown, endpoint, run, body) => {
       const s = setup((e) => (e === endpoint ? body : '{}'), {
-        persistent: { uname: 'zhangwei', tempLogin: '0', isfirstset: '1', patternlock: '1235', LoginName: 'zhangwei' },
-        credentials: { pwd: 'Demo1234' },
+        persistent: { uname: 'zhangwei', tempLogin: '0', isfirstset: '1', LoginName: 'zhangwei' },
+        credentials: { pwd: 'Demo1234', patternlock: '1235' },
       });
       s.rt.windows.open('login', 'login');
       const d = s.deps('login');

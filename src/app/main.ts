@@ -6,6 +6,7 @@ import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, SecureStore } from '../platform/browser/stores';
 import { isNativeShell } from '../platform/capacitor/detect';
+import { moveSecretsToProtected } from '../foundation/store/stores';
 import App from './App.vue';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
@@ -43,6 +44,14 @@ function showStartError(text: string) {
   root.append(box);
 }
 
+/** The browser's runtime; a gesture an earlier version kept in plain storage moves to the protected one first. */
+async function startBrowserRuntime(shell: ReturnType<typeof createShellState>) {
+  const credentials = await SecureStore.open();
+  const persistent = new LocalStore();
+  await moveSecretsToProtected(persistent, credentials, () => credentials.flush());
+  return browserRuntime({ shell, persistent, credentials, backKeyWindows: BACK_KEY_WINDOWS });
+}
+
 async function start() {
   const loaded = await loadSettings();
   if (!loaded.ok) {
@@ -53,7 +62,7 @@ async function start() {
   // inside the native shell its runtime (loaded only there); in a browser the browser's
   const runtime = isNativeShell()
     ? await (await import('../platform/capacitor/start')).startCapacitorRuntime({ shell, backKeyWindows: BACK_KEY_WINDOWS })
-    : browserRuntime({ shell, persistent: new LocalStore(), credentials: await SecureStore.open(), backKeyWindows: BACK_KEY_WINDOWS });
+    : await startBrowserRuntime(shell);
   const app = createApp(App, { shell });
   app.provide(RUNTIME_KEY, runtime);
   app.provide(SETTINGS_KEY, loaded.settings);

@@ -131,6 +131,20 @@ describe('transport failures', () => {
   });
 });
 
+describe('a session the service no longer knows', () => {
+  it.each([
+    ['/expired', ['登录已失效，请重新登录'], []],
+    ['/fail', [], ['服务器出错（HTTP 500）']],
+    ['/blankRefusal', [], ['服务器出错（HTTP 403）']],
+  ])('%s goes to the session handler only when it is the 401 answer', async (path, lost, toasts) => {
+    const rt = testRuntime();
+    const told: string[] = [];
+    const req = new RequestLayer({ transport: fetchTransport(), toast: rt.toast, onSessionLost: (m) => told.push(m) });
+    expect(await req.getdatanocatch(base + path, () => undefined)).toBe('failed');
+    expect([told, rt.log.toasts.map((t) => t.text)]).toEqual([lost, toasts]);
+  });
+});
+
 describe('a progress toast, then a request', () => {
   it.each([
     ['an answer leaves the toast to the handler', '/json', { kind: 'progress', text: '加载中' }],

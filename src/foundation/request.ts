@@ -18,7 +18,12 @@ export interface RequestDeps {
   toast: ToastService;
   /** told when the page's first request starts and its last one ends, so the page takes no taps meanwhile */
   onBusy?: (busy: boolean) => void;
+  /** told, instead of the request's own failure handler, when the service answers that the session is gone */
+  onSessionLost?: (message: string) => void;
 }
+
+/** The service's answer to a request whose session tag it no longer knows. */
+export const SESSION_LOST_STATUS = 401;
 
 /** The answer body without its first and last character: the service wraps these answers in quotes. */
 export function unquote(body: string): string {
@@ -76,7 +81,8 @@ export class RequestLayer {
   ): Promise<Outcome> {
     const res = await this.transfer(url, method, method === 'POST' ? form : undefined);
     if (!res.ok) {
-      onFailure?.(res.error);
+      if (res.status === SESSION_LOST_STATUS && this.deps.onSessionLost) this.deps.onSessionLost(res.error);
+      else onFailure?.(res.error);
       return 'failed';
     }
     if (kind === 'text') {

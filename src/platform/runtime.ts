@@ -95,7 +95,8 @@ export interface HttpRequest {
   form?: readonly { key: string; value: string }[];
   timeoutMs: number;
 }
-export type HttpResponse = { ok: true; status: number; body: string } | { ok: false; error: string };
+/** A failure carries the HTTP status when the service did answer (401: the session is gone). */
+export type HttpResponse = { ok: true; status: number; body: string } | { ok: false; error: string; status?: number };
 
 export interface Transport {
   send(req: HttpRequest): Promise<HttpResponse>;

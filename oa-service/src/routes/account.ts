@@ -261,7 +261,7 @@ export const installerBase = (x: Ctx) => `${x.origin}/OAAppService/Service/downi
 export function GetVersionInfo(p: Params, x: Ctx) {
   if (p.opt('Token', 100) !== x.dep.token) return json({ Utag: '', ResultCode: 1, ErrMessage: '令牌无效', Version: 0, DownUrl: '' });
   const type = p.opt('Type', 20).toLowerCase();
-  if (type !== 'android' && type !== 'ios') throw new BadInput('参数 Type 应为 android 或 ios');
+  if (type !== 'android' && type !== 'ios') throw new BadInput('平台类型不正确');
   const cur = p.opt('CurVersion', 20).trim();
   const l = latest(x, type)!;
   const newer = !VERSION_RE.test(cur) || compareVersions(cur, l.version) < 0;

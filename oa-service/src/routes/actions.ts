@@ -49,14 +49,14 @@ function storeForm(x: Ctx, p: Params, a: ArchiveRow) {
   }
   if (type === 3) {
     const hc = p.opt('HandleClassify', 5).trim();
-    if (!/^[0-3]?$/.test(hc)) throw new BadInput('参数 HandleClassify 应为 0 到 3');
+    if (!/^[0-3]?$/.test(hc)) throw new BadInput('办理类别不正确');
     c.HandleClassify = Number(hc || 0);
     c.ContractorSector = p.encoded('ContractorSector', 500);
     c.ResponsiblePerson = p.encoded('ResponsiblePerson', 500);
   }
   if (type === 18) {
     const date = p.opt('AssessFinishDate', 20).trim();
-    if (date !== '' && !DATE_RE.test(date)) throw new BadInput('参数 AssessFinishDate 应为 年-月-日');
+    if (date !== '' && !DATE_RE.test(date)) throw new BadInput('完成日期应为 年-月-日');
     c.UpdatedSituation = p.encoded('UpdatedSituation', 2000);
     c.AssessFinishDate = date;
     c.IsAssessRequirmentFinish = p.encoded('IsAssessRequirmentFinish', 20) === '已完成' ? '2' : '1';
@@ -252,7 +252,7 @@ function storeManuscript(x: Ctx, p: Params, a: ArchiveRow, step: string) {
   if (step === '局法规处') {
     c.LawAtti = p.encoded('LawAtti', 4000);
     const agree = p.opt('IsLawAgree', 5).trim();
-    if (!/^[01]?$/.test(agree)) throw new BadInput('参数 IsLawAgree 应为 0 或 1');
+    if (!/^[01]?$/.test(agree)) throw new BadInput('是否同意的选择不正确');
     c.IsLawAgree = agree || '0';
     c.IsDocNo = p.encoded('IsDocNo', 5) === '是' ? '1' : '0';
   }

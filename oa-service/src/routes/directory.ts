@@ -30,9 +30,9 @@ const children = (x: Ctx, parent: string) =>
 function treeRequest(x: Ctx, p: Params) {
   checkSession(x, p.opt('Utag', 100));
   const level = p.opt('ArchiveLevel', 5).trim();
-  if (!/^\d{0,2}$/.test(level)) throw new BadInput('参数 ArchiveLevel 应为整数');
+  if (!/^\d{0,2}$/.test(level)) throw new BadInput('公文级别不正确');
   const use = p.opt('usetype', 20);
-  if (use !== '' && use !== 'archive') throw new BadInput('参数 usetype 不正确');
+  if (use !== '' && use !== 'archive') throw new BadInput('提交的内容格式不正确');
 }
 
 function topDept(x: Ctx, p: Params): DeptRow {

@@ -55,7 +55,7 @@ function searchCondition(raw: string): { field: 0 | 1; word: string } {
   const comma = raw.indexOf(',');
   const idx = comma < 0 ? raw : raw.slice(0, comma);
   const word = comma < 0 ? '' : raw.slice(comma + 1);
-  if (idx !== '0' && idx !== '1' && idx !== '') throw new BadInput('参数 Title 应为 "字段序号,关键字"');
+  if (idx !== '0' && idx !== '1' && idx !== '') throw new BadInput('搜索条件不正确');
   return { field: idx === '1' ? 1 : 0, word: word.trim() };
 }
 

@@ -5,16 +5,24 @@ import { KEYS } from '../../foundation/store/keys';
 /** `lock` on the gesture screen; `change` on the gesture change screen, which sets a new gesture. */
 export type GestureScreen = 'lock' | 'change';
 
+/** A gesture joins at least this many points: a shorter one is too easy to guess or to watch. */
+export const MIN_POINTS = 4;
+/** Wrong drawings in a row after which the gesture and the stored password are forgotten. */
+export const MAX_WRONG = 5;
+
 export const GESTURE_TEXTS = {
   draw: '请绘制解锁图案',
   verify: '请绘制手势密码',
-  empty: '请至少连接一个点',
+  empty: `至少连接${MIN_POINTS}个点`,
   again: '请再次绘制，确认图案',
   mismatch: '两次绘制的图案不一致，请重新绘制',
   saved: '图案已保存，请点击确认',
   right: '手势密码正确，请点击确认',
   wrong: '手势密码错误，请重新绘制',
+  locked: `手势密码已连续错误${MAX_WRONG}次，手势密码和保存的密码已清除，请重新登录`,
 } as const;
+
+export const wrongWithTries = (left: number) => `手势密码错误，还可以尝试${left}次`;
 
 /** Points are numbered 1 to 9 row by row from the top left; a gesture is their digits in drawing order. */
 export const POINTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
@@ -24,7 +32,7 @@ export const POINTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
  * second one; verify mode (run-store `isdrawed` "2") compares with the stored gesture. An accepted
  * gesture writes `isok` = "1" and shows the "重绘" / "确认" row.
  */
-export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock') {
+export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock', opts: { onLockout?: () => void } = {}) {
   const state = reactive({
     message: '' as string,
     error: false,
@@ -59,6 +67,7 @@ export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock'
       say(GESTURE_TEXTS.again);
     } else if (first === gesture) {
       stores.set(KEYS.patternlock, gesture);
+      stores.remove(KEYS.patternfails);
       if (screen === 'change') stores.set(KEYS.changelock, '1');
       accept(GESTURE_TEXTS.saved);
     } else {
@@ -68,16 +77,38 @@ export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock'
     }
   }
 
+  /** A wrong drawing on the gesture screen counts; the last allowed one hands over to the screen. */
+  function wrong() {
+    if (screen !== 'lock') {
+      say(GESTURE_TEXTS.wrong, true);
+      return;
+    }
+    const fails = (Number(stores.get(KEYS.patternfails)) || 0) + 1;
+    if (fails >= MAX_WRONG) {
+      stores.remove(KEYS.patternfails);
+      state.accepted = true;
+      say(GESTURE_TEXTS.locked, true);
+      opts.onLockout?.();
+      return;
+    }
+    stores.set(KEYS.patternfails, fails);
+    say(wrongWithTries(MAX_WRONG - fails), true);
+  }
+
   /** One finished drawing, as its digits. */
   function finish(gesture: string) {
     if (state.accepted) return;
-    if (gesture === '') {
+    const stored = stores.get(KEYS.patternlock) ?? '';
+    // too short to be a gesture; in verify mode it counts only where an earlier, shorter gesture is stored
+    if (gesture === '' || (gesture.length < MIN_POINTS && (!verifying() || stored.length >= MIN_POINTS))) {
       say(GESTURE_TEXTS.empty, true);
       return;
     }
     if (verifying()) {
-      if (gesture === stores.get(KEYS.patternlock)) accept(GESTURE_TEXTS.right);
-      else say(GESTURE_TEXTS.wrong, true);
+      if (gesture === stored) {
+        stores.remove(KEYS.patternfails);
+        accept(GESTURE_TEXTS.right);
+      } else wrong();
     } else setMode(gesture);
   }
 
@@ -95,8 +126,14 @@ export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock'
 
 export type GestureLock = ReturnType<typeof createGestureLock>;
 
-/** Button radius and margin for a page of the given width. */
-export function gestureSizes(pageWidth: number): { radius: number; margin: number } {
-  const radius = pageWidth / 12;
+/** The pad's side in button radii: three buttons and four margins of radius / 1.4. */
+const SIDE_IN_RADII = 6 + 4 / 1.4;
+
+/**
+ * Button radius and margin for a page of the given width; where the height left for the pad is
+ * smaller (a phone turned on its side), the pad is sized to fit that height instead.
+ */
+export function gestureSizes(pageWidth: number, heightLeft = Infinity): { radius: number; margin: number } {
+  const radius = Math.max(0, Math.min(pageWidth / 12, heightLeft / SIDE_IN_RADII));
   return { radius, margin: radius / 1.4 };
 }

@@ -6,7 +6,7 @@ import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/p
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useUpdateDownload } from '../../workflow/download/download-flow';
-import { createGestureLock } from '../gesture/gesture-lock';
+import { createGestureLock, GESTURE_TEXTS } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
@@ -21,7 +21,13 @@ export function usePatternlockContent(deps: PageDeps) {
   const { toast } = runtime;
   const title = ref<string>(PATTERN_TITLES.verify);
   const linksVisible = ref(true);
-  const lock = createGestureLock(stores, 'lock');
+  // too many wrong drawings: whoever holds the phone gets no more tries at the stored password
+  const lock = createGestureLock(stores, 'lock', {
+    onLockout: () => {
+      forgetpattern();
+      void runtime.dialogs.alert(GESTURE_TEXTS.locked);
+    },
+  });
   const version = useVersionCheck(deps);
   const update = useUpdateDownload(deps);
 
@@ -107,9 +113,10 @@ export function usePatternlockContent(deps: PageDeps) {
         handOver(r);
         break;
       case 44:
-        toast.show(LOGIN_TEXTS.smsNext, 2000);
         stores.set(KEYS.tempLogin, '1');
+        // the hand-over takes the progress toast down; this one is shown over the binding screen after it
         handOver(r);
+        toast.show(LOGIN_TEXTS.smsNext, 2000);
         break;
       case 5:
         toast.show(LOGIN_TEXTS.tooOld, 2000);

@@ -9,8 +9,11 @@ import { usePatternlockContent } from './patternlock-content';
 const signedIn = { uname: 'zhang wei', tempLogin: '0', patternlock: '1235' };
 
 /** The gesture window as the runtime opens it: window page, then its content. */
-function gestureScreen(persistent: Record<string, string> = {}, pwd: string | null = 'Pw1', opts: Parameters<typeof setup>[1] = {}, answer?: Parameters<typeof setup>[0]) {
-  const s = setup(answer, { ...opts, persistent, credentials: pwd === null ? {} : { pwd } });
+function gestureScreen(stored: Record<string, string> = {}, pwd: string | null = 'Pw1', opts: Parameters<typeof setup>[1] = {}, answer?: Parameters<typeof setup>[0]) {
+  // the stored gesture is a secret, kept beside the password
+  const { patternlock, ...persistent } = stored;
+  const credentials = { ...(pwd === null ? {} : { pwd }), ...(patternlock === undefined ? {} : { patternlock }) };
+  const s = setup(answer, { ...opts, persistent, credentials });
   s.rt.windows.open('patternlock', 'patternlock');
   const gate = usePatternlock(s.deps('patternlock', null));
   gate.load(true);
@@ -34,9 +37,9 @@ describe('start gate', () => {
     ['lock off and no password: both steps open the sign-in screen', { ...signedIn, usepattern: '0' }, null, 2, false],
     ['credentials and gesture stored', signedIn, 'Pw1', 0, true],
   ])('%s', (_case, persistent, pwd, loginOpens, gestureKept) => {
-    const { rt, store } = gestureScreen(persistent as Record<string, string>, pwd);
+    const { rt } = gestureScreen(persistent as Record<string, string>, pwd);
     expect(rt.log.opened.filter((o) => o.win === 'login')).toHaveLength(loginOpens);
-    expect(store('patternlock') !== undefined).toBe(gestureKept);
+    expect(rt.stores.credentials.get('patternlock') !== undefined).toBe(gestureKept);
     // the gesture screen stays beneath
     expect(rt.windows.isOpen('patternlock')).toBe(true);
   });
@@ -65,24 +68,24 @@ describe('gesture screen modes', () => {
 
   it('sets a gesture when none is stored, without the links row, even after a verify mode earlier in the run', () => {
     const s = gestureScreen(signedIn);
-    s.rt.stores.persistent.remove('patternlock');
+    s.rt.stores.credentials.remove('patternlock');
     s.content.load(false);
     expect([s.content.title.value, s.content.linksVisible.value]).toEqual(['设置解锁图案', false]);
-    s.content.lock.finish('147');
-    s.content.lock.finish('147');
-    expect(s.store('patternlock')).toBe('147');
+    s.content.lock.finish('1478');
+    s.content.lock.finish('1478');
+    expect(s.rt.stores.credentials.get('patternlock')).toBe('1478');
   });
 
   it('a new visit in set mode drops a first drawing left from the last one', () => {
     // "重绘", one drawing, then "忘记密码" and a new sign-in opens the screen again
     const s = gestureScreen({ uname: 'zhang wei', tempLogin: '0' });
-    s.content.lock.finish('147');
-    expect(s.rt.stores.run.get('patternlock')).toBe('147');
+    s.content.lock.finish('1478');
+    expect(s.rt.stores.run.get('patternlock')).toBe('1478');
     s.content.load(false);
-    s.content.lock.finish('369');
+    s.content.lock.finish('3698');
     expect(s.content.lock.state.message).toBe('请再次绘制，确认图案');
-    s.content.lock.finish('369');
-    expect(s.store('patternlock')).toBe('369');
+    s.content.lock.finish('3698');
+    expect(s.rt.stores.credentials.get('patternlock')).toBe('3698');
   });
 
   it('"重绘" switches to set mode and forgets the first drawing', () => {
@@ -97,14 +100,25 @@ describe('gesture screen modes', () => {
   it('"忘记密码" removes the gesture and the password; "切换账号" keeps the gesture', () => {
     const a = gestureScreen(signedIn);
     a.content.forgetpattern();
-    expect([a.store('patternlock'), a.rt.stores.credentials.get('pwd')]).toEqual([undefined, undefined]);
+    expect([a.rt.stores.credentials.get('patternlock'), a.rt.stores.credentials.get('pwd')]).toEqual([undefined, undefined]);
     expect(a.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
 
     const b = gestureScreen(signedIn);
     b.content.changeuser();
-    expect([b.store('usepattern'), b.store('changeuser'), b.store('patternlock'), b.rt.stores.credentials.get('pwd')])
+    expect([b.store('usepattern'), b.store('changeuser'), b.rt.stores.credentials.get('patternlock'), b.rt.stores.credentials.get('pwd')])
       .toEqual(['0', '1', '1235', undefined]);
     expect(b.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
+  });
+});
+
+describe('five wrong drawings in a row', () => {
+  it('forget the gesture and the stored password as "忘记密码" does, say so, and open the sign-in screen', () => {
+    const { content, rt } = gestureScreen(signedIn);
+    for (let i = 0; i < 5; i++) content.lock.finish('9874');
+    expect([rt.stores.credentials.get('patternlock'), rt.stores.credentials.get('pwd')]).toEqual([undefined, undefined]);
+    expect(rt.log.alerts).toEqual(['手势密码已连续错误5次，手势密码和保存的密码已清除，请重新登录']);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
+    expect(rt.stores.persistent.get('uname')).toBe('zhang wei');
   });
 });
 
@@ -188,7 +202,8 @@ describe('aftcheck of the automatic sign-in', () => {
       .toEqual(['zhang wei', 'Pw1', undefined, undefined]);
     expect([store('Utag'), store('uphone')]).toEqual(['NEW', '13800000003']);
     expect(rt.log.alerts).toEqual(code === 3 ? ['已绑定其他手机'] : []);
-    if (code === 44) expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
+    // still showing once the hand-over is done, not closed by it
+    if (code === 44) expect(rt.currentToast).toEqual({ kind: 'timed', text: '登陆成功,进入短信验证', ms: 2000 });
     if (code === 2) expect(rt.log.toasts).toContainEqual({ kind: 'progress', text: '登陆成功' });
     expect(rt.log.opened.at(-1)).toEqual({ win: 'binddevice', page: 'binddevice' });
     expect(rt.windows.isOpen('patternlock')).toBe(false);

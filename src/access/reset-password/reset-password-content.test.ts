@@ -16,7 +16,7 @@ function resetScreen(answer: Answer, persistent: Record<string, string> = {}) {
 
 const service = (loginName: unknown, reset: unknown = { ResultCode: 0, ErrMessage: '密码已重置' }): Answer => (endpoint) => {
   if (endpoint === 'GetLoginNameByloginID') return JSON.stringify(loginName);
-  if (endpoint === 'ConfimMsgCodeNew') return { ResultCode: 0 };
+  if (endpoint === 'ConfimMsgCodeNew') return { ResultCode: 0, ErrMessage: '验证通过' };
   if (endpoint === 'ResetUserPassword') return reset;
   return { ResultCode: 0 };
 };
@@ -72,9 +72,10 @@ describe('reset', () => {
     expect(rt.log.messageBoxes).toEqual([`密码已重置为初始密码${settings.resetPassword}，请重新登录`]);
     expect(rt.windows.isOpen('ResetPassword')).toBe(false);
     expect(store('LoginName')).toBeUndefined();
+    // the last word is the code check's message, not the reset answer's
     expect(rt.log.toasts.slice(-2)).toEqual([
       { kind: 'timed', text: '短信验证成功', ms: 2000 },
-      { kind: 'timed', text: '密码已重置', ms: 2000 },
+      { kind: 'timed', text: '验证通过', ms: 2000 },
     ]);
   });
 

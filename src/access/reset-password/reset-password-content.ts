@@ -64,10 +64,11 @@ export function useResetPasswordContent(deps: PageDeps) {
     }
     stores.remove(KEYS.issendverifyReset);
     toast.show(CODE_TEXTS.verified, 2000);
-    await newAuther(deps, { afterReset }).ResetPassword();
+    await newAuther(deps, { afterReset: (answer) => afterReset(answer, r.Msg) }).ResetPassword();
   }
 
-  async function afterReset(answer: unknown) {
+  /** `confirmMsg` is the code check's own message: the one told last, once the reset is done. */
+  async function afterReset(answer: unknown, confirmMsg = '') {
     // a refused reset is reported as such, never as a new password
     const refused = refusedReset(answer);
     if (refused !== undefined) {
@@ -79,8 +80,7 @@ export function useResetPasswordContent(deps: PageDeps) {
     countdown.stop();
     callWindow(runtime.windows, 'ResetPassword', 'closeme');
     stores.remove(KEYS.LoginName);
-    const msg = (answer as { ErrMessage?: unknown } | null)?.ErrMessage;
-    if (typeof msg === 'string' && msg !== '') toast.show(msg, 2000);
+    if (confirmMsg !== '') toast.show(confirmMsg, 2000);
   }
 
   return { account, code, countdown, start, btnsend, btnreset, aftconfim, afterReset };

@@ -7,7 +7,7 @@ import { useSettingContent } from './setting-content';
 
 function settings(opts: Parameters<typeof testRuntime>[0] = {}, answer = '{"Version":0,"DownUrl":""}') {
   const transport = scriptedTransport(() => answer);
-  const rt = testRuntime({ transport, persistent: { XM: '张伟', uname: 'zhangwei', patternlock: '1235789' }, ...opts });
+  const rt = testRuntime({ transport, persistent: { XM: '张伟', uname: 'zhangwei' }, credentials: { patternlock: '1235789' }, ...opts });
   rt.windows.open('default', 'default');
   rt.windows.expose('default', null, { logout: () => rt.windows.close('default') });
   const win = useSetting(pageDeps(rt, 'setting'));

@@ -51,6 +51,20 @@ describe('aftcheckver', () => {
     expect(rt.log.alerts).toEqual(['现在已是最新版本']);
   });
 
+  it('the checks the sign-in and gesture screens run at start ask "发现新版本" once per run; the one asked for in settings asks again', async () => {
+    const { rt, deps } = setup(() => ({ ResultCode: 0, Version: 1, DownUrl: 'http://127.0.0.1/downimg/android.apk' }));
+    rt.answerConfirms(false);
+    useVersionCheck(deps('patternlock')).checkSoon();
+    useVersionCheck(deps('login')).checkSoon();
+    await rt.clock.advance(500);
+    expect(rt.log.confirms).toEqual(['发现新版本']);
+    useVersionCheck(deps('login')).checkSoon();
+    await rt.clock.advance(500);
+    expect(rt.log.confirms).toHaveLength(1);
+    await useVersionCheck(deps('setting'), { sayLatest: true }).checkVersion();
+    expect(rt.log.confirms).toEqual(['发现新版本', '发现新版本']);
+  });
+
   it('a failed check shows "验证出错" and nothing else', async () => {
     const { rt, deps } = setup(() => ({ ok: false, error: 'offline' }));
     await useVersionCheck(deps('login')).checkVersion();

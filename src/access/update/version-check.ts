@@ -1,6 +1,7 @@
 import { isCode, type UrlResult } from '../../foundation/records';
 import { RequestLayer } from '../../foundation/request';
 import { newAuther, type PageDeps } from '../../foundation/shell/page';
+import { KEYS } from '../../foundation/store/keys';
 import { ANDROID } from '../../platform/runtime';
 
 export const NEW_VERSION_QUESTION = '发现新版本';
@@ -21,8 +22,11 @@ export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = 
     } else runtime.device.openExternal(url);
   }
 
-  async function aftcheckver(result: UrlResult) {
+  /** `atStart`: the check a screen ran by itself, which asks only when no screen asked in this run yet. */
+  async function aftcheckver(result: UrlResult, atStart = false) {
     if (isCode(result.Ver, 1)) {
+      if (atStart && deps.stores.is(KEYS.newversionasked, '1')) return;
+      deps.stores.set(KEYS.newversionasked, '1');
       if (await runtime.dialogs.confirm(NEW_VERSION_QUESTION)) openurl(result.Url);
     } else if (opts.sayLatest) await runtime.dialogs.alert(LATEST_ALREADY);
   }
@@ -37,7 +41,8 @@ export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = 
    */
   function checkSoon() {
     const background = { ...deps, request: new RequestLayer({ transport: runtime.http, toast: runtime.toast }) };
-    runtime.clock.setTimeout(() => void newAuther(background, { aftcheckver }).CheckVersion(), VERSION_CHECK_DELAY_MS);
+    const atStart = (result: UrlResult) => aftcheckver(result, true);
+    runtime.clock.setTimeout(() => void newAuther(background, { aftcheckver: atStart }).CheckVersion(), VERSION_CHECK_DELAY_MS);
   }
 
   return { aftcheckver, openurl, checkVersion, checkSoon };

@@ -17,7 +17,7 @@ export interface WindowCalls {
   changesign: { winClose: None };
   setting: { openchangepwd: None; openchangesign: None; openproviout: None; winClose: None };
   default: { refreshthis: None; logout: None };
-  listofrcgw: { refreshthis: None; openproviout: None };
+  listofrcgw: { refreshthis: None; openproviout: None; showtab: (filter: 1 | 2 | 3) => void };
   noteslist: { openproviout: None; refreshnow: None };
   notesedit: { getpeople: None; closeme: None };
   notesshow: { closeme: None };

@@ -4,6 +4,7 @@ import type { DeploymentSettings } from '../settings';
 import { Stores } from '../store/stores';
 import { UserAuther, type AutherHandlers } from '../user-auther';
 import { URLset } from '../urls';
+import { sessionLost } from './session-lost';
 
 /** What every page composable receives: no browser, no singletons. */
 export interface PageDeps {
@@ -32,7 +33,8 @@ export function createPageDeps(
     runtime,
     settings,
     stores: storesOf(runtime),
-    request: new RequestLayer({ transport: runtime.http, toast: runtime.toast, onBusy }),
+    // one place for every screen: a lost session leads to the sign-in screen
+    request: new RequestLayer({ transport: runtime.http, toast: runtime.toast, onBusy, onSessionLost: (message) => sessionLost(runtime, win, message) }),
     urls: new URLset(settings),
     win,
     popover,

@@ -28,6 +28,8 @@ export const KEYS = {
   ALLversion: P('ALLversion'),
   isandroid: P('isandroid'),
   isiOS: P('isiOS'),
+  /** "1" once "发现新版本" was asked in this run: the sign-in and gesture screens both check at start */
+  newversionasked: R('newversionasked'),
   // sign-in and device binding
   tempLogin: P('tempLogin'),
   tempuname: P('tempuname'),
@@ -37,14 +39,16 @@ export const KEYS = {
   changeuser: P('changeuser'),
   issendverify: P('issendverify'),
   issendverifyReset: P('issendverifyReset'),
-  // gesture lock: the stored gesture, and the one being drawn in this run
-  patternlock: P('patternlock'),
+  // gesture lock: the stored gesture (it unlocks the stored password, so it is kept as a secret), and the one being drawn in this run
+  patternlock: C('patternlock'),
   patternlockRun: R('patternlock'),
   isdrawed: R('isdrawed'),
   isok: R('isok'),
   ischange: R('ischange'),
   newpatternlock: R('newpatternlock'),
   changelock: P('changelock'),
+  /** wrong drawings in a row on the gesture screen; kept across restarts, so a restart gives no fresh tries */
+  patternfails: P('patternfails'),
   // current document
   ArchiveId: P('ArchiveId'),
   ArchiveType: P('ArchiveType'),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SecureStore } from '../../platform/browser/stores';
 import { KEYS } from './keys';
 import { MemoryStore } from '../../platform/key-store';
-import { Stores } from './stores';
+import { moveSecretsToProtected, Stores } from './stores';
 
 function stores() {
   const P = new MemoryStore();
@@ -49,10 +49,33 @@ describe('stored values', () => {
     s.set(KEYS.patternlock, '1235');
     s.set(KEYS.patternlockRun, '789');
     s.set(KEYS.pwd, 'secret');
-    expect(P.get('patternlock')).toBe('1235');
+    expect(C.get('patternlock')).toBe('1235');
     expect(R.get('patternlock')).toBe('789');
     expect(C.get('pwd')).toBe('secret');
-    expect(P.get('pwd')).toBeUndefined();
+    expect([P.get('pwd'), P.get('patternlock')]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('secrets an earlier version kept in the clear', () => {
+  it('move once into the protected storage, which keeps a value it holds already', async () => {
+    const P = new MemoryStore({ patternlock: '1235', uname: 'zhangwei' });
+    const C = new MemoryStore();
+    const order: string[] = [];
+    await moveSecretsToProtected(P, C, async () => void order.push(`flushed with ${P.get('patternlock')}`));
+    expect([C.get('patternlock'), P.get('patternlock'), P.get('uname')]).toEqual(['1235', undefined, 'zhangwei']);
+    // the clear copy goes only after the protected one was written
+    expect(order).toEqual(['flushed with 1235']);
+
+    P.set('patternlock', '999');
+    await moveSecretsToProtected(P, C, async () => undefined);
+    expect([C.get('patternlock'), P.get('patternlock')]).toEqual(['1235', undefined]);
+  });
+
+  it('reach the gesture screen through the store the key table names', async () => {
+    const P = new MemoryStore({ patternlock: '1235' });
+    const C = new MemoryStore();
+    await moveSecretsToProtected(P, C, async () => undefined);
+    expect(new Stores({ P, R: new MemoryStore(), C }).get(KEYS.patternlock)).toBe('1235');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { KeyStore } from '../../platform/key-store';
-import type { StoredKey, StoreKind } from './keys';
+import { KEYS, type StoredKey, type StoreKind } from './keys';
 
 export type StoredValue = string | number | boolean;
 
@@ -33,4 +33,17 @@ export class Stores {
     const v = this.get(key);
     return v !== undefined && v.trim() !== '' && Number(v) === n;
   }
+}
+
+/**
+ * Secrets an earlier version kept in the persistent store (the gesture) move, once, into the
+ * protected storage: copied unless a newer value is there already, and removed in the clear only
+ * once the copy has been written (`flush`), so a start cut short never loses them.
+ */
+export async function moveSecretsToProtected(persistent: KeyStore, credentials: KeyStore, flush: () => Promise<void>): Promise<void> {
+  const found = Object.values(KEYS as Record<string, StoredKey>).filter((k) => k.store === 'C' && persistent.get(k.name) !== undefined);
+  if (found.length === 0) return;
+  for (const k of found) if (credentials.get(k.name) === undefined) credentials.set(k.name, persistent.get(k.name)!);
+  await flush();
+  for (const k of found) persistent.remove(k.name);
 }

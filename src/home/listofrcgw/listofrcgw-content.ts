@@ -85,6 +85,15 @@ export function useListofrcgwContent(deps: PageDeps) {
     return fillRows(paged.rows.value, (item, f) => docRow(item, f, i++), cb).rows;
   });
 
+  // the filter and search the rows shown were loaded for
+  let shown = { filter: state.filter, field: state.field, word: state.word };
+
+  /** After a failed fresh load the rows stay, so the tab and the search bar go back to what those rows are. */
+  function backToShown() {
+    Object.assign(state, shown);
+    callWindow(runtime.windows, 'listofrcgw', 'showtab', shown.filter);
+  }
+
   // one page is loaded at a time; a reload asked for meanwhile waits its turn
   let chain: Promise<void> = Promise.resolve();
   function showlist(fresh: boolean): Promise<void> {
@@ -92,8 +101,12 @@ export function useListofrcgwContent(deps: PageDeps) {
       // a pull released just before the list closed acts after it: nothing is left to load into
       if (!listOpen()) return;
       runtime.toast.progress(LOADING_TOAST);
+      const asked = { filter: state.filter, field: state.field, word: state.word };
+      const loaded = await paged.load(fresh);
+      if (fresh && loaded) shown = asked;
+      else if (fresh && listOpen()) backToShown();
       // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
-      if ((await paged.load(fresh)) && listOpen()) runtime.toast.close();
+      if (loaded && listOpen()) runtime.toast.close();
     });
     return chain;
   }
@@ -126,5 +139,5 @@ export function useListofrcgwContent(deps: PageDeps) {
     await showlist(true);
   }
 
-  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, search, opendetail, addfavourite, load };
+  return { state, rows, status: paged.status, empty: paged.empty, offset: paged.offset, showlist, typechange, search, opendetail, addfavourite, load };
 }

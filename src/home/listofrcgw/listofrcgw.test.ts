@@ -113,6 +113,29 @@ describe('category list content', () => {
     expect(rt.currentToast).toBeNull();
   });
 
+  it.each([
+    ['another tab', (l: ReturnType<typeof list>) => l.win.selectTab(2)],
+    ['a new search', (l: ReturnType<typeof list>) => {
+      l.content.state.field = 1;
+      l.content.state.word = '2026';
+      return l.content.search();
+    }],
+  ])('a failed fresh load of %s puts the tab and the search bar back to what the rows shown were loaded for', async (_case, change) => {
+    const l = list(25);
+    await l.content.load();
+    l.content.state.word = '通知';
+    await l.content.search();
+    l.failNext();
+    await change(l);
+    await l.rt.clock.advance(0);
+    expect(l.content.rows.value).toHaveLength(10);
+    expect([l.win.filter.value, l.content.state.filter, l.content.state.field, l.content.state.word]).toEqual([1, 1, 0, '通知']);
+    // the next page goes on with the rows shown
+    await l.content.showlist(false);
+    const url = l.transport.sent.at(-1)!.url;
+    expect([param(url, 'DoType'), param(url, 'Title'), param(url, 'start')]).toEqual(['1', '0,%E9%80%9A%E7%9F%A5', '10']);
+  });
+
   it('a failed page keeps the rows, the offset and the failure toast', async () => {
     const { rt, content, failNext } = list(25);
     await content.load();

@@ -33,6 +33,11 @@ export function useListofrcgw(deps: PageDeps) {
     callPopover(runtime.windows, 'listofrcgw', CONTENT, 'typechange', f);
   }
 
+  /** The content puts the tab back when a list for another tab could not be loaded. */
+  function showtab(f: Filter) {
+    filter.value = f;
+  }
+
   function refreshthis() {
     callPopover(runtime.windows, 'listofrcgw', CONTENT, 'showlist', true);
   }
@@ -43,12 +48,12 @@ export function useListofrcgw(deps: PageDeps) {
 
   function load(first: boolean) {
     if (!first) return;
-    exposeWindow(runtime.windows, 'listofrcgw', { refreshthis, openproviout });
+    exposeWindow(runtime.windows, 'listofrcgw', { refreshthis, openproviout, showtab });
     runtime.windows.onBackKey(win, back);
     const cat = categoryOf(stores.get(KEYS.ArchiveType));
     title.value = cat.listTitle ?? '.';
     third.value = cat.thirdFilter;
   }
 
-  return { title, tabs, filter, back, selectTab, refreshthis, openproviout, load };
+  return { title, tabs, filter, back, selectTab, showtab, refreshthis, openproviout, load };
 }

@@ -42,6 +42,21 @@ describe('paging protocol', () => {
     expect(list.rows.value).toHaveLength(rows);
   });
 
+  it('is empty only once an answer brought no rows: not before, not after a failure, not with rows', async () => {
+    const none = source(0);
+    const list = usePagedList(none.fetchPage);
+    expect(list.empty.value).toBe(false);
+    none.failNext();
+    await list.load(true);
+    expect(list.empty.value).toBe(false);
+    await list.load(true);
+    expect([list.empty.value, list.status.value]).toEqual([true, null]);
+    const some = usePagedList(source(3).fetchPage);
+    await some.load(true);
+    await some.load(false);
+    expect(some.empty.value).toBe(false);
+  });
+
   it('a fresh load replaces the rows and starts again at 0', async () => {
     const s = source(25);
     const list = usePagedList(s.fetchPage);

@@ -14,6 +14,8 @@ export interface PagedList<R> {
   rows: Ref<readonly R[]>;
   offset: Ref<number>;
   status: Ref<string | null>;
+  /** an answer came and the list holds no rows: "nothing", told apart from "not loaded" */
+  empty: Ref<boolean>;
   /** a fresh load from offset 0, or the next page from the current offset; false when the request failed */
   load(fresh: boolean): Promise<boolean>;
 }
@@ -23,6 +25,7 @@ export function usePagedList<R>(fetchPage: FetchPage<R>): PagedList<R> {
   const rows = shallowRef<readonly R[]>([]);
   const offset = ref(0);
   const lastCount = ref(0);
+  const answered = ref(false);
 
   async function load(fresh: boolean) {
     // the offset moves only with an answer, so a failed fresh load cannot make the next page repeat rows
@@ -33,8 +36,12 @@ export function usePagedList<R>(fetchPage: FetchPage<R>): PagedList<R> {
     rows.value = [...base, ...items];
     offset.value = (fresh ? 0 : offset.value) + items.length;
     lastCount.value = items.length;
+    answered.value = true;
     return true;
   }
 
-  return { rows, offset, status: computed(() => statusLine(offset.value, lastCount.value)), load };
+  return {
+    rows, offset, status: computed(() => statusLine(offset.value, lastCount.value)),
+    empty: computed(() => answered.value && rows.value.length === 0), load,
+  };
 }

@@ -33,7 +33,7 @@ export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalTh
         }
         const res = await fetchFn(req.url, init);
         const body = await res.text();
-        if (!res.ok) return { ok: false, error: refusalOf(body) ?? `${SERVER_ERROR}（HTTP ${res.status}）` };
+        if (!res.ok) return { ok: false, error: refusalOf(body) ?? `${SERVER_ERROR}（HTTP ${res.status}）`, status: res.status };
         return { ok: true, status: res.status, body };
       } catch {
         if (ctl.signal.aborted) return { ok: false, error: '请求超时' };

@@ -302,12 +302,13 @@ describe('capacitor runtime: requests through the native HTTP', () => {
   });
 
   it.each([
-    { case: 'an error answer with the service message', answer: () => ({ data: { ErrMessage: '会话已过期' }, status: 401, headers: { 'content-type': 'application/json' }, url: '' }), error: '会话已过期' },
+    { case: 'an error answer with the service message', answer: () => ({ data: { ErrMessage: '会话已过期' }, status: 401, headers: { 'content-type': 'application/json' }, url: '' }), error: '会话已过期', status: 401 },
     { case: 'no connection', answer: () => Promise.reject(new Error('UnknownHostException')), error: '无法连接服务器' },
     { case: 'no answer in time', answer: () => new Promise<never>(() => {}), error: '请求超时' },
-  ])('$case is a transport failure', async ({ answer, error }) => {
+  ])('$case is a transport failure', async ({ answer, error, status }: { answer: unknown; error: string; status?: number }) => {
     const { fake, runtime } = await start();
     fake.answerHttp(answer as never);
-    expect(await runtime.http.send({ url: 'https://oa.test/x', method: 'GET', timeoutMs: 50 })).toEqual({ ok: false, error });
+    // the status goes with an HTTP error, so a lost session (401) is told apart from other failures
+    expect(await runtime.http.send({ url: 'https://oa.test/x', method: 'GET', timeoutMs: 50 })).toEqual(status ? { ok: false, error, status } : { ok: false, error });
   });
 });

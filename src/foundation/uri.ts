@@ -34,3 +34,8 @@ export function uriDecode(text: string): string {
     });
   }
 }
+
+/** Whether an address from the service is a web address, the only kind the app hands to the system. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+}

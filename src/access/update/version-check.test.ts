@@ -36,6 +36,16 @@ describe('aftcheckver', () => {
     expect(viewed).toEqual([]);
   });
 
+  it.each(['javascript:alert(1)', 'file:///data/app.apk', 'intent://x#Intent;end', ' //evil.test/a.apk', ''])(
+    'a newer version at %j, which is no web address, is asked about but never opened',
+    async (url) => {
+      const { rt, deps } = setup();
+      await useVersionCheck(deps('login')).aftcheckver({ ...answer(1), Url: url });
+      expect(rt.log.confirms).toEqual(['发现新版本']);
+      expect(rt.log.external).toEqual([]);
+    },
+  );
+
   it('declining changes nothing', async () => {
     const { rt, deps } = setup();
     rt.answerConfirms(false);

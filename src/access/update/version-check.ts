@@ -2,6 +2,7 @@ import { isCode, type UrlResult } from '../../foundation/records';
 import { RequestLayer } from '../../foundation/request';
 import { newAuther, type PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
+import { isWebAddress } from '../../foundation/uri';
 import { ANDROID } from '../../platform/runtime';
 
 export const NEW_VERSION_QUESTION = '发现新版本';
@@ -15,8 +16,12 @@ export const VERSION_CHECK_DELAY_MS = 500;
 export function useVersionCheck(deps: PageDeps, opts: { sayLatest?: boolean } = {}) {
   const { runtime } = deps;
 
-  /** Android hands the address to the system's view action; elsewhere the system opens it. */
+  /**
+   * Android hands the address to the system's view action; elsewhere the system opens it. Only a web
+   * address leaves the app: the service's answer could name a local file or a script address.
+   */
   function openurl(url: string) {
+    if (!isWebAddress(url)) return;
     if (runtime.device.platform() === ANDROID && runtime.device.viewAction) {
       runtime.device.viewAction(url, 'text/html');
     } else runtime.device.openExternal(url);

@@ -63,11 +63,12 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
         return c?.type === undefined || c.type === 'wifi' || c.type === 'ethernet';
       },
       exit: shell.end,
+      // only web addresses leave the app
       openExternal(url) {
-        window.open(url, '_blank', 'noopener');
+        if (/^https?:/i.test(url.trim())) window.open(url, '_blank', 'noopener');
       },
       viewAction(url) {
-        window.open(url, '_blank', 'noopener');
+        if (/^https?:/i.test(url.trim())) window.open(url, '_blank', 'noopener');
       },
       phoneCall: shell.phoneCall,
       onError: shell.onError,

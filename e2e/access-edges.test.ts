@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, win } from './support';
 
 // Edge journeys through the access screens: taps, keys and reloads off the main road.
 const GESTURE = [1, 5, 9, 8];
@@ -55,8 +55,11 @@ test('a gesture change left after one drawing starts afresh on the next visit', 
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const change = win(page, 'changesign');
   await win(page, 'setting').getByRole('button', { name: '修改手势密码' }).click();
+  await expect(change.getByRole('group', { name: '手势图案' })).toBeVisible();
+  await expectAccessible(page, 'gesture change');
   await draw(page, 'changesign', [3, 5, 7, 8]);
   await expect(change.getByRole('status')).toHaveText('请再次绘制，确认图案');
+  await expectAccessible(page, 'gesture change, drawn once');
   await change.getByRole('button', { name: '返回' }).click();
   await expect(change).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, win } from './support';
 
 // Journeys through the access screens against the stand-in service.
 
@@ -28,17 +28,22 @@ test.beforeEach(async ({ request }) => {
 test('first start: sign in, set a gesture, signed in; after a restart the gesture signs in again', async ({ page }) => {
   await asPhone(page, DEMO_DEVICE);
   await page.goto('/');
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
   await signIn(page, 'zhangwei', PASSWORD);
 
   const lock = win(page, 'patternlock');
   await expect(lock.locator('[data-gesture-title]')).toHaveText('设置解锁图案');
   await expect(lock.getByRole('button', { name: '忘记密码' })).toBeHidden();
+  await expectAccessible(page, 'gesture, setting one');
   const gesture = [1, 2, 3, 6, 9];
   await draw(page, 'patternlock', gesture);
   await expect(lock.getByRole('button', { name: '确认' })).toBeHidden();
   await draw(page, 'patternlock', gesture);
   await lock.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'default')).toBeVisible();
+  await expect(win(page, 'default').locator('[data-tile="daily"]')).toBeVisible();
+  await expectAccessible(page, 'home');
 
   // a restart: the run store is empty, credentials and gesture are kept
   await page.reload();
@@ -47,6 +52,7 @@ test('first start: sign in, set a gesture, signed in; after a restart the gestur
   await draw(page, 'patternlock', [1, 2, 3, 6]);
   await expect(lock.getByRole('status').first()).toContainText('错误');
   await expect(lock.getByRole('button', { name: '确认' })).toBeHidden();
+  await expectAccessible(page, 'gesture, a wrong one drawn');
   await draw(page, 'patternlock', gesture);
   await lock.getByRole('button', { name: '确认' }).click();
   await expect(win(page, 'default')).toBeVisible();
@@ -62,8 +68,10 @@ test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) =>
   await expect(bind).toBeVisible();
   await expect(bind.locator('[data-field="uname"]')).toHaveText('lina');
   await expect(bind.locator('[data-field="uphone"]')).toHaveText('13800000005');
+  await expectAccessible(page, 'binding');
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await expectAccessible(page, 'binding, code sent');
   await bind.getByPlaceholder('验证码').fill(await smsCode(page, 'lina'));
   // Enter in the code field binds, as "绑定并登录" does
   await bind.getByPlaceholder('验证码').press('Enter');
@@ -89,6 +97,8 @@ test('an account bound to another phone signs in once by SMS code, binding refus
   await asPhone(page, 'journey-new-phone-2');
   await page.goto('/');
   await signIn(page, 'wangqiang', PASSWORD);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the bound-elsewhere question');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
   const bind = win(page, 'binddevice');
@@ -116,6 +126,8 @@ test('a forgotten password is reset by SMS code and the reset password signs in'
 
   const reset = win(page, 'ResetPassword');
   await expect(reset.locator('[data-header]')).toContainText('重设密码');
+  await expect(reset.getByPlaceholder('请输入您的账号')).toBeVisible();
+  await expectAccessible(page, 'reset');
   await reset.getByPlaceholder('请输入您的账号').fill('nobody');
   await reset.getByRole('button', { name: '发送验证码' }).click();
   await expect(page.getByRole('status').filter({ hasText: '获取账户名称失败' })).toBeVisible();
@@ -128,6 +140,7 @@ test('a forgotten password is reset by SMS code and the reset password signs in'
   await reset.getByPlaceholder('验证码').press('Enter');
   const box = page.getByRole('dialog');
   await expect(box).toContainText(`密码已重置为初始密码${resetPassword}，请重新登录`);
+  await expectAccessible(page, 'the reset answer');
   await box.getByRole('button', { name: '确定' }).click();
   await expect(win(page, 'ResetPassword')).toHaveCount(0);
 
@@ -176,6 +189,7 @@ test.describe('on Android', () => {
     // the gesture screen beneath and the sign-in screen both check, but the question comes once
     const question = page.getByRole('dialog').filter({ hasText: '发现新版本' });
     await expect(question).toBeVisible();
+    await expectAccessible(page, 'the newer-version question');
     await question.getByRole('button', { name: '取消' }).click();
     // a second question would take the place of the first once it has closed
     await page.waitForTimeout(400);
@@ -184,6 +198,7 @@ test.describe('on Android', () => {
     const reader = page.locator('[data-reader="android.apk"]');
     await expect(reader).toBeVisible();
     await expect(reader.getByRole('link', { name: '保存到本机' })).toBeVisible();
+    await expectAccessible(page, 'the installer in the reader');
     // the back key closes the reader, not the window beneath it
     await page.goBack();
     await expect(reader).toHaveCount(0);

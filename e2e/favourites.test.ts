@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { content, homeOfDemoUser as home, pullUp, tile, win } from './support';
+import { content, expectAccessible, homeOfDemoUser as home, pullUp, tile, win } from './support';
 
 // Journeys through the favourites: filing a document from its category list, finding it in "收藏夹",
 // switching between documents and messages, and leaving for the home.
@@ -23,6 +23,7 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
   const folders = pop.getByRole('radio');
   await expect(folders).toHaveText(['公文收藏', '重要公文', '待跟进']);
   await expect(folders.first()).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'the favourite-folder popover');
   for (const b of await pop.getByRole('button').all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   await pop.getByRole('radio', { name: '待跟进' }).click();
   await expect(pop.getByRole('radio', { name: '待跟进' })).toHaveAttribute('aria-checked', 'true');
@@ -45,6 +46,7 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
   // the newest favourite comes first, titled by its own category's title field
   await expect(rows.first().locator('.lz-frow-title')).toHaveText(title);
   await expect(rows.first().locator('.lz-frow-line')).toHaveText(/^来文单位：/);
+  await expectAccessible(page, 'favourites, documents');
 
   // a title search finds it, and only documents that hold the words
   await content(page, 'listoffaviout').getByRole('searchbox', { name: '输入标题搜索' }).fill(title.slice(0, 6));
@@ -95,6 +97,7 @@ test('the favourites switch between documents and messages, page with a pull-up,
   await expect(favs.locator('.lz-frow')).toHaveCount(0);
   await expect(msg.locator('.lz-mrow-date')).toHaveText(/^\d{1,2}\/\d{1,2}$/);
   await expect(msg.locator('.lz-mrow-line')).toHaveText(/^发送人:.+/);
+  await expectAccessible(page, 'favourites, messages');
   await msg.getByRole('button').click();
   await expect(win(page, 'notesshow')).toBeVisible();
   expect(await stored(page, 'Sdate')).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);

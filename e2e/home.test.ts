@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, PASSWORD, pullUp, serviceCounts, signIn, tile, win } from './support';
+import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, pullUp, serviceCounts, signIn, tile, win } from './support';
 
 // Journeys through the home, the category lists and the settings against the stand-in service.
 
@@ -21,6 +21,7 @@ test('the home badges match the pending items the service counts, and the sub-me
     else await expect(tile(page, id).locator('[data-badge]')).toHaveCount(0);
   }
   await expect(tile(page, 'contacts').locator('[data-badge]')).toHaveCount(0);
+  await expectAccessible(page, 'home with its badges');
 
   // pulling the grid down runs the right check and the counts again
   const requests: string[] = [];
@@ -42,11 +43,13 @@ test('the home badges match the pending items the service counts, and the sub-me
   const menu = win(page, 'ArchiveIncominghtml');
   await expect(menu.locator('[data-tile="1"] [data-badge]')).toHaveText(f[0]);
   await expect(menu.locator('[data-tile="20"] [data-badge]')).toHaveText(f[9]);
+  await expectAccessible(page, 'the daily-document sub-menu');
   await menu.getByRole('button', { name: '返回' }).click();
   await tile(page, 'internal').click();
   const internal = win(page, 'ArchiveInternal');
   await expect(internal.locator('[data-tile="19"] [data-badge]')).toHaveText(f[11]);
   await expect(internal.locator('[data-tile="18"] [data-badge]')).toHaveText(f[12]);
+  await expectAccessible(page, 'the internal-control sub-menu');
 });
 
 test('the tiles show at once and the badges fill in when the counts arrive', async ({ page }) => {
@@ -172,6 +175,7 @@ test('a category list pages with a pull-up, searches by serial number and switch
   await expect(win(page, 'listofrcgw').getByRole('tab')).toHaveText(['待处理', '已处理', '已处理批示']);
   await expect(list.locator('.lz-row')).toHaveCount(10);
   await expect(list.locator('[data-status]')).toHaveText('当前显示10条，上拉显示更多');
+  await expectAccessible(page, 'a category list');
 
   await pullUp(page, 'listofrcgw');
   await expect(list.locator('[data-status]')).toHaveText(/^当前显示1[1-9]条，无更多信息$/);
@@ -189,6 +193,7 @@ test('a category list pages with a pull-up, searches by serial number and switch
   await list.getByRole('button', { name: '搜索' }).click();
   await expect(list.locator('.lz-row')).toHaveCount(1);
   await expect(list.locator('.lz-row .lz-row-line').first()).toContainText(`序号：${workNo}`);
+  await expectAccessible(page, 'a category list searched by serial number');
   await expect(list.locator('[data-status]')).toHaveCount(0);
 
   // the tab keeps the search word and asks again from the first row
@@ -205,6 +210,7 @@ test('a list of category 10 offers two tabs; a document opens into its window an
   const list = content(page, 'listofrcgw');
   await expect(win(page, 'listofrcgw').getByRole('tab')).toHaveText(['待处理', '已处理']);
   await expect(list.locator('.lz-row').first()).toBeVisible();
+  await expectAccessible(page, 'the drafting list');
   // titles of twenty characters show in full, on two lines within rows of one height
   const fit = await list.locator('.lz-row').evaluateAll((rows) =>
     rows.map((r) => {
@@ -220,7 +226,8 @@ test('a list of category 10 offers two tabs; a document opens into its window an
 
   // the favourites button does not open the document
   await list.locator('.lz-row').first().locator('.lz-fav').click();
-  await expect(win(page, 'listofrcgw').locator('[data-popover="addfavirout"]')).toBeVisible();
+  await expect(win(page, 'listofrcgw').locator('[data-popover="addfavirout"]').getByRole('radio').first()).toBeVisible();
+  await expectAccessible(page, 'the favourite-folder popover');
   await win(page, 'listofrcgw').locator('[data-popover="addfavirout"]').getByRole('button', { name: '返 回' }).click();
   await expect(win(page, 'detailofManuScript')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('lz:datatype'))).toBe('0');
@@ -260,9 +267,11 @@ test('settings: change the password, switch account and sign in with the new one
   await expect(rows.locator('[data-xm]')).toHaveText('陈静');
   await expect(rows.locator('[data-account]')).toHaveText('帐号：chenjing');
   await expect(rows.locator('[data-version]')).toHaveText('当前版本  01.01.0331(显示二维码)');
+  await expectAccessible(page, 'settings');
 
   await rows.getByRole('button', { name: '检测更新' }).click();
   await expect(page.getByRole('dialog')).toContainText('现在已是最新版本');
+  await expectAccessible(page, 'the up-to-date answer');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
   // the installer popover shows both QR images and closes again
@@ -270,11 +279,15 @@ test('settings: change the password, switch account and sign in with the new one
   const qr = win(page, 'setting').locator('[data-popover="showfileimg"]');
   await expect(qr.getByRole('button', { name: 'Android' }).locator('img')).toHaveAttribute('src', /android\.png$/);
   await expect(qr.getByRole('button', { name: 'iOS' }).locator('img')).toHaveAttribute('src', /iOS\.png$/);
+  await expect(qr.getByRole('button', { name: 'iOS' }).locator('img')).toBeVisible();
+  await expectAccessible(page, 'the installer popover');
   await qr.getByRole('button', { name: '返 回' }).click();
   await expect(qr).toHaveCount(0);
 
   await rows.getByRole('button', { name: '修改密码' }).click();
   const pwd = win(page, 'changepwd');
+  await expect(pwd.getByPlaceholder('原密码')).toBeVisible();
+  await expectAccessible(page, 'password change');
   await pwd.getByPlaceholder('原密码').fill(PASSWORD);
   await pwd.getByPlaceholder('新密码').fill('Better2026');
   await pwd.getByPlaceholder('确认密码').fill('Better2027');
@@ -289,7 +302,8 @@ test('settings: change the password, switch account and sign in with the new one
   await rows.getByRole('button', { name: '切换账号' }).click();
   await expect(page.getByRole('dialog')).toContainText('确认退出当前账号？');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(win(page, 'newlogin')).toBeVisible();
+  await expect(win(page, 'newlogin').getByPlaceholder('用户名')).toBeVisible();
+  await expectAccessible(page, 'sign-in after a switch of account');
   await expect(win(page, 'default')).toHaveCount(0);
   // the old password is refused now
   await signIn(page, 'chenjing', PASSWORD, 'newlogin');
@@ -352,6 +366,7 @@ test('turning the gesture lock off sends the next start to the sign-in screen', 
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const toggle = content(page, 'setting').getByRole('switch', { name: '手势密码' });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'settings with the gesture lock on');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 

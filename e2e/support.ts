@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 // What the journeys share: the demo phone, finding windows, drawing a gesture, reaching the home.
@@ -129,4 +130,30 @@ export async function serviceWork(page: Page, user: string, type: number): Promi
     `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
   );
   return (await res.json())._Items;
+}
+
+/**
+ * Runs the WCAG 2 A/AA checks on what the user sees now: the top window, an open dialog or reader, the toast.
+ * Serious and critical findings fail the journey, each told by rule, target and what is wrong.
+ */
+export async function expectAccessible(page: Page, what: string) {
+  // colours are judged once fades and slides have ended; the spinner's endless turn is left alone
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const scopes = ['[data-window]:not([aria-hidden="true"])', '[role="dialog"]', '[data-reader]', '.lz-toast-region'];
+  const present = await page.evaluate((all) => all.filter((s) => document.querySelector(s)), scopes);
+  expect(present.length, `${what}: nothing on screen to check`).toBeGreaterThan(0);
+  let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']);
+  for (const s of present) axe = axe.include(s);
+  const { violations } = await axe.analyze();
+  const findings = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`));
+  expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
 }

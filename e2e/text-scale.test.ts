@@ -1,0 +1,162 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { asPhone, content, PASSWORD, signIn, tile, win } from './support';
+
+// With the browser's text size at 200 % every screen shows its texts whole and keeps its controls apart.
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+/** The browser's own text-size setting, as a user sets it: the default font size, here twice the usual 16 px. */
+async function largeText(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** Texts cut off or spilling out of their boxes, and controls lying over each other or off the screen, within one layer. */
+async function layoutFaults(layer: Locator) {
+  return layer.evaluate((root) => {
+    const faults: string[] = [];
+    // visually hidden texts for screen readers are 1 px boxes by design
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || '').trim().slice(0, 20)}"`;
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!shown(el) || getComputedStyle(el).display === 'inline') continue;
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`cut across: ${label(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+      if (el.scrollHeight > el.clientHeight + 1) faults.push(`cut below: ${label(el)} ${el.scrollHeight} > ${el.clientHeight}`);
+    }
+    // a field's placeholder is text too; a Chinese character takes a full em in any Chinese font,
+    // also on a machine that has none to draw it
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    for (const el of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!shown(el)) continue;
+      const cs = getComputedStyle(el);
+      ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
+      const needed = [...el.placeholder].reduce((w, c) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? parseFloat(cs.fontSize) : ctx.measureText(c).width), 0);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (needed > room + 1) faults.push(`placeholder cut: ${label(el)} ${Math.round(needed)} > ${room}`);
+    }
+    // a heading counts by its text, which must stay clear of the controls laid beside it
+    const boxOf = (el: Element) => {
+      if (!/^H\d$/.test(el.tagName)) return el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const controls = [...root.querySelectorAll('button, input, a[href], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], h1, h2')].filter(shown);
+    const width = document.documentElement.clientWidth;
+    controls.forEach((a, i) => {
+      const ra = boxOf(a);
+      if (ra.left < -1 || ra.right > width + 1) faults.push(`off the screen: ${label(a)} ${ra.left}..${ra.right}`);
+      for (const b of controls.slice(i + 1)) {
+        if (a.contains(b) || b.contains(a)) continue;
+        const rb = boxOf(b);
+        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (x > 1 && y > 1) faults.push(`overlap: ${label(a)} and ${label(b)}`);
+      }
+    });
+    return faults;
+  });
+}
+
+const fits = async (layer: Locator, what: string) => expect(await layoutFaults(layer), what).toEqual([]);
+
+test('at 200 % text the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({ page }) => {
+  await largeText(page);
+  await asPhone(page);
+  await page.goto('/');
+  // the setting took: the app's sizes are in rem and follow it
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await fits(win(page, 'login'), 'sign-in');
+
+  await signIn(page, 'zhangwei', PASSWORD);
+  await expect(tile(page, 'supervise').locator('[data-badge]')).toBeVisible();
+  await fits(win(page, 'default'), 'home');
+
+  await tile(page, 'daily').click();
+  await expect(win(page, 'ArchiveIncominghtml').locator('[data-tile="1"] [data-badge]')).toBeVisible();
+  await fits(win(page, 'ArchiveIncominghtml'), 'sub-menu');
+
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  const list = content(page, 'listofrcgw');
+  await expect(list.locator('.lz-row')).toHaveCount(10);
+  await fits(win(page, 'listofrcgw'), 'category list');
+  // the content starts below the taller header, not under it
+  const header = (await win(page, 'listofrcgw').locator('[data-header]').first().boundingBox())!;
+  expect((await list.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  // rows grew to show the instruction and attachment marks rather than cutting them off
+  await expect(list.locator('.lz-row-line').first()).toContainText('附件：');
+});
+
+test('at 200 % text the settings, their popovers and sub-screens, the folder popover and the favourites keep their texts whole', async ({ page }) => {
+  await largeText(page);
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const settings = win(page, 'setting');
+  await expect(content(page, 'setting').locator('[data-version]')).toBeVisible();
+  await fits(settings, 'settings');
+
+  await content(page, 'setting').locator('[data-version]').click();
+  const qr = settings.locator('[data-popover="showfileimg"]');
+  await expect(qr.getByRole('button', { name: 'iOS' }).locator('img')).toBeVisible();
+  await fits(qr.locator('.lz-qr-panel'), 'installer popover');
+  await qr.getByRole('button', { name: '返 回' }).click();
+
+  for (const [row, name] of [['修改密码', 'changepwd'], ['修改手势密码', 'changesign']]) {
+    await content(page, 'setting').getByRole('button', { name: row, exact: true }).click();
+    await expect(win(page, name).locator('input, [data-point]').first()).toBeVisible();
+    await fits(win(page, name), row);
+    await win(page, name).getByRole('button', { name: '返回' }).click();
+    await expect(win(page, name)).toHaveCount(0);
+  }
+  await settings.getByRole('button', { name: '返回' }).click();
+
+  await tile(page, 'supervise').click();
+  await content(page, 'listofrcgw').locator('.lz-row').first().locator('.lz-fav').click();
+  const pop = win(page, 'listofrcgw').locator('[data-popover="addfavirout"]');
+  await expect(pop.getByRole('radio').first()).toBeVisible();
+  await fits(pop.getByRole('dialog'), 'folder popover');
+  await pop.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible();
+  await pop.getByRole('button', { name: '返 回' }).click();
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+
+  await tile(page, 'favourites').click();
+  await expect(content(page, 'listoffaviout').locator('.lz-frow')).not.toHaveCount(0);
+  await fits(win(page, 'listoffaviout'), 'favourite documents');
+  await win(page, 'listoffaviout').getByRole('tab', { name: '消息' }).click();
+  await expect(content(page, 'listoffaviout').locator('.lz-mrow')).not.toHaveCount(0);
+  await fits(win(page, 'listoffaviout'), 'favourite messages');
+});
+
+test('at 200 % text the reset, binding and gesture screens keep their texts whole', async ({ page }) => {
+  await largeText(page);
+  await page.addInitScript(() => localStorage.setItem('lz.device-id', 'journey-large-text-phone'));
+  await page.goto('/');
+  await win(page, 'login').getByRole('button', { name: '忘记密码？' }).click();
+  await expect(win(page, 'ResetPassword').getByPlaceholder('请输入您的账号')).toBeVisible();
+  await fits(win(page, 'ResetPassword'), 'reset');
+  await win(page, 'ResetPassword').getByRole('button', { name: '返回' }).click();
+
+  await signIn(page, 'lina', PASSWORD);
+  const bind = win(page, 'binddevice');
+  await expect(bind.getByPlaceholder('验证码')).toBeVisible();
+  await fits(bind, 'binding');
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  const { code } = (await (await page.request.get('/__test__/last-sms?login=lina')).json()) as { code: string };
+  await bind.getByPlaceholder('验证码').fill(code);
+  await bind.getByPlaceholder('验证码').press('Enter');
+  await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
+  await fits(win(page, 'patternlock'), 'gesture');
+});

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { callWindow, exposePopover } from '../../foundation/shell/calls';
+import { callWindow, exposePopover, type SubmitKind } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
@@ -186,8 +186,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     await act(endpointUrl(urls, 'SaveManuScript', manuForm(keys(), step(), view.remark, view.form)), false, ACTION_TEXTS.submitting);
   }
 
-  // the screen has one way of submitting; the kind is the caller's and changes nothing here
-  async function getdetailandsubmit() {
+  // the screen has one way of submitting: the kind the window passes changes nothing here
+  async function getdetailandsubmit(_kind?: SubmitKind) {
     await act(endpointUrl(urls, 'SubmitManuScript', manuForm(keys(), step(), view.remark, view.form)), true, ACTION_TEXTS.submitting);
   }
 

@@ -232,13 +232,15 @@ test('a list of category 10 offers two tabs; a document opens into its window an
   await expect(win(page, 'detailofManuScript')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('lz:datatype'))).toBe('0');
 
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`lz:${k}`), key);
+  const title = (await list.locator('.lz-row-title').first().textContent())!.trim();
   await list.locator('.lz-row-title').first().click();
   const detail = win(page, 'detailofManuScript');
   await expect(detail).toBeVisible();
-  await expect(detail.locator('[data-key="ArchiveType"]')).toHaveText('10');
-  const archiveId = await page.evaluate(() => localStorage.getItem('lz:ArchiveId'));
-  await expect(detail.locator('[data-key="ArchiveId"]')).toHaveText(archiveId!);
-  await expect(detail.locator('[data-key="FlowType"]')).not.toHaveText('99');
+  // the window shows the document of the row, from the keys the list wrote
+  await expect(content(page, 'detailofManuScript').locator('[data-field="Title"]')).toHaveText(`标题：${title}`);
+  expect(await stored('ArchiveType')).toBe('10');
+  expect(await stored('FlowType')).not.toBe('99');
 
   requests.length = 0;
   await detail.getByRole('button', { name: '返回' }).click();
@@ -250,7 +252,8 @@ test('a list of category 10 offers two tabs; a document opens into its window an
   await expect(win(page, 'listofrcgw').getByRole('tab', { name: '已处理' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => requests.filter((r) => r === 'GetWorkByType').length).toBe(2);
   await list.locator('.lz-row-title').first().click();
-  await expect(win(page, 'detailofManuScript').locator('[data-key="FlowType"]')).toHaveText('99');
+  await expect(win(page, 'detailofManuScript')).toBeVisible();
+  await expect.poll(() => stored('FlowType')).toBe('99');
   await win(page, 'detailofManuScript').getByRole('button', { name: '返回' }).click();
 
   requests.length = 0;

@@ -4,6 +4,8 @@ import type { PageLoader } from '../app/pages';
 export const pages: Record<string, PageLoader> = {
   detailofrcgw: () => import('./detailofrcgw/Detailofrcgw.vue'),
   detailofrcgw_content: () => import('./detailofrcgw/DetailofrcgwContent.vue'),
+  detailofManuScript: () => import('./detailofManuScript/DetailofManuScript.vue'),
+  detailofManuScript_content: () => import('./detailofManuScript/DetailofManuScriptContent.vue'),
   inputsuggest: () => import('./input/Inputsuggest.vue'),
   inputsuggest_content: () => import('./input/InputsuggestContent.vue'),
   showflow: () => import('./showflow/Showflow.vue'),

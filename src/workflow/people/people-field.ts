@@ -23,7 +23,15 @@ export interface PickerOpening {
   /** the key that tells the picker to hand the choice back to this document window */
   backKey: Extract<KeyName, 'isbackArchiveSurpervise' | 'isbackManuScript'>;
   showcontacttype: 'ArSurper' | 'Manu';
+  /** how an id the document names becomes an entry of its hidden list; a person entry ("login|1") unless told */
+  loadedEntry?: (id: string) => string;
 }
+
+/** A person entry of a loaded id, whatever kind it carried. */
+const personEntry = (raw: string) => {
+  const id = raw.split('|')[0].trim();
+  return id === '' ? '' : `${id}|1`;
+};
 
 /**
  * The people fields of a document: chips of chosen people and, per field, the hidden list of their
@@ -47,11 +55,12 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
   /** The people the document names: display names and ids pair by position; unnamed ids are left out. */
   function initial(elementName: string, names: readonly string[], ids: readonly string[], removable: boolean) {
     const n = fieldNumber(elementName);
+    const entryOf = opening.loadedEntry ?? personEntry;
     names.forEach((name, i) => {
-      const id = (ids[i] ?? '').split('|')[0].trim();
+      const id = entryOf(ids[i] ?? '');
       // a name without an id could not be sent back
       if (name === '' || id === '') return;
-      add(n, name, `${id}|1`, removable);
+      add(n, name, id, removable);
     });
   }
 

@@ -1,7 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../memory/memory-runtime';
 import type { ToastState } from './shell';
-import { toastController } from './toasts';
+import { drawToastIn, toastController } from './toasts';
 
 function setup() {
   const holder: { toast: ToastState | null } = { toast: null };
@@ -37,5 +38,28 @@ describe('one toast at a time', () => {
     toast.show('账号不能为空', 2000);
     toast.close();
     expect(holder.toast).toBeNull();
+  });
+});
+
+describe('the status region', () => {
+  it('gets every toast at once, also one replaced in the same moment, as text', async () => {
+    const region = document.createElement('div');
+    document.body.append(region);
+    const seen: string[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.parentNode === null || n.parentNode === region) seen.push(n.textContent ?? '');
+    }).observe(region, { childList: true });
+    const toast = toastController({ toast: null }, new FakeClock(), drawToastIn(() => region));
+    toast.show('提交成功', 2000);
+    toast.progress('<img src=x onerror=alert(1)>加载中');
+    await Promise.resolve();
+    // both reached the page, though the second replaced the first before anything could draw
+    expect(seen).toEqual(['提交成功', '<img src=x onerror=alert(1)>加载中']);
+    expect(region.querySelector('img')).toBeNull();
+    expect(region.querySelector('.lz-toast')?.getAttribute('data-kind')).toBe('progress');
+    expect(region.textContent).toBe('<img src=x onerror=alert(1)>加载中');
+    toast.close();
+    await Promise.resolve();
+    expect(region.childElementCount).toBe(0);
   });
 });

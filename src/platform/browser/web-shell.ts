@@ -1,6 +1,6 @@
 import { watch } from 'vue';
 import { ANDROID, type Clock, type PlatformCode, type Runtime } from '../runtime';
-import { toastController } from './toasts';
+import { drawToastIn, toastController } from './toasts';
 import { dialogTurns, type BackAnswer } from './dialog-turns';
 import { keepTabInDialog, refocus } from './modal-keys';
 import { installTapGuard } from './tap-guard';
@@ -76,7 +76,7 @@ export function webShell(opts: WebShellOptions) {
   const services = {
     clock,
     windows,
-    toast: toastController(state, clock),
+    toast: toastController(state, clock, drawToastIn(() => document.querySelector('.lz-toast-region'))),
     // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
       alert: (text) => modal(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),
@@ -103,6 +103,7 @@ export function webShell(opts: WebShellOptions) {
       windows.exposed.clear();
       backHandlers.clear();
       state.toast = null;
+      document.querySelector('.lz-toast-region')?.replaceChildren();
       state.reader = null;
       state.datePick?.answer(null);
       state.ended = true;

@@ -9,7 +9,6 @@ export const pages: Record<string, PageLoader> = {
   ArchiveInternal: () => import('./archive-menu/ArchiveInternal.vue'),
   listofrcgw: () => import('./listofrcgw/Listofrcgw.vue'),
   listofrcgw_content: () => import('./listofrcgw/ListofrcgwContent.vue'),
-  detailofArchiveAssess: () => import('./placeholders/DetailPlaceholder.vue'),
   detailofManuScript: () => import('./placeholders/DetailPlaceholder.vue'),
   listoffaviout: () => import('./favourites/Listoffaviout.vue'),
   listoffaviout_content: () => import('./favourites/ListoffavioutContent.vue'),

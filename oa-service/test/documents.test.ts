@@ -418,6 +418,18 @@ describe('assessment documents', () => {
     expect(await detail(s.h, item)).toMatchObject({ Status: 3, UpdatedSituation: '测试通过', AssessFinishDate: '2026-12-3', IsAssessRequirmentFinish: '2', Remark: '完成' });
   });
 
+  it('the query form keeps an escaped ampersand and hash in its texts; an ended upgrade leaves the pending list', async () => {
+    const item = await pick(s.h, 'zhangwei', 18, (i) => i.Name === '升级完成情况');
+    await s.h.signIn('zhangwei');
+    const form = actionForm(item, 'zhangwei', {
+      remark: 'a%26b%20%232', UpdatedSituation: '%E9%80%9A%E8%BF%87%20%26%20%E4%B8%8A%E7%BA%BF', AssessFinishDate: '2026-3-5', IsAssessRequirmentFinish: encodeURI('未完成'),
+    });
+    expect((await get('Save', form)).json).toBe('success');
+    expect(await detail(s.h, item)).toMatchObject({ Remark: 'a&b #2', UpdatedSituation: '通过 & 上线', AssessFinishDate: '2026-3-5', IsAssessRequirmentFinish: '1' });
+    expect((await get('EndFlow', form)).json).toBe('success');
+    expect((await s.h.pending('zhangwei', 18)).some((i) => i.ArchiveId === item.ArchiveId)).toBe(false);
+  });
+
   it.each([
     ['ReturnStep_ArchiveAssRequirment', 19, '需求评审', '需求提出', 'shenyu'],
     ['ReturnStep_ArchiveAssess', 18, '升级评审', '升级申请', 'lvbo'],

@@ -1,6 +1,5 @@
 import { WINDOWS } from '../foundation/shell/screens';
 import { mergePages, type PageLoader } from './registry';
-import { pages as unbuilt } from './unbuilt';
 
 export type { PageLoader };
 
@@ -8,6 +7,6 @@ export type { PageLoader };
 const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../*/pages.ts', { eager: true });
 
 export const PAGES: Record<string, PageLoader> = mergePages(
-  { ...Object.fromEntries(Object.entries(modules).map(([path, m]) => [path, m.pages])), 'app/unbuilt.ts': unbuilt },
+  Object.fromEntries(Object.entries(modules).map(([path, m]) => [path, m.pages])),
   WINDOWS,
 );

@@ -1,7 +1,6 @@
 import type { PageLoader } from '../app/pages';
 
-// The home and work-list screens. The detail windows are placeholders here until their own screens
-// register these pages.
+// The home, work-list and favourites screens.
 export const pages: Record<string, PageLoader> = {
   default: () => import('./default/Default.vue'),
   default_content: () => import('./default/DefaultContent.vue'),
@@ -9,7 +8,6 @@ export const pages: Record<string, PageLoader> = {
   ArchiveInternal: () => import('./archive-menu/ArchiveInternal.vue'),
   listofrcgw: () => import('./listofrcgw/Listofrcgw.vue'),
   listofrcgw_content: () => import('./listofrcgw/ListofrcgwContent.vue'),
-  detailofArchiveAssess: () => import('./placeholders/DetailPlaceholder.vue'),
   listoffaviout: () => import('./favourites/Listoffaviout.vue'),
   listoffaviout_content: () => import('./favourites/ListoffavioutContent.vue'),
   addfavirout: () => import('./favourites/Addfavirout.vue'),

@@ -53,6 +53,8 @@ export type Answer = (endpoint: string, query: Record<string, string>) => HttpRe
 export function setup(answer: Answer = () => '{}', opts: MemoryOptions = {}) {
   const transport = scriptedTransport((url) => {
     const a = answer(endpointOf(url), Object.fromEntries(queryOf(url)));
+    // a promise holds the answer back until the test lets it go
+    if (a instanceof Promise) return a as Promise<HttpResponse | string>;
     if (typeof a === 'string') return a;
     if (a !== null && typeof a === 'object' && 'ok' in a) return a as HttpResponse;
     return JSON.stringify(a);

@@ -11,4 +11,7 @@ export const pages: Record<string, PageLoader> = {
   showflow: () => import('./showflow/Showflow.vue'),
   ccdetail: () => import('./ccdetail/Ccdetail.vue'),
   ccdetail_content: () => import('./ccdetail/CcdetailContent.vue'),
+  detailofArchiveAssess: () => import('./detailofArchiveAssess/DetailofArchiveAssess.vue'),
+  detailofArchiveAssess_content: () => import('./detailofArchiveAssess/DetailofArchiveAssessContent.vue'),
+  ShowAssessContent: () => import('./ShowAssessContent/ShowAssessContent.vue'),
 };

@@ -26,7 +26,7 @@ export interface WindowCalls {
   modellist: { aftget: None };
   input: { afterconf: None; afterconfadd: None };
   detailofrcgw: { getsuggest: None; getpeople: None; closedetail: None };
-  detailofArchiveAssess: { getsuggest: None; getpeople: None; closedetail: None };
+  detailofArchiveAssess: { getsuggest: None; closedetail: None };
   detailofManuScript: { getsuggest: None; getpeople: None; closedetail: None };
 }
 

@@ -1,6 +1,6 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
-import { withProgress } from '../../foundation/request';
+import { withProgress, type Outcome } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, postUrl } from '../../foundation/urls';
 import type { DetailWindow } from '../../home/categories';
@@ -19,19 +19,22 @@ export const ACTION_TEXTS = {
 const RESULT_MS = 2000;
 const done = (answer: unknown) => answer === 'success';
 
+export type FormAction = 'Save' | 'Submit' | 'SubmitCopy' | 'EndFlow';
+
+/** Sends one action's form and hands the answer on: daily documents post it, assessment documents send it as a GET. */
+export type ActionSender = (name: FormAction, onAnswer: (answer: unknown) => void) => Promise<Outcome>;
+
 /**
- * The document actions of a detail content: save, submit, submit a copy, end the flow, turn.
- * `collect` reads the form from the screen; a success closes the detail window through its `closedetail`.
+ * Save, submit, submit a copy and end the flow, with their progress toast and result toasts; a success
+ * of the last three closes the detail window through its `closedetail`. `submitResult` handles any
+ * answer that counts as a submit.
  */
-export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect: () => ActionFields) {
-  const { runtime, stores, request, urls } = deps;
-  const { toast } = runtime;
+export function useFormActions(deps: PageDeps, detail: DetailWindow, send: ActionSender) {
+  const { toast } = deps.runtime;
 
-  async function post(name: 'Save' | 'Submit' | 'SubmitCopy' | 'EndFlow', onAnswer: (answer: unknown) => void) {
-    await withProgress(toast, ACTION_TEXTS.submitting, () => request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())));
-  }
+  const post = (name: FormAction, onAnswer: (answer: unknown) => void) => withProgress(toast, ACTION_TEXTS.submitting, () => send(name, onAnswer));
 
-  const closedetail = () => callWindow(runtime.windows, detail, 'closedetail');
+  const closedetail = () => callWindow(deps.runtime.windows, detail, 'closedetail');
 
   function submitResult(answer: unknown) {
     if (done(answer)) {
@@ -40,12 +43,28 @@ export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect
     } else toast.show(ACTION_TEXTS.saveFailed, RESULT_MS);
   }
 
-  const getdetailandsave = () =>
-    post('Save', (answer) => toast.show(done(answer) ? ACTION_TEXTS.saved : ACTION_TEXTS.saveFailed, RESULT_MS));
+  const getdetailandsave = async () => {
+    await post('Save', (answer) => toast.show(done(answer) ? ACTION_TEXTS.saved : ACTION_TEXTS.saveFailed, RESULT_MS));
+  };
+  const getdetailandsubmit = async (kind: SubmitKind) => {
+    await post(kind === 1 ? 'SubmitCopy' : 'Submit', submitResult);
+  };
+  const getdetailandend = async () => {
+    await post('EndFlow', submitResult);
+  };
 
-  const getdetailandsubmit = (kind: SubmitKind) => post(kind === 1 ? 'SubmitCopy' : 'Submit', submitResult);
+  return { getdetailandsave, getdetailandsubmit, getdetailandend, submitResult, closedetail };
+}
 
-  const getdetailandend = () => post('EndFlow', submitResult);
+/**
+ * The document actions of a detail content: save, submit, submit a copy, end the flow, turn.
+ * `collect` reads the form from the screen; a success closes the detail window through its `closedetail`.
+ */
+export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect: () => ActionFields) {
+  const { runtime, stores, request, urls } = deps;
+  const { toast } = runtime;
+  const form = useFormActions(deps, detail, (name, onAnswer) => request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())));
+  const { getdetailandsave, getdetailandsubmit, getdetailandend, closedetail } = form;
 
   async function ArchiveTurn() {
     const url = endpointUrl(urls, 'ArchiveTurn', {

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { content, homeOfDemoUser as home, recordToasts, serviceWork, tile, win } from './support';
+
+// Journeys through the assessment document detail (upgrade management) against the stand-in service.
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+const W = 'detailofArchiveAssess';
+const detail = (page: Page) => content(page, W);
+const footer = (page: Page) => win(page, W).locator('[data-footer]');
+const field = (page: Page, key: string) => detail(page).locator(`[data-field="${key}"]`);
+const dashToday = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+async function openUpgrade(page: Page, title: string) {
+  await tile(page, 'internal').click();
+  await win(page, 'ArchiveInternal').locator('[data-tile="18"]').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
+  await expect(field(page, 'Title')).toHaveText(`公文标题：${title}`);
+}
+
+/** The service's detail answer of a document, for the signed-in session. */
+async function serviceDetail(page: Page, archiveId: string) {
+  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const res = await page.request.get(`/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`);
+  return res.json();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`lz:${k}`), key);
+
+test('zhangwei writes an upgrade review with a stock phrase, saves a remark, reads the long text and submits; the next step waits for 吕波', async ({ page }) => {
+  const DOC = '移动办公系统 1.1.331 升级';
+  await home(page);
+  await openUpgrade(page, DOC);
+  const archiveId = (await stored(page, 'ArchiveId'))!;
+  const workId = (await stored(page, 'WorlID'))!;
+
+  await expect(win(page, W).locator('[data-header] h1')).toHaveText('升级管理');
+  await expect(footer(page).getByRole('button')).toHaveText(['退回', '提交', '抄送', '保存', '办理流程']);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：升级评审');
+  await expect(field(page, 'AssessInfoNo')).toHaveText(/^关联信息编号：(\[[^\]]+\]\d+)?$/);
+  await expect(detail(page).locator('[data-package]')).toContainText('升级包名称：update.zip');
+  // a step that writes an opinion leaves the completion inputs closed; the date offers today
+  await expect(detail(page).getByLabel('升级后测试情况：')).toBeDisabled();
+  await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue(dashToday());
+  await expect(detail(page).getByRole('heading', { name: '办理意见' })).toBeVisible();
+  await expect(detail(page).getByText('需求评审意见')).toHaveCount(0);
+
+  // the long text opens in the viewer and back leads to the document
+  await detail(page).getByRole('button', { name: '查看需求详情' }).click();
+  const viewer = win(page, 'ShowAssessContent');
+  await expect(viewer.locator('[data-header] h1')).toHaveText('需求详情');
+  await expect(viewer.getByRole('textbox', { name: '需求详情' })).toHaveValue(`${DOC}：需求详情说明。`);
+  await viewer.getByRole('button', { name: '返回' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // the open box takes an opinion through opinion entry and a stock phrase
+  await detail(page).getByRole('button', { name: '升级评审意见' }).click();
+  const input = content(page, 'input');
+  await input.getByRole('button', { name: '同意。', exact: true }).click();
+  await input.getByRole('button', { name: '完成填写' }).click();
+  await expect(win(page, 'input')).toHaveCount(0);
+  await expect(detail(page).locator('[data-box="upgrade"] [data-opinion]').last()).toContainText('同意。');
+
+  await detail(page).getByLabel('备注').fill('请按 a&b #2 方案升级');
+  await footer(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '提交' }).click();
+  await expect(win(page, W)).toHaveCount(0);
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
+
+  const d = await serviceDetail(page, archiveId);
+  expect(d.Remark).toBe('请按 a&b #2 方案升级');
+  expect(d.ArchiveAttitudes._Items.filter((o: { Type: number }) => o.Type === 29).map((o: { ArchiveContent: string }) => o.ArchiveContent.trim())).toContain('同意。');
+  expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
+  const utag = await stored(page, 'Utag');
+  const flow = (await (await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)).json())._Items;
+  expect(flow.at(-1)).toMatchObject({ Name: '开发建设单位意见(升级)', Runner: '吕波', State: 1 });
+});
+
+test('zhangwei records the completion of an upgrade, picks its date and ends the flow; it leaves the list with its date stored', async ({ page }) => {
+  const DOC = '公文系统 3.2 升级';
+  await home(page);
+  await openUpgrade(page, DOC);
+  const archiveId = (await stored(page, 'ArchiveId'))!;
+
+  await expect(footer(page).getByRole('button')).toHaveText(['退回', '完成归档', '抄送', '保存', '办理流程']);
+  const finish = detail(page).getByLabel('需求完成情况：');
+  await expect(finish).toHaveValue('未完成');
+  await finish.selectOption('已完成');
+  await detail(page).getByLabel('升级后测试情况：').fill('测试通过 & 已上线');
+
+  // the date picker opens at the field's date; a neighbouring day is chosen
+  const today = new Date();
+  const day = today.getDate() === 1 ? 2 : today.getDate() - 1;
+  await detail(page).getByLabel('升级完成时间：').click();
+  const picker = page.locator('[data-date-picker]');
+  await expect(picker).toBeVisible();
+  await picker.locator('.van-picker-column').nth(2).getByText(String(day).padStart(2, '0'), { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  const date = `${today.getFullYear()}-${today.getMonth() + 1}-${day}`;
+  await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue(date);
+
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '完成归档' }).click();
+  await expect(page.getByRole('dialog')).toContainText('确认结束流程吗');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(win(page, W)).toHaveCount(0);
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
+
+  expect(await serviceDetail(page, archiveId)).toMatchObject({
+    Status: 3, AssessFinishDate: date, IsAssessRequirmentFinish: '2', UpdatedSituation: '测试通过 & 已上线',
+  });
+  expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
+});

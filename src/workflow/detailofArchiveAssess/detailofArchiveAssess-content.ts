@@ -1,0 +1,222 @@
+import { reactive } from 'vue';
+import type { PageDeps } from '../../foundation/shell/page';
+import { exposePopover } from '../../foundation/shell/calls';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+import { endpointUrl, entriesOf, postUrl, queryText } from '../../foundation/urls';
+import { uriEncodeValue } from '../../foundation/uri';
+import { set_bounce } from '../../home/paging/pulls';
+import { useFormActions } from '../actions/use-actions';
+import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
+import { LOADING_TOAST, NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
+import { useAttachmentDownload } from '../download/download-flow';
+import type { Opinion } from '../opinions/boxes';
+import { useOpinions } from '../opinions/use-opinions';
+import { FILED, FLOW, isCode, textOf } from '../shared/codes';
+import { ASSESS_BOXES, noRights } from './assess-boxes';
+import {
+  assessForm, assessRows, dashDate, fieldToPicker, finishDateOf, finishText, packageRows, pickedToField, stepEdit, UPGRADE,
+  type AssessAnswer, type AssessFields, type AssessRow, type LongTextKey,
+} from './assess-fields';
+
+export const RETURNING = '正在退回';
+export const NO_FINISH_DATE = '请输入需求完成时间';
+const WIN = 'detailofArchiveAssess' as const;
+
+/** The assessment document content: loads and shows one requirement or upgrade document and carries out the window's actions. */
+export function useDetailofArchiveAssessContent(deps: PageDeps) {
+  const { runtime, stores, request, urls } = deps;
+  const { toast } = runtime;
+  // read once, as the page's script is loaded
+  const flowType = stores.get(KEYS.FlowType);
+  const storedUpgrade = () => isCode(stores.get(KEYS.ArchiveType), UPGRADE);
+
+  const view = reactive({
+    rows: assessRows({}, stores.get(KEYS.TaskName) ?? '') as AssessRow[],
+    pkg: [] as AssessRow[],
+    /** the upgrade-only parts: the completion rows and the package box */
+    upgrade: storedUpgrade(),
+    finish: finishText(undefined),
+    situation: '',
+    finishDate: '',
+    completionEditable: false,
+    attachments: [] as AttachmentEntry[],
+    remark: '',
+    preAttitude: '',
+    loaded: false,
+  });
+
+  const opinions = useOpinions(deps, { table: ASSESS_BOXES, rights: noRights });
+  const download = useAttachmentDownload(deps, 'document');
+
+  function buildBoxes(category: number, list: readonly Opinion[], readOnly: boolean) {
+    opinions.build({ category, level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) }, list, readOnly);
+    // every heading plain until the step names the one that takes an opinion
+    for (const b of opinions.boxes.value) b.editable = false;
+  }
+
+  /** The step opens one box (or the completion inputs); a view-only or filed document opens none. */
+  function chooseEditable(step: string, viewOnly: boolean) {
+    const edit = stepEdit(step, flowType);
+    view.completionEditable = edit.completion;
+    if (viewOnly || edit.kind === null) return;
+    for (const b of opinions.boxes.value) if (b.shown && b.entry === edit.kind) b.editable = true;
+  }
+
+  function backdata(answer: unknown) {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+    const a = answer as AssessAnswer;
+    const step = stores.get(KEYS.TaskName) ?? '';
+    const category = Number(a.ArchiveType);
+    const viewOnly = isCode(flowType, FLOW.viewOnly) || isCode(a.Status, FILED);
+
+    stores.set(KEYS.archiveStatus, textOf(a.Status));
+    const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
+    buildBoxes(category, Array.isArray(items) ? (items as Opinion[]) : [], viewOnly);
+
+    view.rows = assessRows(a, step);
+    view.remark = textOf(a.Remark);
+    view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
+    for (const key of ['ArchiveContent', 'AssessMethod', 'AssessData'] as const) stores.set(KEYS[key], textOf(a[key]));
+    view.upgrade = category === UPGRADE;
+    if (view.upgrade) {
+      view.pkg = packageRows(a);
+      view.finish = finishText(a.IsAssessRequirmentFinish);
+      view.situation = textOf(a.UpdatedSituation);
+      // a date the service holds replaces today's; where it holds none, today's stays as the offer
+      const stored = finishDateOf(a.AssessFinishDate);
+      if (stored !== '') view.finishDate = stored;
+    }
+    stores.set(KEYS.ArchiveType, textOf(a.ArchiveType));
+    stores.set(KEYS.ArchiveLevel, textOf(a.ArchiveLevel));
+    chooseEditable(step, viewOnly);
+    view.loaded = true;
+    toast.close();
+  }
+
+  async function getPreAttitude() {
+    const url = `${urls.getdetailurl}GetPreAttitude?&${queryText(entriesOf('GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' }))}`;
+    await request.getdatanocatch(url, (answer) => {
+      view.preAttitude = typeof answer === 'object' && answer !== null ? JSON.stringify(answer) : textOf(answer);
+    });
+  }
+
+  async function showdata() {
+    buildBoxes(Number(stores.get(KEYS.ArchiveType)), [], true);
+    toast.show(LOADING_TOAST, 2000);
+    const url = endpointUrl(urls, 'GetWorkDetail', {
+      Utag: stores.get(KEYS.Utag) ?? '',
+      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
+      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+    });
+    await request.getdatanocatch(url, backdata);
+    await getPreAttitude();
+  }
+
+  function collect(): AssessFields {
+    return {
+      LoginName: stores.get(KEYS.LoginName) ?? '',
+      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
+      FlowID: stores.get(KEYS.FlowID) ?? '',
+      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+      remark: view.remark,
+      UpdatedSituation: view.situation,
+      AssessFinishDate: view.finishDate,
+      IsAssessRequirmentFinish: view.finish,
+    };
+  }
+
+  const actions = useFormActions(deps, WIN, (name, onAnswer) =>
+    request.getdatanocatch(`${postUrl(urls, name)}?${queryText(assessForm(collect()))}`, onAnswer),
+  );
+
+  async function getdetailandend() {
+    if (storedUpgrade() && view.finishDate.trim() === '') {
+      await runtime.dialogs.alert(NO_FINISH_DATE);
+      return;
+    }
+    await actions.getdetailandend();
+  }
+
+  async function AssessBack() {
+    toast.show(RETURNING, 2000);
+    const values = { ArchiveId: stores.get(KEYS.ArchiveId) ?? '', FlowID: stores.get(KEYS.FlowID) ?? '', LoginName: stores.get(KEYS.LoginName) ?? '' };
+    const url = storedUpgrade() ? endpointUrl(urls, 'ReturnStep_ArchiveAssess', values) : endpointUrl(urls, 'ReturnStep_ArchiveAssRequirment', values);
+    await request.getdatanocatch(url, actions.submitResult);
+  }
+
+  // one thing at a time: the load, then an action; taps meanwhile start nothing
+  let running = false;
+  function serial<A extends unknown[]>(fn: (...args: A) => Promise<void> | void) {
+    return async (...args: A) => {
+      if (running) return;
+      running = true;
+      try {
+        await fn(...args);
+      } finally {
+        running = false;
+      }
+    };
+  }
+  /** A form sent before the document has loaded would blank on the service what it did not show. */
+  function loadedForm<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
+    return serial(async (...args: A) => {
+      if (!view.loaded) return toast.show(NOT_LOADED, 2000);
+      await fn(...args);
+    });
+  }
+
+  const calls = {
+    getdetailandsave: loadedForm(actions.getdetailandsave),
+    getdetailandsubmit: loadedForm(actions.getdetailandsubmit),
+    getdetailandend: loadedForm(getdetailandend),
+    AssessBack: serial(AssessBack),
+    getsuggest: opinions.getsuggest,
+  };
+
+  /** "升级完成时间：": the picker's date goes into the field; a cancel keeps what it held. */
+  const pickdate = serial(async () => {
+    if (!view.completionEditable) return;
+    const picked = pickedToField(await runtime.datePicker.pick(fieldToPicker(view.finishDate)));
+    if (picked !== null) view.finishDate = picked;
+  });
+
+  function choosefinish(option: string) {
+    if (view.completionEditable) view.finish = option;
+  }
+
+  /** "查看": the viewer shows the stored text of the key named. */
+  function showcontent(key: LongTextKey) {
+    stores.set(KEYS.contentType, key);
+    openWindow(runtime.windows, 'ShowAssessContent');
+  }
+
+  const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
+
+  function load() {
+    set_bounce(deps, false);
+    runtime.device.onError((code, description) => void runtime.dialogs.alert(`${code}:${description}`));
+    exposePopover(runtime.windows, WIN, CONTENT, calls);
+    // today's date first; a date the document holds replaces it
+    view.finishDate = dashDate(new Date(runtime.clock.now()));
+    return serial(showdata)();
+  }
+
+  /** The error handler belongs to this page only. */
+  const unload = () => runtime.device.onError(null);
+
+  return {
+    view,
+    boxes: opinions.boxes,
+    showdata,
+    openwin: opinions.openwin,
+    delattitude: opinions.delattitude,
+    pickdate,
+    choosefinish,
+    showcontent,
+    downfile,
+    ...calls,
+    load,
+    unload,
+  };
+}

@@ -5,9 +5,13 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { median, newPhoneContext, printWaterfall, staticFormServer, TARGETS, timedStart } from './start-bench.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const startRuns = Math.max(7, Number(process.env.BENCH_START_RUNS ?? 9));
+// BENCH_ONLY=start: the start measures alone
+const only = process.env.BENCH_ONLY;
 const base = `http://127.0.0.1:${port}`;
 
 function chromiumPath() {
@@ -97,13 +101,44 @@ async function homeAndList(browser) {
   return { tiles, badges, rows, page: paged, shift };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Cold starts of the client and of the static form, alternating, each in a fresh profile. */
+async function coldStarts(browser, staticUrl) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    for (const [list, url, target] of [[plain, staticUrl, TARGETS.static], [app, base + '/', TARGETS.signIn]]) {
+      const context = await newPhoneContext(browser);
+      list.push(await timedStart(context, url, target));
+      await context.close();
+    }
+  }
+  return { app, plain };
+}
+
+const nearestMedian = (runs) => {
+  const m = median(runs.map((r) => r.ms));
+  return runs.find((r) => r.ms === m);
+};
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
 try {
   await waitFor(`${base}/config.json`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const staticServer = await staticFormServer(port + 1);
+  const staticUrl = `http://127.0.0.1:${port + 1}/`;
+  const cold = await coldStarts(browser, staticUrl);
+  const ms = (runs) => runs.map((r) => Math.round(r.ms));
+  const ratio = (runs) => (median(runs.map((r) => r.ms)) / median(cold.plain.map((r) => r.ms))).toFixed(2);
+  console.log(`static sign-in form usable: median ${Math.round(median(cold.plain.map((r) => r.ms)))} ms (${ms(cold.plain).join(', ')})`);
+  console.log(`cold start, sign-in field usable: median ${Math.round(median(cold.app.map((r) => r.ms)))} ms (${ms(cold.app).join(', ')}) — ${ratio(cold.app)}x the static form`);
+  console.log('requests of the median cold start:');
+  printWaterfall('cold', nearestMedian(cold.app));
+  staticServer.close();
+  if (only === 'start') {
+    await browser.close();
+    process.exit(0);
+  }
   const times = [];
   let scriptBytes = 0;
   for (let i = 0; i < runs; i++) {

@@ -1,32 +1,9 @@
-import { createApp } from 'vue';
-import { parseSettings, type DeploymentSettings } from '../foundation/settings';
-import { RUNTIME_KEY, SETTINGS_KEY } from '../foundation/shell/use-page';
-import { BACK_KEY_WINDOWS, START_WINDOW, WINDOWS } from '../foundation/shell/screens';
-import { browserRuntime } from '../platform/browser/browser-runtime';
-import { createShellState } from '../platform/browser/shell';
-import { LocalStore, SecureStore } from '../platform/browser/stores';
-import App from './App.vue';
+// first: asks for the settings and the credential store before the rest below is evaluated
+import { credentials, settings } from './start-early';
+import { boot } from './boot';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
 import './app.css';
-
-/** config.json beside index.html holds the deployment settings; without it the app cannot start. */
-async function loadSettings(): Promise<{ ok: true; settings: DeploymentSettings } | { ok: false; error: string }> {
-  let res: Response;
-  try {
-    res = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
-  } catch (e) {
-    return { ok: false, error: `无法读取 config.json：${e instanceof Error ? e.message : String(e)}` };
-  }
-  if (!res.ok) return { ok: false, error: `无法读取 config.json（HTTP ${res.status}）` };
-  let raw: unknown;
-  try {
-    raw = JSON.parse(await res.text());
-  } catch {
-    return { ok: false, error: 'config.json 不是有效的 JSON' };
-  }
-  return parseSettings(raw);
-}
 
 function showStartError(text: string) {
   const root = document.getElementById('app')!;
@@ -43,22 +20,12 @@ function showStartError(text: string) {
 }
 
 async function start() {
-  const loaded = await loadSettings();
+  const loaded = await settings;
   if (!loaded.ok) {
     showStartError(loaded.error);
     return;
   }
-  const shell = createShellState();
-  const credentials = await SecureStore.open();
-  const runtime = browserRuntime({ shell, persistent: new LocalStore(), credentials, backKeyWindows: BACK_KEY_WINDOWS });
-  const app = createApp(App, { shell });
-  app.provide(RUNTIME_KEY, runtime);
-  app.provide(SETTINGS_KEY, loaded.settings);
-  app.config.errorHandler = (err) => console.error(err);
-  app.mount('#app');
-  runtime.windows.open(START_WINDOW, WINDOWS[START_WINDOW].page);
-  // for browser tests: the runtime in use
-  (window as unknown as { __lzReady?: boolean }).__lzReady = true;
+  boot(loaded.settings, await credentials);
 }
 
 start().catch((e) => showStartError(e instanceof Error ? e.message : String(e)));

@@ -6,6 +6,7 @@ import { browserRuntime } from '../platform/browser/browser-runtime';
 import { createShellState } from '../platform/browser/shell';
 import { LocalStore, type SecureStore } from '../platform/browser/stores';
 import App from './App.vue';
+import { registerWorker } from './install';
 
 /** Mounts the app on the settings and the opened credential store, and opens the start window. */
 export function boot(settings: DeploymentSettings, credentials: SecureStore) {
@@ -17,6 +18,7 @@ export function boot(settings: DeploymentSettings, credentials: SecureStore) {
   app.config.errorHandler = (err) => console.error(err);
   app.mount('#app');
   runtime.windows.open(START_WINDOW, WINDOWS[START_WINDOW].page);
+  registerWorker();
   // for browser tests: the runtime in use
   (window as unknown as { __lzReady?: boolean }).__lzReady = true;
 }

@@ -5,7 +5,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { median, newPhoneContext, printWaterfall, staticFormServer, TARGETS, timedStart } from './start-bench.mjs';
+import { drawGesture, initialBytes, median, newPhoneContext, printWaterfall, staticFormServer, TARGETS, timedStart, workerActive } from './start-bench.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -115,6 +115,59 @@ async function coldStarts(browser, staticUrl) {
   return { app, plain };
 }
 
+/** Starts with the service worker in control: each profile has loaded the client once before. */
+async function warmStarts(browser, staticUrl) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(base + '/');
+    await workerActive(first);
+    await first.close();
+    const fresh = await newPhoneContext(browser);
+    plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
+    await fresh.close();
+    app.push(await timedStart(context, base + '/', TARGETS.signIn));
+    await context.close();
+  }
+  return { app, plain };
+}
+
+/** A phone that signed in and set its gesture, with the client kept by its service worker. */
+async function signedInPhone(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('lz.device-id')) localStorage.setItem('lz.device-id', 'demo-device-0001');
+  });
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  for (let i = 0; i < 2; i++) await drawGesture(page, 'patternlock', [1, 5, 9, 6]);
+  await page.locator('[data-window="patternlock"]').getByRole('button', { name: '确认', exact: true }).click();
+  await page.locator('[data-window="default"] [data-tile]').first().waitFor();
+  await workerActive(page);
+  await page.close();
+  return context;
+}
+
+/** Starts of the signed-in phone with the service stopped: the gesture screen from the kept client. */
+async function offlineStarts(browser, staticUrl, context) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    const fresh = await newPhoneContext(browser);
+    plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
+    await fresh.close();
+    app.push(await timedStart(context, base + '/', TARGETS.gesture));
+  }
+  return { app, plain };
+}
+
 const nearestMedian = (runs) => {
   const m = median(runs.map((r) => r.ms));
   return runs.find((r) => r.ms === m);
@@ -128,17 +181,37 @@ try {
   const staticServer = await staticFormServer(port + 1);
   const staticUrl = `http://127.0.0.1:${port + 1}/`;
   const cold = await coldStarts(browser, staticUrl);
-  const ms = (runs) => runs.map((r) => Math.round(r.ms));
-  const ratio = (runs) => (median(runs.map((r) => r.ms)) / median(cold.plain.map((r) => r.ms))).toFixed(2);
-  console.log(`static sign-in form usable: median ${Math.round(median(cold.plain.map((r) => r.ms)))} ms (${ms(cold.plain).join(', ')})`);
-  console.log(`cold start, sign-in field usable: median ${Math.round(median(cold.app.map((r) => r.ms)))} ms (${ms(cold.app).join(', ')}) — ${ratio(cold.app)}x the static form`);
+  const warm = await warmStarts(browser, staticUrl);
+  const phone = await signedInPhone(browser);
+  if (only !== 'start') await restOfBench(browser);
+  // the service stops last; the static page has its own server
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+  const offline = await offlineStarts(browser, staticUrl, phone);
+  await phone.close();
+  staticServer.close();
+  await browser.close();
+  const ms = (runs) => runs.map((r) => Math.round(r.ms)).join(', ');
+  const med = (runs, k = 'ms') => median(runs.map((r) => r[k]));
+  const line = (label, m) =>
+    console.log(
+      `${label}: median ${Math.round(med(m.app))} ms (${ms(m.app)}) against ${Math.round(med(m.plain))} ms (${ms(m.plain)}) for the static form — ` +
+        `${(med(m.app) / med(m.plain)).toFixed(2)}x; as the test driver sees it ${(med(m.app, 'driver') / med(m.plain, 'driver')).toFixed(2)}x`,
+    );
+  console.log(`start to a usable first screen over ${startRuns} alternating runs, 4x CPU throttle, Android phone:`);
+  line('  cold start, fresh profile, sign-in field', cold);
+  line('  warm start, service worker in control, sign-in field', warm);
+  line('  service stopped, signed-in phone, gesture pad', offline);
+  console.log(`initial script and style: ${(initialBytes('dist') / 1024).toFixed(1)} KiB gzip`);
   console.log('requests of the median cold start:');
   printWaterfall('cold', nearestMedian(cold.app));
-  staticServer.close();
-  if (only === 'start') {
-    await browser.close();
-    process.exit(0);
-  }
+  console.log('requests of the median warm start:');
+  printWaterfall('warm', nearestMedian(warm.app));
+} finally {
+  server.kill('SIGTERM');
+}
+
+async function restOfBench(browser) {
   const times = [];
   let scriptBytes = 0;
   for (let i = 0; i < runs; i++) {
@@ -159,7 +232,6 @@ try {
   }
   const home = [];
   for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
-  await browser.close();
   const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
   console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
@@ -173,6 +245,4 @@ try {
   const t0 = performance.now();
   for (let i = 0; i < n; i++) await (await fetch(url)).text();
   console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
-} finally {
-  server.kill('SIGTERM');
 }

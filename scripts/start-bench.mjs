@@ -1,7 +1,10 @@
 // Start-up of the built client against a static page of the same sign-in form, in one run:
 // 4x CPU throttle, a phone viewport and an Android user agent, from navigation to the first
 // screen's field (or the gesture pad) being visible and taking a tap. Printed, never asserted.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -9,7 +12,8 @@ const PHONE = { viewport: { width: 390, height: 800 }, userAgent: ANDROID_UA, is
 
 export const TARGETS = {
   signIn: '[data-window="login"] input[name="username"]',
-  gesture: '[data-window="patternlock"] [data-point="5"]',
+  // the points let taps through to the pad, which takes them
+  gesture: '[data-window="patternlock"] [aria-label="手势图案"]',
   static: 'input[name="username"]',
 };
 
@@ -70,21 +74,23 @@ export async function timedStart(context, url, target) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const usable = page.waitForEvent('console', { predicate: (m) => m.text() === 'lz:usable', timeout: 30000 });
+  const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await usable;
+  // as the test driver sees it, overheads included
+  const driver = Date.now() - t0;
   const result = await page.evaluate(() => ({
     ms: window.__lzUsable,
     requests: performance
       .getEntriesByType('resource')
       .concat(performance.getEntriesByType('navigation'))
-      .concat(performance.getEntriesByType('mark').map((m) => ({ name: 'http://x/' + m.name, startTime: m.startTime, responseEnd: m.startTime, workerStart: 0 })))
       .filter((e) => e.startTime <= window.__lzUsable)
       .map((e) => ({ name: new URL(e.name).pathname.split('/').pop() || '/', start: e.startTime, end: e.responseEnd, sw: e.workerStart > 0 }))
       .sort((a, b) => a.start - b.start),
   }));
   await cdp.detach();
   await page.close();
-  return result;
+  return { ...result, driver };
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -95,3 +101,37 @@ export function printWaterfall(label, run) {
     console.log(`    ${String(Math.round(r.start)).padStart(5)} → ${String(Math.round(r.end)).padStart(5)} ms  ${r.name}${r.sw ? ' (worker)' : ''}`);
   }
 }
+
+/** Script and style that index.html names, gzipped: what every start loads before the first screen. */
+export function initialBytes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let total = 0;
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) total += gzipSync(readFileSync(join(dist, m[1]))).length;
+  return total;
+}
+
+/** Draws a gesture on the pad of a window with the mouse. */
+export async function drawGesture(page, windowName, points) {
+  const pad = page.locator(`[data-window="${windowName}"]`);
+  await pad.getByRole('group', { name: '手势图案' }).waitFor();
+  const centre = async (n) => {
+    const b = await pad.locator(`[data-point="${n}"]`).boundingBox();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const first = await centre(points[0]);
+  await page.mouse.move(first.x, first.y);
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await page.mouse.down();
+  for (const n of points.slice(1)) {
+    const c = await centre(n);
+    await page.mouse.move(c.x, c.y, { steps: 6 });
+  }
+  await page.mouse.up();
+}
+
+/** Resolves once the page's service worker is active: the client is kept from then on. */
+export const workerActive = (page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+  });

@@ -1,12 +1,46 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 export default defineConfig({
   // relative asset paths, so dist/ works at the site root of any host
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // the installable, offline-capable client: a web app manifest and a Workbox service worker of our
+    // routes (src/app/worker/sw.ts), which the app registers itself once its first screen is up
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      // the glob below covers the icons and the manifest
+      includeManifestIcons: false,
+      injectManifest: {
+        // index.html and config.json are the network-first start files, not precached
+        globPatterns: ['**/*.{js,css,svg,png,webmanifest}'],
+        globIgnores: ['config.json', 'sw.js'],
+      },
+      manifest: {
+        name: '岚舟',
+        short_name: '岚舟',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#1f6fd1',
+        background_color: '#f3f5f8',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
   server: {
     host: '127.0.0.1',

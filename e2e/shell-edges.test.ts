@@ -268,15 +268,25 @@ test.describe('dialogs are named by their text, and their buttons read clearly',
   }
 });
 
-test('when the start screen cannot be fetched, trying again starts the app', async ({ page }) => {
-  let fail = true;
-  await page.route(/\/assets\/Patternlock-[^/]*\.js$/, (route) => (fail ? route.abort() : route.continue()));
+test('the start windows come with the app itself: the sign-in screen starts while no page chunk can be fetched', async ({ page }) => {
+  // the app's own script and style are the files index.html names; every other script is a page's
+  const own = new Set<string>();
+  await page.route('**/', async (route) => {
+    const res = await route.fetch();
+    const html = await res.text();
+    for (const m of html.matchAll(/assets\/[^"]+/g)) own.add(m[0]);
+    await route.fulfill({ response: res, body: html });
+  });
+  const fetched: string[] = [];
+  await page.route(/\/assets\//, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    if (own.has(path)) return route.continue();
+    fetched.push(path);
+    return route.abort();
+  });
   await page.goto('/');
-  const start = win(page, 'patternlock');
-  await expect(start.getByRole('alert')).toHaveText('页面加载失败');
-  // closing the only window would leave nothing; the control there starts again
-  await expect(start.getByRole('button', { name: '返回' })).toHaveCount(0);
-  fail = false;
-  await start.getByRole('button', { name: '重试' }).click();
   await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await expect(win(page, 'patternlock')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(fetched.filter((f) => f.endsWith('.js'))).toEqual([]);
 });

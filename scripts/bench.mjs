@@ -1,4 +1,4 @@
-// Benchmarks: start-up of the built client in Chromium (time to the start window, bytes of
+// Benchmarks: start-up of the built client in Chromium (cold, warm and offline starts against a static page of the same form, time to the start window, bytes of
 // script loaded at start), the home and a category list after sign-in, a long message folder and
 // a long message body, a document detail (its load against the service time, and the heap over
 // repeated opening), the request layer's round trip against the stand-in service, and the people
@@ -7,9 +7,13 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { drawGesture, initialBytes, median, newPhoneContext, printWaterfall, staticFormServer, TARGETS, timedStart, workerActive } from './start-bench.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const startRuns = Math.max(7, Number(process.env.BENCH_START_RUNS ?? 9));
+// BENCH_ONLY=start: the start measures alone
+const only = process.env.BENCH_ONLY;
 const base = `http://127.0.0.1:${port}`;
 
 function chromiumPath() {
@@ -97,6 +101,81 @@ async function homeAndList(browser) {
   const shift = await page.evaluate(() => window.__shift);
   await context.close();
   return { tiles, badges, rows, page: paged, shift };
+}
+
+/** Drags a list's content past its bottom edge and lets go; resolves with the ms from the release to the frame showing row `want`. */
+async function pullUpTo(page, list, rowSelector, want) {
+  const scroller = list.locator('.lz-pull');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = await scroller.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 8 });
+  await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();
+  await list.evaluate((el, [sel, n]) => {
+    window.__paged = new Promise((resolve) => {
+      let up = 0;
+      window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
+      new MutationObserver((_, obs) => {
+        if (!up || el.querySelectorAll(sel).length < n) return;
+        obs.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - up));
+      }).observe(el, { childList: true, subtree: true });
+    });
+  }, [rowSelector, want]);
+  await page.mouse.up();
+  return Math.round(await page.evaluate(() => window.__paged));
+}
+
+/**
+ * A folder of 200 messages, paged to its end, and one message with a 20,000-character body opened in
+ * the viewer. The folder is answered by the browser (the stand-in service keeps bodies to 2,000).
+ */
+async function longFolder(browser) {
+  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('lz.device-id')) return;
+    localStorage.setItem('lz.device-id', 'demo-device-0001');
+    localStorage.setItem('lz:usepattern', '0');
+  });
+  const page = await context.newPage();
+  const long = '长'.repeat(19_990) + '\n结尾';
+  const record = (i) => ({
+    MessageId: `B${i}`, Sender: 'chenjing', Receiver: 'zhangwei', SendTime: '2026-03-05T09:07:03', Title: `第${i + 1}条消息`,
+    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`, Attachments: { _Items: [] }, Status: 1,
+  });
+  await page.route('**/GetMessageList?*', (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const start = Number(q.get('Start'));
+    const items = Array.from({ length: Math.max(0, Math.min(10, 200 - start)) }, (_, i) => record(start + i));
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _Items: items }) });
+  });
+  await page.goto(base + '/');
+  const login = page.locator('[data-window="login"]');
+  await login.getByPlaceholder('用户名').fill('zhangwei');
+  await login.getByPlaceholder('密码').fill('Demo1234');
+  await login.locator('button[type="submit"]').click();
+  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
+  await homeContent.locator('[data-badge]').first().waitFor();
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const list = page.locator('[data-window="noteslist"] [data-popover="content"]');
+  const t0 = Date.now();
+  await homeContent.locator('[data-tile="messages"]').click();
+  await list.locator('.lz-note').nth(9).waitFor();
+  const first = Date.now() - t0;
+  let last = 0;
+  for (let n = 20; n <= 200; n += 10) last = await pullUpTo(page, list, '.lz-note', n);
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const t1 = Date.now();
+  await list.getByRole('button', { name: '第1条消息', exact: true }).click();
+  await page.locator('[data-window="notesshow"] [data-field="body"]').filter({ hasText: '结尾' }).waitFor();
+  const opened = Date.now() - t1;
+  await context.close();
+  return { first, last, opened };
 }
 
 /**
@@ -229,88 +308,117 @@ async function bigDepartment(browser) {
   return { open: Math.round(open), tick: Math.round(tick), service: Math.round(service) };
 }
 
-/** Drags a list's content past its bottom edge and lets go; resolves with the ms from the release to the frame showing row `want`. */
-async function pullUpTo(page, list, rowSelector, want) {
-  const scroller = list.locator('.lz-pull');
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = await scroller.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 60;
-  await page.mouse.move(x, y);
-  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
-  await page.mouse.down();
-  await page.mouse.move(x, y - 220, { steps: 8 });
-  await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();
-  await list.evaluate((el, [sel, n]) => {
-    window.__paged = new Promise((resolve) => {
-      let up = 0;
-      window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
-      new MutationObserver((_, obs) => {
-        if (!up || el.querySelectorAll(sel).length < n) return;
-        obs.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - up));
-      }).observe(el, { childList: true, subtree: true });
-    });
-  }, [rowSelector, want]);
-  await page.mouse.up();
-  return Math.round(await page.evaluate(() => window.__paged));
+/** Cold starts of the client and of the static form, alternating, each in a fresh profile. */
+async function coldStarts(browser, staticUrl) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    for (const [list, url, target] of [[plain, staticUrl, TARGETS.static], [app, base + '/', TARGETS.signIn]]) {
+      const context = await newPhoneContext(browser);
+      list.push(await timedStart(context, url, target));
+      await context.close();
+    }
+  }
+  return { app, plain };
 }
 
-/**
- * A folder of 200 messages, paged to its end, and one message with a 20,000-character body opened in
- * the viewer. The folder is answered by the browser (the stand-in service keeps bodies to 2,000).
- */
-async function longFolder(browser) {
+/** Starts with the service worker in control: each profile has loaded the client once before. */
+async function warmStarts(browser, staticUrl) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(base + '/');
+    await workerActive(first);
+    await first.close();
+    const fresh = await newPhoneContext(browser);
+    plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
+    await fresh.close();
+    app.push(await timedStart(context, base + '/', TARGETS.signIn));
+    await context.close();
+  }
+  return { app, plain };
+}
+
+/** A phone that signed in and set its gesture, with the client kept by its service worker. */
+async function signedInPhone(browser) {
   await fetch(`${base}/__test__/reseed`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const context = await newPhoneContext(browser);
   await context.addInitScript(() => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', 'demo-device-0001');
-    localStorage.setItem('lz:usepattern', '0');
+    if (!localStorage.getItem('lz.device-id')) localStorage.setItem('lz.device-id', 'demo-device-0001');
   });
   const page = await context.newPage();
-  const long = '长'.repeat(19_990) + '\n结尾';
-  const record = (i) => ({
-    MessageId: `B${i}`, Sender: 'chenjing', Receiver: 'zhangwei', SendTime: '2026-03-05T09:07:03', Title: `第${i + 1}条消息`,
-    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`, Attachments: { _Items: [] }, Status: 1,
-  });
-  await page.route('**/GetMessageList?*', (route) => {
-    const q = new URL(route.request().url()).searchParams;
-    const start = Number(q.get('Start'));
-    const items = Array.from({ length: Math.max(0, Math.min(10, 200 - start)) }, (_, i) => record(start + i));
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _Items: items }) });
-  });
   await page.goto(base + '/');
   const login = page.locator('[data-window="login"]');
   await login.getByPlaceholder('用户名').fill('zhangwei');
   await login.getByPlaceholder('密码').fill('Demo1234');
   await login.locator('button[type="submit"]').click();
-  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
-  await homeContent.locator('[data-badge]').first().waitFor();
-  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
-  const list = page.locator('[data-window="noteslist"] [data-popover="content"]');
-  const t0 = Date.now();
-  await homeContent.locator('[data-tile="messages"]').click();
-  await list.locator('.lz-note').nth(9).waitFor();
-  const first = Date.now() - t0;
-  let last = 0;
-  for (let n = 20; n <= 200; n += 10) last = await pullUpTo(page, list, '.lz-note', n);
-  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
-  const t1 = Date.now();
-  await list.getByRole('button', { name: '第1条消息', exact: true }).click();
-  await page.locator('[data-window="notesshow"] [data-field="body"]').filter({ hasText: '结尾' }).waitFor();
-  const opened = Date.now() - t1;
-  await context.close();
-  return { first, last, opened };
+  for (let i = 0; i < 2; i++) await drawGesture(page, 'patternlock', [1, 5, 9, 6]);
+  await page.locator('[data-window="patternlock"]').getByRole('button', { name: '确认', exact: true }).click();
+  await page.locator('[data-window="default"] [data-tile]').first().waitFor();
+  await workerActive(page);
+  await page.close();
+  return context;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Starts of the signed-in phone with the service stopped: the gesture screen from the kept client. */
+async function offlineStarts(browser, staticUrl, context) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    const fresh = await newPhoneContext(browser);
+    plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
+    await fresh.close();
+    app.push(await timedStart(context, base + '/', TARGETS.gesture));
+  }
+  return { app, plain };
+}
+
+const nearestMedian = (runs) => {
+  const m = median(runs.map((r) => r.ms));
+  return runs.find((r) => r.ms === m);
+};
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
 try {
   await waitFor(`${base}/config.json`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const staticServer = await staticFormServer(port + 1);
+  const staticUrl = `http://127.0.0.1:${port + 1}/`;
+  const cold = await coldStarts(browser, staticUrl);
+  const warm = await warmStarts(browser, staticUrl);
+  const phone = await signedInPhone(browser);
+  if (only !== 'start') await restOfBench(browser);
+  // the service stops last; the static page has its own server
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+  const offline = await offlineStarts(browser, staticUrl, phone);
+  await phone.close();
+  staticServer.close();
+  await browser.close();
+  const ms = (runs) => runs.map((r) => Math.round(r.ms)).join(', ');
+  const med = (runs, k = 'ms') => median(runs.map((r) => r[k]));
+  const line = (label, m) =>
+    console.log(
+      `${label}: median ${Math.round(med(m.app))} ms (${ms(m.app)}) against ${Math.round(med(m.plain))} ms (${ms(m.plain)}) for the static form — ` +
+        `${(med(m.app) / med(m.plain)).toFixed(2)}x; as the test driver sees it ${(med(m.app, 'driver') / med(m.plain, 'driver')).toFixed(2)}x`,
+    );
+  console.log(`start to a usable first screen over ${startRuns} alternating runs, 4x CPU throttle, Android phone:`);
+  line('  cold start, fresh profile, sign-in field', cold);
+  line('  warm start, service worker in control, sign-in field', warm);
+  line('  service stopped, signed-in phone, gesture pad', offline);
+  console.log(`initial script and style: ${(initialBytes('dist') / 1024).toFixed(1)} KiB gzip`);
+  console.log('requests of the median cold start:');
+  printWaterfall('cold', nearestMedian(cold.app));
+  console.log('requests of the median warm start:');
+  printWaterfall('warm', nearestMedian(warm.app));
+} finally {
+  server.kill('SIGTERM');
+}
+
+async function restOfBench(browser) {
   const times = [];
   let scriptBytes = 0;
   for (let i = 0; i < runs; i++) {
@@ -335,7 +443,6 @@ try {
   const d = await detail(browser);
   const big = [];
   for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
-  await browser.close();
   const col = (k) => median(home.map((h) => h[k]));
   console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
   console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
@@ -354,6 +461,4 @@ try {
   const t0 = performance.now();
   for (let i = 0; i < n; i++) await (await fetch(url)).text();
   console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
-} finally {
-  server.kill('SIGTERM');
 }

@@ -154,7 +154,8 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   app.use('*', async (c, next) => {
     await next();
     // answers carry digests, codes and documents: none of them may stay in the browser's disk cache;
-    // the built client's hashed assets may
+    // the built client's hashed assets may. index.html, the service worker and the manifest stay
+    // no-store too, so that a new deployment is seen at the next start.
     if (!c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'no-store');
     c.res.headers.set('X-Frame-Options', 'DENY');
     if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
@@ -317,7 +318,7 @@ function serveClient(dir: string, path: string): Response {
   if (!real.startsWith(root + sep)) return new Response('Not found', { status: 404 });
   const ext = real.split('.').pop()!.toLowerCase();
   const type =
-    ({ html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8', json: 'application/json', svg: 'image/svg+xml', png: 'image/png', ico: 'image/x-icon', woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf' } as Record<string, string>)[ext] ??
+    ({ html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8', json: 'application/json', webmanifest: 'application/manifest+json', svg: 'image/svg+xml', png: 'image/png', ico: 'image/x-icon', woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf' } as Record<string, string>)[ext] ??
     'application/octet-stream';
   return new Response(new Uint8Array(readFileSync(real)), { headers: { 'Content-Type': type } });
 }

@@ -254,6 +254,19 @@ describe('serving the built client', () => {
     expect((await server.app.request(`${ORIGIN}/`)).headers.get('cache-control')).toBe('no-store');
   });
 
+  it('serves the service worker and the manifest with their types, never to be kept by the browser', async () => {
+    start();
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"岚舟"}');
+    for (const [path, type] of [['/sw.js', 'text/javascript'], ['/manifest.webmanifest', 'application/manifest+json']]) {
+      const r = await server.app.request(ORIGIN + path);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toContain(type);
+      // a new deployment's worker is found at the next start
+      expect(r.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+
   it('answers config.json with the deployment settings pointing at its own origin', async () => {
     start();
     const c = JSON.parse((await get('/config.json', 'http://127.0.0.1:5555')).body);

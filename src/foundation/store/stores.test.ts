@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { SecureStore } from '../../platform/browser/stores';
 import { KEYS } from './keys';
@@ -101,5 +102,78 @@ describe('protected credential storage', () => {
     expect(raw).toHaveLength(1);
     const bytes = new Uint8Array((raw[0] as { data: ArrayBuffer }).data);
     expect(new TextDecoder().decode(bytes)).not.toContain('Pa55word');
+  });
+});
+
+/** localStorage as a page has it, for the mark kept beside the persistent keys. */
+class PageStorage implements Storage {
+  private items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.items.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+/** An IndexedDB that never answers: a start that waits for it never gets on. */
+const silentIdb = { open: () => ({}) } as unknown as IDBFactory;
+const pending = async (p: Promise<unknown>) => {
+  const later = Symbol('pending');
+  return (await Promise.race([p, new Promise((r) => setTimeout(() => r(later), 20))])) === later;
+};
+
+describe('protected credential storage at start', () => {
+  it('a phone that never stored a secret starts without waiting for IndexedDB, and the first secret it stores is there at the next start', async () => {
+    const idb = new IDBFactory();
+    const local = new PageStorage();
+    expect(await pending(SecureStore.open(silentIdb, crypto.subtle, new PageStorage()))).toBe(false);
+
+    const first = await SecureStore.open(idb, crypto.subtle, local);
+    first.set('pwd', 'Pa55word');
+    await first.flush();
+    expect(local.getItem('lz.sealed')).toBe('1');
+    expect(await pending(SecureStore.open(silentIdb, crypto.subtle, local))).toBe(true);
+    expect((await SecureStore.open(idb, crypto.subtle, local)).get('pwd')).toBe('Pa55word');
+  });
+
+  it('waits for the sealed items where persistent keys were stored before the mark was kept', async () => {
+    const idb = new IDBFactory();
+    const earlier = await SecureStore.open(idb, crypto.subtle, undefined);
+    earlier.set('pwd', 'kept');
+    await earlier.flush();
+    const local = new PageStorage();
+    local.setItem('lz:uname', 'zhangwei');
+    const store = await SecureStore.open(idb, crypto.subtle, local);
+    expect(store.get('pwd')).toBe('kept');
+    expect(local.getItem('lz.sealed')).toBe('1');
+  });
+
+  it('once the last secret is removed, the next start no longer waits', async () => {
+    const idb = new IDBFactory();
+    const local = new PageStorage();
+    local.setItem('lz:uname', 'zhangwei');
+    const store = await SecureStore.open(idb, crypto.subtle, local);
+    store.set('pwd', 'a');
+    store.set('temppwd', 'b');
+    store.remove('pwd');
+    expect(local.getItem('lz.sealed')).toBe('1');
+    store.remove('temppwd');
+    await store.flush();
+    expect(local.getItem('lz.sealed')).toBe('0');
+    const next = await SecureStore.open(silentIdb, crypto.subtle, local);
+    expect(next.get('pwd')).toBeUndefined();
   });
 });

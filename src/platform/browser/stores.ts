@@ -42,32 +42,36 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+  subtle: SubtleCrypto;
+}
+
 /**
- * Protected credential storage: values are sealed with AES-GCM under a non-extractable key
- * that lives in IndexedDB, so no secret is plain text at rest. Reads come from the decrypted
- * map filled at start; writes go through to IndexedDB in order.
+ * Beside the persistent keys: whether any sealed item may exist ("1") or none does ("0"). Without
+ * it the start would wait for IndexedDB on every start, also on a phone that never stored a secret.
  */
-export class SecureStore implements KeyStore {
-  private chain: Promise<void> = Promise.resolve();
+const SEALED_MARK = 'lz.sealed';
 
-  private constructor(
-    private readonly db: IDBDatabase | null,
-    private readonly key: CryptoKey | null,
-    private readonly map: MemoryStore,
-    private readonly subtle: SubtleCrypto | null,
-  ) {}
+function maySealed(local: Storage): boolean {
+  const mark = local.getItem(SEALED_MARK);
+  if (mark !== null) return mark === '1';
+  // no mark: a first run, unless keys were stored before the mark was kept
+  for (let i = 0; i < local.length; i++) if (local.key(i)?.startsWith(PREFIX)) return true;
+  return false;
+}
 
-  /** Opens (or creates) the key and decrypts every item. Without WebCrypto or IndexedDB, secrets live in memory only. */
-  static async open(idb: IDBFactory | undefined = globalThis.indexedDB, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): Promise<SecureStore> {
-    const map = new MemoryStore();
-    if (!idb || !subtle) return new SecureStore(null, null, map, null);
-    try {
-      const db = await openDb(idb);
-      let key = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get('aes'))) as CryptoKey | undefined;
-      if (!key) {
-        key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, 'aes'));
-      }
+/** Opens (or creates) the key; with a map given, decrypts every item into it. */
+async function openKey(idb: IDBFactory, subtle: SubtleCrypto, into: MemoryStore | null): Promise<Opened | null> {
+  try {
+    const db = await openDb(idb);
+    let key = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get('aes'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, 'aes'));
+    }
+    if (into) {
       const tx = db.transaction(ITEM_STORE);
       const names = (await request(tx.objectStore(ITEM_STORE).getAllKeys())) as string[];
       const sealed = (await request(tx.objectStore(ITEM_STORE).getAll())) as Sealed[];
@@ -75,15 +79,51 @@ export class SecureStore implements KeyStore {
       for (let i = 0; i < names.length; i++) {
         try {
           const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data);
-          map.set(names[i], dec.decode(plain));
+          into.set(names[i], dec.decode(plain));
         } catch {
           // an item sealed under a lost key cannot be read; it counts as absent
         }
       }
-      return new SecureStore(db, key, map, subtle);
-    } catch {
-      return new SecureStore(null, null, map, null);
     }
+    return { db, key, subtle };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Protected credential storage: values are sealed with AES-GCM under a non-extractable key
+ * that lives in IndexedDB, so no secret is plain text at rest. Reads come from the decrypted
+ * map filled at start; writes go through to IndexedDB in order.
+ */
+export class SecureStore implements KeyStore {
+  private chain: Promise<void>;
+
+  private constructor(
+    private readonly opened: Promise<Opened | null>,
+    private readonly map: MemoryStore,
+    private readonly local: Storage | undefined,
+  ) {
+    this.chain = opened.then(() => undefined);
+  }
+
+  /**
+   * Opens the store. Where sealed items may exist, it resolves once every item is decrypted; where
+   * the mark beside the persistent keys says none does, it resolves at once and the key is opened
+   * behind it, ahead of the first write. Without WebCrypto or IndexedDB, secrets live in memory only.
+   */
+  static async open(
+    idb: IDBFactory | undefined = globalThis.indexedDB,
+    subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    local: Storage | undefined = globalThis.localStorage,
+  ): Promise<SecureStore> {
+    const map = new MemoryStore();
+    if (!idb || !subtle) return new SecureStore(Promise.resolve(null), map, undefined);
+    if (local && !maySealed(local)) return new SecureStore(openKey(idb, subtle, null), map, local);
+    const store = new SecureStore(openKey(idb, subtle, map), map, local);
+    await store.opened;
+    store.mark();
+    return store;
   }
 
   get(name: string) {
@@ -91,10 +131,12 @@ export class SecureStore implements KeyStore {
   }
   set(name: string, value: string) {
     this.map.set(name, value);
+    this.mark();
     this.write(name, value);
   }
   remove(name: string) {
     this.map.remove(name);
+    this.mark();
     this.write(name, undefined);
   }
   /** Resolves when every write so far has reached IndexedDB. */
@@ -102,11 +144,16 @@ export class SecureStore implements KeyStore {
     return this.chain;
   }
 
+  private mark() {
+    this.local?.setItem(SEALED_MARK, this.map.map.size > 0 ? '1' : '0');
+  }
+
   private write(name: string, value: string | undefined) {
-    const { db, key, subtle } = this;
-    if (!db || !key || !subtle) return;
     this.chain = this.chain
       .then(async () => {
+        const opened = await this.opened;
+        if (!opened) return;
+        const { db, key, subtle } = opened;
         if (value === undefined) {
           await request(db.transaction(ITEM_STORE, 'readwrite').objectStore(ITEM_STORE).delete(name));
           return;

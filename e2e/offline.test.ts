@@ -1,0 +1,113 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { asPhone, draw, PASSWORD, signIn, tile, win } from './support';
+
+// The installed client: once loaded, it starts without the network (the service worker keeps it),
+// a new deployment's index.html is used at the next start, and no service answer is ever kept.
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+/** Waits until the page's service worker is installed and active: the client is kept from here on. */
+async function installed(page: Page) {
+  const state = await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+    return worker.state;
+  });
+  expect(state).toBe('activated');
+}
+
+const gesturePad = (page: Page) => win(page, 'patternlock').getByRole('group', { name: '手势图案' });
+
+test('with the network gone, a phone with stored credentials starts to its gesture screen, and one without to the sign-in screen', async ({ page, context, browser }) => {
+  await asPhone(page, { gesture: true });
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await draw(page, 'patternlock', [1, 5, 9, 6]);
+  await draw(page, 'patternlock', [1, 5, 9, 6]);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(tile(page, 'daily')).toBeVisible();
+  await installed(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('确认手势密码');
+  await expect(gesturePad(page)).toBeVisible();
+  await expect(win(page, 'login')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // a phone that never signed in
+  const fresh = await browser.newContext();
+  const other = await fresh.newPage();
+  await other.goto('/');
+  await expect(win(other, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await installed(other);
+  await fresh.setOffline(true);
+  await other.reload();
+  await expect(win(other, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await expect(other.getByRole('alert')).toHaveCount(0);
+  await fresh.close();
+});
+
+test('a changed index.html on the server is used at the next start, through the installed worker', async ({ page }) => {
+  const file = 'dist/index.html';
+  const built = readFileSync(file, 'utf8');
+  await page.goto('/');
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await installed(page);
+  try {
+    writeFileSync(file, built.replace('<title>岚舟</title>', '<title>岚舟</title><meta name="lz-deployment" content="next">'));
+    await page.reload();
+    await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator('meta[name="lz-deployment"]')).toHaveAttribute('content', 'next');
+  } finally {
+    writeFileSync(file, built);
+  }
+  // and the deployment after it, once more at the next start
+  await page.reload();
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+  await expect(page.locator('meta[name="lz-deployment"]')).toHaveCount(0);
+});
+
+test('no service answer is ever answered from the cache or kept in it', async ({ page, context }) => {
+  await asPhone(page);
+  await page.goto('/');
+  await installed(page);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  const answers: Response[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/OAAppService/')) answers.push(r);
+  });
+  await signIn(page, 'zhangwei', PASSWORD);
+  await expect(tile(page, 'daily')).toBeVisible();
+  await expect.poll(() => answers.length).toBeGreaterThan(1);
+  expect(answers.filter((r) => r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+    return urls;
+  });
+  // the client is kept…
+  expect(kept.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
+  // …and nothing of the service
+  expect(kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|config\.json|)$/.test(new URL(u).pathname))).toEqual([]);
+  expect(kept.filter((u) => u.includes('/OAAppService/'))).toEqual([]);
+
+  // without the network a service request fails; nothing stands in for its answer
+  await context.setOffline(true);
+  const offline = await page.evaluate(async () => {
+    try {
+      const r = await fetch('/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=zhangwei', { cache: 'no-store' });
+      return `answered ${r.status}`;
+    } catch {
+      return 'failed';
+    }
+  });
+  expect(offline).toBe('failed');
+});

@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import type { WorkboxPlugin } from 'workbox-core';
+
+// The installed client: its hashed files from the cache, index.html and config.json from the network
+// with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
+// hooks are never routed here, so they always go to the network and are never kept.
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+
+const START = 'lz-start';
+const scope = new URL(self.registration.scope);
+const INDEX = new URL('./', scope).href;
+const CONFIG = new URL('config.json', scope).href;
+const NOT_THE_APP = [/\/OAAppService\//, /\/__test__\//];
+
+// a new deployment's worker takes over at once: its start files come from the network anyway
+void self.skipWaiting();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+/** Every address the app is opened at is the one app shell, kept under one key. */
+const oneShell: WorkboxPlugin = { cacheKeyWillBeUsed: async () => INDEX };
+// a service that does not answer within this time counts as gone; a refused connection fails at once
+const networkTimeoutSeconds = 4;
+
+registerRoute(new NavigationRoute(new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }), { denylist: NOT_THE_APP }));
+registerRoute(({ url }) => url.href === CONFIG, new NetworkFirst({ cacheName: START, networkTimeoutSeconds }));
+// hashed files of a newer deployment fetched before its worker installed
+registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/'), new CacheFirst({ cacheName: 'lz-assets' }));
+
+// the first start ran before this worker: keep its index.html and config.json for a start without the network
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(START).then(async (cache) => {
+      for (const url of [INDEX, CONFIG]) {
+        const res = await fetch(url, { cache: 'no-store' });
+        if (res.ok) await cache.put(url, res);
+      }
+    }),
+  );
+});

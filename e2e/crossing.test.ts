@@ -1,0 +1,105 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { asPhone, content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+
+// Journeys that cross screens: a document from its list through opinion entry, the flow history,
+// the picker and the routing screen to its next reader; people fields; messages; favourites; the reader.
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__test__/reseed')).ok()).toBe(true);
+});
+
+const DOC = '关于做好年度安全生产工作的通知';
+
+const detail = (page: Page) => content(page, 'detailofrcgw');
+const footer = (page: Page) => win(page, 'detailofrcgw').locator('[data-footer]');
+const field = (page: Page, key: string) => detail(page).locator(`[data-field="${key}"]`);
+const box = (page: Page, id: string) => detail(page).locator(`[data-box="${id}"]`);
+const flowSteps = (page: Page) => win(page, 'detailofrcgw').locator('[data-popover="showflow"] [data-step]');
+
+/** From the home to the daily-document list under its pending filter. */
+async function dailyList(page: Page) {
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  const list = content(page, 'listofrcgw');
+  await expect(list.locator('.lz-row').first()).toBeVisible();
+  return list;
+}
+
+async function openDoc(page: Page, title: string) {
+  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
+  await expect(field(page, 'Title')).toContainText(title);
+}
+
+/** Another phone, signed in as someone else, on the home screen. */
+async function otherPhone(browser: Browser, user: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, user, PASSWORD);
+  await expect(tile(page, 'daily')).toBeVisible();
+  return { page, close: () => context.close() };
+}
+
+async function openFlow(page: Page) {
+  await footer(page).getByRole('button', { name: '办理流程' }).click();
+  await expect(flowSteps(page).first()).toBeVisible();
+}
+
+test('the typical road: an opinion from a stock phrase shows at once, is saved, the flow is read, and the next handler finds it with the opinion and the new step', async ({ page, browser }) => {
+  await home(page);
+  await dailyList(page);
+  await openDoc(page, DOC);
+  await expect(field(page, 'DocType')).toHaveText('文种：通知');
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
+
+  // the writable box A opens opinion entry
+  await box(page, 'A').getByRole('button', { name: '拟办意见' }).click();
+  const entry = content(page, 'input');
+  await expect(win(page, 'input').locator('[data-header] h1')).toHaveText('填写意见');
+  const phrase = entry.locator('.lz-phrase').first();
+  await expect(phrase).toBeVisible();
+  const words = (await phrase.innerText()).trim();
+  await phrase.click();
+  await expect(entry.getByRole('textbox')).toHaveValue(`${words}\n`);
+  await win(page, 'input').getByRole('button', { name: '完成填写' }).click();
+  await expect(win(page, 'input')).toHaveCount(0);
+
+  // shown in its box without a reload, as the user's own
+  const mine = box(page, 'A').locator('.lz-own');
+  await expect(mine).toHaveCount(1);
+  await expect(mine.locator('.lz-opinion-text')).toHaveText(words);
+  await expect(mine.locator('.lz-opinion-by')).toContainText('张伟');
+
+  await footer(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+
+  await openFlow(page);
+  await expect(flowSteps(page).last().locator('h2')).toHaveText('拟办意见');
+  await expect(flowSteps(page).last().locator('[data-line="runner"]')).toContainText('张伟');
+  await expect(flowSteps(page).last().locator('[data-line="state"]')).toHaveText(/进行中|未开始/);
+  await win(page, 'detailofrcgw').locator('[data-popover="showflow"]').getByRole('button', { name: '返 回' }).click();
+  await expect(flowSteps(page)).toHaveCount(0);
+
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '提交机要室' }).click();
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
+
+  const leader = await otherPhone(browser, 'chenjing');
+  await dailyList(leader.page);
+  await openDoc(leader.page, DOC);
+  await expect(field(leader.page, 'TaskName')).toHaveText('当前步骤：领导批示');
+  const written = box(leader.page, 'A').locator('.lz-opinion').filter({ hasText: words });
+  await expect(written).toHaveCount(1);
+  await expect(written.locator('.lz-opinion-by')).toContainText('张伟');
+  await openFlow(leader.page);
+  const steps = flowSteps(leader.page);
+  await expect(steps.last().locator('h2')).toHaveText('领导批示');
+  await expect(steps.last().locator('[data-line="submitor"]')).toContainText('张伟');
+  await expect(steps.last().locator('[data-line="operation"]')).toHaveText('提交');
+  await expect(steps.last().locator('[data-line="runner"]')).toContainText('陈静');
+  await expect(steps.nth((await steps.count()) - 2).locator('[data-line="state"]')).toHaveText('已完成');
+  await leader.close();
+});

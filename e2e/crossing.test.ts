@@ -103,3 +103,58 @@ test('the typical road: an opinion from a stock phrase shows at once, is saved, 
   await expect(steps.nth((await steps.count()) - 2).locator('[data-line="state"]')).toHaveText('已完成');
   await leader.close();
 });
+
+/** The titles of a user's pending daily documents, read on another phone. */
+async function pendingOf(browser: Browser, user: string): Promise<string[]> {
+  const other = await otherPhone(browser, user);
+  const list = await dailyList(other.page);
+  const titles = await list.locator('.lz-row-title').allInnerTexts();
+  await other.close();
+  return titles.map((t) => t.trim());
+}
+
+async function findInList(page: Page, words: string) {
+  const list = content(page, 'listofrcgw');
+  await list.getByRole('searchbox', { name: '输入关键字搜索' }).fill(words);
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.locator('.lz-row')).toHaveCount(1);
+}
+
+test('a submit where the user chooses: the picker, a person and a department, the routing screen, and the chosen find it', async ({ page, browser }) => {
+  const RECEIPT = '关于召开季度工作例会的通知';
+  await home(page);
+  await dailyList(page);
+  await findInList(page, '季度工作例会');
+  await openDoc(page, RECEIPT);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：收文');
+  // an earlier choice is not carried into a submission
+  await page.evaluate(() => {
+    localStorage.setItem('lz:selectpeople', '陈静');
+    localStorage.setItem('lz:selectlisthide', 'chenjing|1');
+  });
+
+  await footer(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+  expect(await page.evaluate(() => localStorage.getItem('lz:showcontacttype'))).toBe('submit');
+  const picker = content(page, 'contactslist');
+  await picker.getByRole('tab', { name: '信息中心' }).click();
+  await picker.getByRole('checkbox', { name: '徐明  主任' }).click();
+  await picker.getByRole('checkbox', { name: '开发部' }).click();
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+
+  const cc = content(page, 'ccdetail');
+  await expect(win(page, 'ccdetail').locator('[data-header] h1')).toHaveText('提交');
+  await expect(cc.getByRole('listitem')).toHaveText(['徐明  主任×', '开发部×']);
+  await cc.getByPlaceholder('提交意见').fill('请信息中心阅办');
+  const toasts = await recordToasts(page);
+  await cc.getByRole('button', { name: '提交', exact: true }).click();
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(win(page, 'ccdetail')).toHaveCount(0);
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  // the list reloaded: the submitted document has left the pending rows
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: RECEIPT, exact: true })).toHaveCount(0);
+
+  expect(await pendingOf(browser, 'xuming')).toContain(RECEIPT);
+  expect(await pendingOf(browser, 'lvbo')).toContain(RECEIPT);
+  expect(await pendingOf(browser, 'chenjing')).not.toContain(RECEIPT);
+});

@@ -19,10 +19,12 @@ const flowSteps = (page: Page) => win(page, 'detailofrcgw').locator('[data-popov
 /** From the home to the daily-document list under its pending filter. */
 async function dailyList(page: Page) {
   await tile(page, 'daily').click();
+  const listed = page.waitForResponse(/GetWorkByType/);
   await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  const list = content(page, 'listofrcgw');
-  await expect(list.locator('.lz-row').first()).toBeVisible();
-  return list;
+  await listed;
+  // the rows are drawn once the progress toast has gone (also for an empty list)
+  await expect(page.getByRole('status').filter({ hasText: '正在获取数据' })).toHaveCount(0);
+  return content(page, 'listofrcgw');
 }
 
 async function openDoc(page: Page, title: string) {
@@ -133,8 +135,9 @@ test('a submit where the user chooses: the picker, a person and a department, th
     localStorage.setItem('lz:selectlisthide', 'chenjing|1');
   });
 
+  const saved = await recordToasts(page);
   await footer(page).getByRole('button', { name: '提交', exact: true }).click();
-  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+  await expect.poll(saved).toContain('保存成功');
   expect(await page.evaluate(() => localStorage.getItem('lz:showcontacttype'))).toBe('submit');
   const picker = content(page, 'contactslist');
   await picker.getByRole('tab', { name: '信息中心' }).click();
@@ -157,4 +160,53 @@ test('a submit where the user chooses: the picker, a person and a department, th
   expect(await pendingOf(browser, 'xuming')).toContain(RECEIPT);
   expect(await pendingOf(browser, 'lvbo')).toContain(RECEIPT);
   expect(await pendingOf(browser, 'chenjing')).not.toContain(RECEIPT);
+});
+
+test('抄送 from a detail: the picker keeps the earlier choice, the routing screen sends the copy, and the copied person reads it as a copy item', async ({ page, browser }) => {
+  const COPIED = '关于开展节能宣传周活动的通知';
+  await home(page);
+  await dailyList(page);
+  await openDoc(page, COPIED);
+  await page.evaluate(() => {
+    localStorage.setItem('lz:selectpeople', '杨帆');
+    localStorage.setItem('lz:selectlisthide', 'yangfan|1');
+  });
+  // the save's answer may come before or after the picker's first toast
+  const saved = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '抄送' }).click();
+  await expect.poll(saved).toContain('保存成功');
+  expect(await page.evaluate(() => localStorage.getItem('lz:showcontacttype'))).toBe('cc');
+  const picker = content(page, 'contactslist');
+  await picker.getByPlaceholder('输入人员姓名搜索').fill('周杰');
+  await picker.getByRole('button', { name: '搜索' }).click();
+  await picker.getByRole('checkbox', { name: /^周杰--/ }).click();
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+
+  const cc = content(page, 'ccdetail');
+  await expect(win(page, 'ccdetail').locator('[data-header] h1')).toHaveText('抄送');
+  // a copy-to starts from what the keys held
+  await expect(cc.getByRole('listitem')).toHaveText(['杨帆×', '周杰×']);
+  await cc.getByRole('button', { name: '杨帆' }).click();
+  await expect(cc.getByRole('listitem')).toHaveText(['周杰×']);
+  await expect(cc.getByLabel('办理期限')).toHaveCount(0);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/CCArchive'));
+  const toasts = await recordToasts(page);
+  await cc.getByRole('button', { name: '提交', exact: true }).click();
+  expect(new URLSearchParams((await sent).postData()!).get('SelectPersons')).toBe('zhoujie|1');
+  await expect.poll(toasts).toContain('提交成功');
+  await expect(win(page, 'ccdetail')).toHaveCount(0);
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  // the sender keeps the document
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: COPIED, exact: true })).toBeVisible();
+
+  const reader = await otherPhone(browser, 'zhoujie');
+  await dailyList(reader.page);
+  await openDoc(reader.page, COPIED);
+  expect(await reader.page.evaluate(() => localStorage.getItem('lz:FlowType'))).toBe('2');
+  await expect(footer(reader.page).getByRole('button')).toHaveText(['提交', '抄送', '保存', '办理流程']);
+  await openFlow(reader.page);
+  await expect(flowSteps(reader.page).last().locator('[data-line="operation"]')).toHaveText('抄送');
+  await expect(flowSteps(reader.page).last().locator('[data-line="runner"]')).toContainText('周杰');
+  await reader.close();
+  expect(await pendingOf(browser, 'yangfan')).not.toContain(COPIED);
 });

@@ -210,3 +210,45 @@ test('抄送 from a detail: the picker keeps the earlier choice, the routing scr
   await reader.close();
   expect(await pendingOf(browser, 'yangfan')).not.toContain(COPIED);
 });
+
+test('the main-unit responsible persons: "+" opens the picker, the choice comes back as chips in the field, and a save keeps them', async ({ page }) => {
+  const SUPERVISED = '督办重点项目建设进度';
+  await home(page);
+  await tile(page, 'supervise').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: SUPERVISED, exact: true }).click();
+  await expect(field(page, 'ArchiveContent')).toContainText(SUPERVISED);
+  const people = detail(page).getByRole('group', { name: '主办单位责任人：' });
+  // an id the service cannot name makes no chip
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '吴昊×']);
+
+  // what an earlier copy-to left in the keys is no choice for this field
+  await page.evaluate(() => {
+    localStorage.setItem('lz:selectpeople', '杨帆');
+    localStorage.setItem('lz:selectlisthide', 'yangfan|1');
+  });
+  await people.getByRole('button', { name: '添加' }).click();
+  const picker = content(page, 'contactslist');
+  await picker.getByPlaceholder('输入人员姓名搜索').fill('郑雪');
+  await picker.getByRole('button', { name: '搜索' }).click();
+  await picker.getByRole('checkbox', { name: /^郑雪--/ }).click();
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+  await expect(win(page, 'contactslist')).toHaveCount(0);
+  // the picker went back to the detail, not to a routing screen
+  await expect(win(page, 'ccdetail')).toHaveCount(0);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '吴昊×', '郑雪×']);
+  expect(await page.evaluate(() => [localStorage.getItem('lz:selectpeople'), localStorage.getItem('lz:isbackArchiveSurpervise')])).toEqual(['', '0']);
+
+  // a tapped chip leaves the field
+  await people.getByRole('button', { name: '吴昊' }).click();
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
+  const saved = page.waitForRequest((r) => r.url().endsWith('/Save'));
+  await footer(page).getByRole('button', { name: '保存' }).click();
+  expect(new URLSearchParams((await saved).postData()!).get('MainHandleUnit')).toBe('zhoujie|1;zhengxue|1;');
+  await expect(page.locator('.lz-toast')).toHaveText('保存成功');
+
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  await content(page, 'listofrcgw').getByRole('button', { name: SUPERVISED, exact: true }).click();
+  await expect(field(page, 'ArchiveContent')).toContainText(SUPERVISED);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
+});

@@ -252,3 +252,45 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   await expect(field(page, 'ArchiveContent')).toContainText(SUPERVISED);
   await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
 });
+
+test('a message to people picked in the picker: the chips come back to the composer, it is sent, and each recipient finds it unread', async ({ page, browser }) => {
+  const SUBJECT = '关于周五例会改期';
+  await home(page);
+  await tile(page, 'messages').click();
+  await win(page, 'noteslist').getByRole('button', { name: '新建消息' }).click();
+  const compose = content(page, 'notesedit');
+  await compose.getByRole('button', { name: '选择收件人' }).click();
+  const picker = content(page, 'contactslist');
+  await picker.getByRole('tab', { name: '局领导' }).click();
+  await picker.getByRole('checkbox', { name: '陈静  副局长' }).click();
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+  await expect(win(page, 'contactslist')).toHaveCount(0);
+  await expect(compose.getByRole('listitem')).toHaveText(['陈静  副局长']);
+
+  // a second round adds to the first
+  await compose.getByRole('button', { name: '选择收件人' }).click();
+  await picker.getByPlaceholder('输入人员姓名搜索').fill('周杰');
+  await picker.getByRole('button', { name: '搜索' }).click();
+  await picker.getByRole('checkbox', { name: /^周杰--/ }).click();
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+  await expect(compose.getByRole('listitem')).toHaveText(['陈静  副局长', '周杰']);
+
+  await compose.getByPlaceholder('消息主题').fill(SUBJECT);
+  await compose.getByPlaceholder('发送内容').fill('例会改到下周一上午九点。');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/SendMessage'));
+  await win(page, 'notesedit').getByRole('button', { name: '发送' }).click();
+  expect(new URLSearchParams((await sent).postData()!).get('Receiver')).toBe('chenjing|1;zhoujie|1');
+  await expect(page.locator('.lz-toast')).toHaveText('发送成功');
+  await expect(win(page, 'notesedit')).toHaveCount(0);
+
+  for (const user of ['chenjing', 'zhoujie']) {
+    const other = await otherPhone(browser, user);
+    await tile(other.page, 'messages').click();
+    const row = content(other.page, 'noteslist').locator('li.lz-note').filter({ hasText: SUBJECT });
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.lz-note-line')).toHaveText('发送人:张伟');
+    await row.getByRole('button', { name: SUBJECT, exact: true }).click();
+    await expect(content(other.page, 'notesshow').locator('[data-field="body"]')).toHaveText('例会改到下周一上午九点。');
+    await other.close();
+  }
+});

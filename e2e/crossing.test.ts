@@ -294,3 +294,67 @@ test('a message to people picked in the picker: the chips come back to the compo
     await other.close();
   }
 });
+
+/** Files the item whose row was tapped under the first folder offered, and closes the popover. */
+async function fileUnderFirstFolder(page: Page, listWindow: string) {
+  const pop = win(page, listWindow).locator('[data-popover="addfavirout"]');
+  await expect(pop.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await pop.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible();
+  await pop.getByRole('button', { name: '返 回' }).click();
+  await expect(pop).toHaveCount(0);
+}
+
+test('favourites: a document filed from its list opens view-only in the detail, and a message filed from the message list opens in the viewer', async ({ page }) => {
+  const MESSAGE = '市场处季度报表';
+  // it holds an opinion of the user's own, which a view-only screen does not let him delete
+  const FILED = '关于加强办公用房管理的意见';
+  await home(page);
+  const list = await dailyList(page);
+  await list.locator('.lz-row').filter({ has: page.getByRole('button', { name: FILED, exact: true }) }).locator('.lz-fav').click();
+  await fileUnderFirstFolder(page, 'listofrcgw');
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+  await win(page, 'ArchiveIncominghtml').getByRole('button', { name: '返回' }).click();
+
+  await tile(page, 'messages').click();
+  const notes = content(page, 'noteslist');
+  const row = notes.locator('li.lz-note').filter({ has: page.getByRole('button', { name: MESSAGE, exact: true }) });
+  await row.getByRole('button', { name: `收藏：${MESSAGE}` }).click();
+  // filing does not open the message
+  await expect(win(page, 'notesshow')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('lz:datatype'))).toBe('1');
+  await fileUnderFirstFolder(page, 'noteslist');
+  await win(page, 'noteslist').getByRole('button', { name: '返回' }).click();
+
+  await tile(page, 'favourites').click();
+  const favs = content(page, 'listoffaviout');
+  await favs.locator('.lz-frow').filter({ hasText: FILED }).first().getByRole('button', { name: FILED, exact: true }).click();
+  await expect(field(page, 'Title')).toContainText(FILED);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
+  await expect(footer(page).getByRole('button')).toHaveText(['抄送', '办理流程']);
+  // view-only: a header opens no opinion entry and no opinion takes a tap
+  await expect(box(page, 'A').locator('.lz-own')).toHaveCount(1);
+  await expect(detail(page).locator('[data-opinion] button')).toHaveCount(0);
+  await box(page, 'A').locator('.lz-box-head').click();
+  await expect(win(page, 'input')).toHaveCount(0);
+  await openFlow(page);
+  await expect(flowSteps(page).last().locator('h2')).toHaveText('拟办意见');
+  await win(page, 'detailofrcgw').locator('[data-popover="showflow"]').getByRole('button', { name: '返 回' }).click();
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'detailofrcgw')).toHaveCount(0);
+  // the favourites keep their rows
+  await expect(favs.locator('.lz-frow').filter({ hasText: FILED })).not.toHaveCount(0);
+
+  await win(page, 'listoffaviout').getByRole('tab', { name: '消息' }).click();
+  const filed = favs.locator('.lz-mrow').filter({ hasText: MESSAGE });
+  await expect(filed).toHaveCount(1);
+  await expect(filed.locator('.lz-mrow-line')).toHaveText('发送人:周杰');
+  await filed.getByRole('button').click();
+  const view = content(page, 'notesshow');
+  await expect(view.locator('[data-field="title"]')).toHaveText(MESSAGE);
+  await expect(view.locator('[data-field="sender"]')).toHaveText('周杰');
+  // the favourites hand the receiver names on with their commas
+  await expect(view.locator('[data-field="receivers"]')).toHaveText('张伟,朱青,李娜');
+  await expect(view.locator('[data-field="date"]')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日$/);
+  await expect(view.locator('[data-field="body"]')).toHaveText('本季度市场监测报表已完成，请查收。');
+});

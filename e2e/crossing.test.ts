@@ -358,3 +358,32 @@ test('favourites: a document filed from its list opens view-only in the detail, 
   await expect(view.locator('[data-field="date"]')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日$/);
   await expect(view.locator('[data-field="body"]')).toHaveText('本季度市场监测报表已完成，请查收。');
 });
+
+test('a PDF attachment of a document is drawn in the reader with its page count, and the reader closes back to the detail', async ({ page }) => {
+  await home(page);
+  await dailyList(page);
+  await openDoc(page, DOC);
+  const entry = detail(page).locator('[data-attachment]').filter({ hasText: '今日补充材料.pdf' });
+  await entry.click();
+  const reader = page.locator('[data-reader="今日补充材料.pdf"]');
+  await expect(reader).toBeVisible();
+  await expect(reader.locator('.lz-reader-tools')).toContainText('第 1 / 1 页');
+  const canvas = reader.getByRole('img', { name: '第 1 页' });
+  await expect(canvas).toBeVisible();
+  // the page has been drawn: some of its pixels are neither blank nor white
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        if (c.width === 0 || c.height === 0) return 0;
+        const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let inked = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200)) inked++;
+        return inked;
+      }),
+    )
+    .toBeGreaterThan(50);
+  await reader.getByRole('button', { name: '关闭' }).click();
+  await expect(reader).toHaveCount(0);
+  await expect(field(page, 'Title')).toContainText(DOC);
+  await expect(footer(page).getByRole('button', { name: '保存' })).toBeVisible();
+});

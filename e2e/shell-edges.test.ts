@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID, content, homeOfDemoUser as home, tile, win } from './support';
+import { ANDROID, content, homeOfDemoUser as home, openAsCaller, tile, win } from './support';
 
 // Journeys through the screen shell's edges: back key, dialogs, toasts, reloads and legibility.
 
@@ -55,9 +55,9 @@ test('secondary texts are legible on white and on the page background', async ({
   expect(await account.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
   await win(page, 'setting').getByRole('button', { name: '返回' }).click();
 
-  // a window whose screen is not built yet (the directory now is)
-  await tile(page, 'favourites').click();
-  const missing = win(page, 'listoffaviout').getByRole('alert');
+  // a window whose screen is not built yet (the favourites now are; the assessment content is not)
+  await openAsCaller(page, 'ShowAssessContent');
+  const missing = win(page, 'ShowAssessContent').getByRole('alert');
   await expect(missing).toBeVisible();
   expect(await missing.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
 });

@@ -10,6 +10,12 @@ describe('MessageContent decoding', () => {
     ['a body holding the receiver marker keeps it', '记号!^&*在正文*&^!张伟!^&*陈静', { body: '记号!^&*在正文', sender: '张伟', receivers: '陈静' }],
     ['a body holding the sender marker is not cut short', '甲*&^!乙\n丙*&^!张伟!^&*陈静', { body: '甲*&^!乙\n丙', sender: '张伟', receivers: '陈静' }],
     ['commas and semicolons in the body stay', 'a,b;c*&^!张伟!^&*', { body: 'a,b;c', sender: '张伟', receivers: '' }],
+    // the favourites' cases, now that they read messages with this one decoder
+    ['body, sender and two receivers (favourites)', '请按时参会*&^!张伟!^&*陈静,朱青', { body: '请按时参会', sender: '张伟', receivers: '陈静,朱青' }],
+    ['no receiver marker (favourites)', '正文*&^!张伟,李娜', { body: '正文', sender: '张伟,李娜', receivers: '' }],
+    ['a body holding the receiver marker (favourites)', 'a!^&*b*&^!张伟!^&*陈静', { body: 'a!^&*b', sender: '张伟', receivers: '陈静' }],
+    // names come from the directory, the body from whoever wrote it: a marker seen twice belongs to the body
+    ['a second sender marker is read as part of the body', '正文*&^!张*&^!伟!^&*陈静', { body: '正文*&^!张', sender: '伟', receivers: '陈静' }],
   ])('%s', (_, content, expected) => {
     expect(decodeContent(content)).toEqual(expected);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setup, workItem } from '../../testing/kit';
 import type { WorkItem } from '../work-item';
 import { useAddfavirout } from './addfavirout';
-import { decodeContent, folderChoices, type MessageRecord } from './favourites';
+import { folderChoices, type MessageRecord } from './favourites';
 import { useListoffaviout } from './listoffaviout';
 import { LOADING_TOAST, useListoffavioutContent } from './listoffaviout-content';
 
@@ -32,18 +32,6 @@ describe('folder choices', () => {
     ['nodes that are no objects', [{ children: ['x', null] }]],
   ])('a tree with %s offers nothing and does not throw', (_w, tree) => {
     expect(folderChoices(tree, '1')).toEqual([]);
-  });
-});
-
-describe('message content', () => {
-  it.each([
-    ['body, sender and two receivers', '请按时参会*&^!张伟!^&*陈静,朱青', ['请按时参会', '张伟', '陈静,朱青']],
-    ['no receiver marker', '正文*&^!张伟,李娜', ['正文', '张伟,李娜', '']],
-    ['no sender marker', '只有正文', ['', '', '']],
-    ['a body holding the receiver marker', 'a!^&*b*&^!张伟!^&*陈静', ['a!^&*b', '张伟', '陈静']],
-    ['a second sender marker in the names', '正文*&^!张*&^!伟!^&*陈静', ['正文', '张*&^!伟', '陈静']],
-  ])('%s', (_w, content, [body, senders, receivers]) => {
-    expect(decodeContent(content)).toEqual({ body, senders, receivers });
   });
 });
 

@@ -1,5 +1,6 @@
 import { ChangeDateFormat } from '../../foundation/dates';
 import { KEYS } from '../../foundation/store/keys';
+import { decodeContent } from '../../messages/message-record';
 import type { Stores } from '../../foundation/store/stores';
 import { writeOpenKeys, type WorkItem } from '../work-item';
 
@@ -49,27 +50,6 @@ export interface MessageRecord {
   Status: number;
 }
 
-const SENDER_MARK = '*&^!';
-const RECEIVER_MARK = '!^&*';
-
-/**
- * A message's content: body, then the sender marker and the sender names, then the receiver marker
- * and the receiver names. The receiver marker is looked for after the sender marker only, so a body
- * that holds the marker's characters does not cut the names short.
- */
-export function decodeContent(content: unknown): { body: string; senders: string; receivers: string } {
-  const all = text(content);
-  const s = all.indexOf(SENDER_MARK);
-  if (s < 0) return { body: '', senders: '', receivers: '' };
-  const rest = all.slice(s + SENDER_MARK.length);
-  const r = rest.indexOf(RECEIVER_MARK);
-  return {
-    body: all.slice(0, s),
-    senders: r < 0 ? rest : rest.slice(0, r),
-    receivers: r < 0 ? '' : rest.slice(r + RECEIVER_MARK.length),
-  };
-}
-
 /** Month "/" day of a service date, without leading zeros. */
 export function monthDay(sendTime: unknown): string {
   const d = ChangeDateFormat(text(sendTime));
@@ -90,13 +70,13 @@ export function writeDocumentKeys(stores: Stores, item: WorkItem): void {
 
 /** Writes the keys the message viewer reads; the folder `Type` stays as the message list last wrote it. */
 export function writeMessageKeys(stores: Stores, m: MessageRecord): void {
-  const { body, senders, receivers } = decodeContent(m.MessageContent);
+  const { body, sender, receivers } = decodeContent(m.MessageContent);
   stores.set(KEYS.Sdate, sendDate(m.SendTime));
   stores.set(KEYS.Title, text(m.Title));
   stores.set(KEYS.MessageId, text(m.MessageId));
   stores.set(KEYS.Sender, text(m.Sender));
   stores.set(KEYS.Receiver, text(m.Receiver));
-  stores.set(KEYS.SenderReal, senders);
+  stores.set(KEYS.SenderReal, sender);
   // the favourites hand the receiver names on with their commas
   stores.set(KEYS.ReceiverReal, receivers);
   stores.set(KEYS.MessageContent, body);

@@ -9,7 +9,8 @@ import { endpointUrl } from '../../foundation/urls';
 import { set_bounce } from '../paging/pulls';
 import { usePagedList } from '../paging/use-paged-list';
 import { itemsOf, levelMark, rowTitle, type WorkItem } from '../work-item';
-import { decodeContent, monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
+import { decodeContent } from '../../messages/message-record';
+import { monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
 
 export const LOADING_TOAST = '正在获取数据';
 
@@ -49,7 +50,7 @@ function computedField(record: FavRecord, field: string): string {
     case 'date':
       return monthDay((record as MessageRecord).SendTime);
     case 'senders':
-      return decodeContent((record as MessageRecord).MessageContent).senders;
+      return decodeContent((record as MessageRecord).MessageContent).sender;
     default:
       return '';
   }

@@ -100,8 +100,12 @@ describe('loading a document', () => {
       { GetWorkDetail: detailAnswer({ ArchiveType: 2, MainHandleUnit: 'zhoujie|1' }), backXMandDep: JSON.stringify('周杰') },
     );
     await t.c.load();
+    // a copy-to's choice, still in the keys, is not handed to the field
+    t.rt.stores.persistent.set('selectpeople', '杨帆');
+    t.rt.stores.persistent.set('selectlisthide', 'yangfan|1');
     t.c.selectcc('selectpeople1');
     expect([t.store('isbackArchiveSurpervise'), t.store('idName'), t.store('showcontacttype')]).toEqual(['1', 'selectpeople1', 'ArSurper']);
+    expect([t.store('selectpeople'), t.store('selectlisthide')]).toEqual(['', '']);
     expect(t.rt.log.opened.at(-1)).toEqual({ win: 'contactslist', page: 'contactslist' });
     t.rt.stores.persistent.set('selectpeople', '赵敏;吴昊;周杰;');
     t.rt.stores.persistent.set('selectlisthide', 'zhaomin|1;wuhao|1;zhoujie|1;');

@@ -37,7 +37,8 @@ describe('footer decision table', () => {
 
   it.each([
     ['1', '拟办意见', '1', true],
-    ['20', '拟办意见', '99', true],
+    ['20', '拟办意见', '99', false],
+    ['1', '拟办意见', '99', false],
     ['1', '拟办意见', '2', false],
     ['2', '拟办意见', '1', false],
     ['1', '领导批示', '1', false],
@@ -86,8 +87,8 @@ describe('detail shell', () => {
     expect(failed.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '无法连接服务器', ms: 2000 });
   });
 
-  it('sends no right check where the turn is never offered', async () => {
-    const s = shell({ FlowType: '2' });
+  it.each([['a copy item', '2'], ['a view-only document, as the favourites open it', '99']])('sends no right check for %s', async (_, flowType) => {
+    const s = shell({ FlowType: flowType });
     await s.w.load(true);
     expect(s.transport.sent).toHaveLength(0);
     expect(s.w.footer.turn).toBe(false);

@@ -49,7 +49,8 @@ export function footerOf({ category, step, flowType, state }: FooterInput): Foot
     save = false;
     end = false;
   } else if (copy) end = false;
-  const turnCheck = (isCode(category, 1) || isCode(category, 20)) && step === STEPS.proposal && !copy;
+  // a view-only document (favourites, done lists) is not turned from here: its step is the one it had when listed
+  const turnCheck = (isCode(category, 1) || isCode(category, 20)) && step === STEPS.proposal && !copy && !viewOnly;
   return { end, turnCheck, submit, submitLabel, save };
 }
 

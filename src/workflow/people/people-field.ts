@@ -64,16 +64,18 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
     });
   }
 
+  function clearChoice() {
+    stores.set(KEYS.selectpeople, '');
+    stores.set(KEYS.selectlisthide, '');
+  }
+
   function selectcc(elementName: string) {
+    // the picker adds to what the keys hold: a choice left there by a copy-to is not this field's
+    clearChoice();
     stores.set(KEYS[opening.backKey], '1');
     stores.set(KEYS.idName, elementName);
     stores.set(KEYS.showcontacttype, opening.showcontacttype);
     openWindow(runtime.windows, 'contactslist');
-  }
-
-  function clearChoice() {
-    stores.set(KEYS.selectpeople, '');
-    stores.set(KEYS.selectlisthide, '');
   }
 
   function getPeople() {

@@ -96,7 +96,7 @@ test('no service answer is ever answered from the cache or kept in it', async ({
   // the client is kept…
   expect(kept.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
   // …and nothing of the service
-  expect(kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|config\.json|)$/.test(new URL(u).pathname))).toEqual([]);
+  expect(kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|first-screen\.js|config\.json|)$/.test(new URL(u).pathname))).toEqual([]);
   expect(kept.filter((u) => u.includes('/OAAppService/'))).toEqual([]);
 
   // without the network a service request fails; nothing stands in for its answer

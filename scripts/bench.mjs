@@ -315,7 +315,7 @@ async function coldStarts(browser, staticUrl) {
   for (let i = 0; i < startRuns; i++) {
     for (const [list, url, target] of [[plain, staticUrl, TARGETS.static], [app, base + '/', TARGETS.signIn]]) {
       const context = await newPhoneContext(browser);
-      list.push(await timedStart(context, url, target));
+      list.push(await timedStart(context, url, target, list === app ? TARGETS.appSignIn : null));
       await context.close();
     }
   }
@@ -335,7 +335,7 @@ async function warmStarts(browser, staticUrl) {
     const fresh = await newPhoneContext(browser);
     plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
     await fresh.close();
-    app.push(await timedStart(context, base + '/', TARGETS.signIn));
+    app.push(await timedStart(context, base + '/', TARGETS.signIn, TARGETS.appSignIn));
     await context.close();
   }
   return { app, plain };
@@ -405,10 +405,14 @@ try {
       `${label}: median ${Math.round(med(m.app))} ms (${ms(m.app)}) against ${Math.round(med(m.plain))} ms (${ms(m.plain)}) for the static form — ` +
         `${(med(m.app) / med(m.plain)).toFixed(2)}x; as the test driver sees it ${(med(m.app, 'driver') / med(m.plain, 'driver')).toFixed(2)}x`,
     );
+  const taken = (label, m) =>
+    console.log(`${label}: the app's own sign-in field usable at median ${Math.round(med(m.app, 'then'))} ms — ${(med(m.app, 'then') / med(m.plain)).toFixed(2)}x`);
   console.log(`start to a usable first screen over ${startRuns} alternating runs, 4x CPU throttle, Android phone:`);
   line('  cold start, fresh profile, sign-in field', cold);
   line('  warm start, service worker in control, sign-in field', warm);
   line('  service stopped, signed-in phone, gesture pad', offline);
+  taken('  cold start', cold);
+  taken('  warm start', warm);
   console.log(`initial script and style: ${(initialBytes('dist') / 1024).toFixed(1)} KiB gzip`);
   console.log('requests of the median cold start:');
   printWaterfall('cold', nearestMedian(cold.app));

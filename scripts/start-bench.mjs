@@ -11,7 +11,10 @@ export const ANDROID_UA =
 const PHONE = { viewport: { width: 390, height: 800 }, userAgent: ANDROID_UA, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
 export const TARGETS = {
-  signIn: '[data-window="login"] input[name="username"]',
+  // the form index.html shows until the app takes it over, or the app's own
+  signIn: ':is(#lz-first, [data-window="login"]) input[name="username"]',
+  // the app's own field, once it has taken over
+  appSignIn: '[data-window="login"] input[name="username"]',
   // the points let taps through to the pad, which takes them
   gesture: '[data-window="patternlock"] [aria-label="手势图案"]',
   static: 'input[name="username"]',
@@ -47,18 +50,27 @@ export function staticFormServer(port) {
  * Watches every frame from the document's start for the target: shown, not hidden by visibility,
  * and the element a tap at its centre lands on (no shield or overlay above it).
  */
-function probe(selector) {
-  const check = () => {
-    const el = document.querySelector(selector);
-    if (el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+function probe([selector, then]) {
+  const usable = (sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      if (hit && (hit === el || el.contains(hit)) && !el.disabled) {
-        window.__lzUsable = performance.now();
-        // told by a console line: polling from outside would run script in the page while it starts
-        console.debug('lz:usable');
-        return;
-      }
+      if (hit && (hit === el || el.contains(hit)) && !el.disabled) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (window.__lzUsable === undefined && usable(selector)) {
+      window.__lzUsable = performance.now();
+      console.debug('lz:first');
+    }
+    // a second target (the app's own field after the first one) is waited for too
+    if (window.__lzUsable !== undefined && (!then || usable(then))) {
+      window.__lzThen = performance.now();
+      // told by a console line: polling from outside would run script in the page while it starts
+      console.debug('lz:usable');
+      return;
     }
     requestAnimationFrame(check);
   };
@@ -68,19 +80,21 @@ function probe(selector) {
 export const newPhoneContext = (browser) => browser.newContext(PHONE);
 
 /** One throttled start in a page of the context; the time to the usable target and the requests until then. */
-export async function timedStart(context, url, target) {
+export async function timedStart(context, url, target, then = null) {
   const page = await context.newPage();
-  await page.addInitScript(probe, target);
+  await page.addInitScript(probe, [target, then]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const usable = page.waitForEvent('console', { predicate: (m) => m.text() === 'lz:usable', timeout: 30000 });
+  let driver = 0;
   const t0 = Date.now();
+  // as the test driver sees the first target, overheads included
+  const first = page.waitForEvent('console', { predicate: (m) => m.text() === 'lz:first', timeout: 30000 }).then(() => (driver = Date.now() - t0));
   await page.goto(url, { waitUntil: 'commit' });
-  await usable;
-  // as the test driver sees it, overheads included
-  const driver = Date.now() - t0;
+  await Promise.all([first, usable]);
   const result = await page.evaluate(() => ({
     ms: window.__lzUsable,
+    then: window.__lzThen,
     requests: performance
       .getEntriesByType('resource')
       .concat(performance.getEntriesByType('navigation'))

@@ -1,6 +1,7 @@
 // first: asks for the settings and the credential store before the rest below is evaluated
 import { credentials, settings } from './start-early';
 import { boot } from './boot';
+import { dropFirstForm } from '../access/login/first-form';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
 import './app.css';
@@ -8,6 +9,7 @@ import './app.css';
 function showStartError(text: string) {
   const root = document.getElementById('app')!;
   root.replaceChildren();
+  dropFirstForm(document);
   const box = document.createElement('div');
   box.className = 'lz-start-error';
   box.setAttribute('role', 'alert');

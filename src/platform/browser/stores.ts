@@ -1,6 +1,6 @@
 import { MemoryStore, type KeyStore } from '../key-store';
 
-const PREFIX = 'lz:';
+export const PREFIX = 'lz:';
 
 /** Persistent store in localStorage; keys are kept apart from anything else on the origin by a prefix. */
 export class LocalStore implements KeyStore {
@@ -52,7 +52,7 @@ interface Opened {
  * Beside the persistent keys: whether any sealed item may exist ("1") or none does ("0"). Without
  * it the start would wait for IndexedDB on every start, also on a phone that never stored a secret.
  */
-const SEALED_MARK = 'lz.sealed';
+export const SEALED_MARK = 'lz.sealed';
 
 function maySealed(local: Storage): boolean {
   const mark = local.getItem(SEALED_MARK);
@@ -119,7 +119,11 @@ export class SecureStore implements KeyStore {
   ): Promise<SecureStore> {
     const map = new MemoryStore();
     if (!idb || !subtle) return new SecureStore(Promise.resolve(null), map, undefined);
-    if (local && !maySealed(local)) return new SecureStore(openKey(idb, subtle, null), map, local);
+    if (local && !maySealed(local)) {
+      // kept from the first run on: the keys stored from now on no longer leave it in doubt
+      local.setItem(SEALED_MARK, '0');
+      return new SecureStore(openKey(idb, subtle, null), map, local);
+    }
     const store = new SecureStore(openKey(idb, subtle, map), map, local);
     await store.opened;
     store.mark();

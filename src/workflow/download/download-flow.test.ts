@@ -84,6 +84,21 @@ describe('status events', () => {
     expect(s.rt.log.alerts).toEqual(['下载失败']);
   });
 
+  it('message attachments: a fresh id before each creation; a failure shows only the toast and deletes nothing', async () => {
+    const s = setup((e) => (e === 'getFilePathEx' ? '"h/tmp/a.pdf"' : '{}'), { persistent: { uname: 'zhangwei' } });
+    const a = useAttachmentDownload(s.deps('notesshow'), 'message');
+    await a.downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    s.rt.scriptDownload('http://h/tmp/a.pdf', [{ status: 2, error: 'x' }]);
+    await a.downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    // completed under 2, which raises the id to 3; the next creation moves on to 4
+    expect(s.rt.log.downloads.map((d) => d.id)).toEqual([2, 4]);
+    expect(s.sent()).toEqual(['getFilePathEx', 'deletetmpfile', 'getFilePathEx']);
+    expect(s.rt.log.alerts).toEqual([]);
+    expect(s.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '下载失败', ms: 1000 });
+  });
+
   it('the update variant never deletes a temporary copy', async () => {
     const { flow, sent, rt, d } = update('http://h/a.apk');
     rt.scriptDownload('http://h/a.apk', [{ status: 2, error: 'x' }]);

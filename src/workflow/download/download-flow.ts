@@ -47,6 +47,8 @@ export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant) {
   }
 
   function create() {
+    // the message viewer moves to a fresh id before every creation
+    if (variant === 'message') id += 1;
     const answer = downloader.create(id);
     // a failed creation must not leave "开始创建下载" blocking the screen behind its alert
     if (answer.kind !== 'create' || typeof answer.code !== 'number' || answer.code !== 0) toast.close();

@@ -11,10 +11,6 @@ const W = 'detailofArchiveAssess';
 const detail = (page: Page) => content(page, W);
 const footer = (page: Page) => win(page, W).locator('[data-footer]');
 const field = (page: Page, key: string) => detail(page).locator(`[data-field="${key}"]`);
-const dashToday = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-};
 
 async function openUpgrade(page: Page, title: string) {
   await tile(page, 'internal').click();
@@ -44,9 +40,9 @@ test('zhangwei writes an upgrade review with a stock phrase, saves a remark, rea
   await expect(field(page, 'TaskName')).toHaveText('当前步骤：升级评审');
   await expect(field(page, 'AssessInfoNo')).toHaveText(/^关联信息编号：(\[[^\]]+\]\d+)?$/);
   await expect(detail(page).locator('[data-package]')).toContainText('升级包名称：update.zip');
-  // a step that writes an opinion leaves the completion inputs closed; the date offers today
+  // a step that writes an opinion leaves the completion inputs closed; the date is the one the upgrade holds, none yet
   await expect(detail(page).getByLabel('升级后测试情况：')).toBeDisabled();
-  await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue(dashToday());
+  await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue('');
   await expect(detail(page).getByRole('heading', { name: '办理意见' })).toBeVisible();
   await expect(detail(page).getByText('需求评审意见')).toHaveCount(0);
 
@@ -97,7 +93,16 @@ test('zhangwei records the completion of an upgrade, picks its date and ends the
   await finish.selectOption('已完成');
   await detail(page).getByLabel('升级后测试情况：').fill('测试通过 & 已上线');
 
-  // the date picker opens at the field's date; a neighbouring day is chosen
+  // no date yet: the end asks for one and sends nothing
+  await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue('');
+  await footer(page).getByRole('button', { name: '完成归档' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toContainText('请输入需求完成时间');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(win(page, W)).toHaveCount(1);
+
+  // the date picker opens at today when the field is empty; a neighbouring day is chosen
   const today = new Date();
   const day = today.getDate() === 1 ? 2 : today.getDate() - 1;
   await detail(page).getByLabel('升级完成时间：').click();

@@ -83,9 +83,8 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
       view.pkg = packageRows(a);
       view.finish = finishText(a.IsAssessRequirmentFinish);
       view.situation = textOf(a.UpdatedSituation);
-      // a date the service holds replaces today's; where it holds none, today's stays as the offer
-      const stored = finishDateOf(a.AssessFinishDate);
-      if (stored !== '') view.finishDate = stored;
+      // the field shows the date the service holds; none leaves it empty, so an end asks for one
+      view.finishDate = finishDateOf(a.AssessFinishDate);
     }
     stores.set(KEYS.ArchiveType, textOf(a.ArchiveType));
     stores.set(KEYS.ArchiveLevel, textOf(a.ArchiveLevel));
@@ -197,7 +196,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     set_bounce(deps, false);
     runtime.device.onError((code, description) => void runtime.dialogs.alert(`${code}:${description}`));
     exposePopover(runtime.windows, WIN, CONTENT, calls);
-    // today's date first; a date the document holds replaces it
+    // today's date first; an upgrade document's own date replaces it
     view.finishDate = dashDate(new Date(runtime.clock.now()));
     return serial(showdata)();
   }

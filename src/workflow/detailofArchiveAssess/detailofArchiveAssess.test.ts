@@ -105,14 +105,26 @@ describe('loading an assessment document', () => {
     expect(t.rt.windows.isOpen('input')).toBe(false);
   });
 
-  it('the completion date: today at load, year-month-day without leading zeros; a stored date replaces it', async () => {
-    const t = content();
-    await t.rt.clock.advance(TODAY);
-    await t.c.load();
-    expect(t.c.view.finishDate).toBe('2026-3-5');
+  it('the completion date: today at load, year-month-day without leading zeros; an upgrade shows the date it holds', async () => {
+    const r = content({ ArchiveType: '19', TaskName: '需求评审' });
+    await r.rt.clock.advance(TODAY);
+    await r.c.load();
+    expect(r.c.view.finishDate).toBe('2026-3-5');
     const s = content({}, { GetWorkDetail: answer(18, { AssessFinishDate: '2026-12-03T00:00:00' }) });
     await s.c.load();
     expect(s.c.view.finishDate).toBe('2026-12-3');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['the null date', '0001-01-01T00:00:00'],
+  ])('an upgrade holding %s as its completion date shows the field empty, and its end asks for a date', async (_n, held) => {
+    const t = content({}, { GetWorkDetail: answer(18, { AssessFinishDate: held }) });
+    await t.rt.clock.advance(TODAY);
+    await t.c.load();
+    expect(t.c.view.finishDate).toBe('');
+    await t.c.getdetailandend();
+    expect([t.rt.log.alerts, t.sent('EndFlow').length]).toEqual([[NO_FINISH_DATE], 0]);
   });
 
   it('a failed detail request keeps the headings plain and refuses a save that would blank the document', async () => {
@@ -199,7 +211,6 @@ describe('actions', () => {
   it('ending an upgrade without a completion date alerts and sends nothing; with one it ends and closes', async () => {
     const t = content();
     await t.c.load();
-    t.c.view.finishDate = '';
     await t.c.getdetailandend();
     expect([t.rt.log.alerts, t.sent('EndFlow').length, t.rt.currentToast]).toEqual([[NO_FINISH_DATE], 0, null]);
     t.c.view.finishDate = '2026-4-9';

@@ -135,6 +135,20 @@ describe('people fields', () => {
     expect([t.store('selectpeople'), t.store('selectlisthide')]).toEqual(['', '']);
   });
 
+  it('the same person picked twice gives two chips and two entries; one tap on either removes both', async () => {
+    const t = content();
+    await t.c.load();
+    for (let round = 0; round < 2; round++) {
+      t.c.selectcc('selectpeople1');
+      t.rt.stores.persistent.set('selectpeople', '周杰');
+      t.rt.stores.persistent.set('selectlisthide', 'zhoujie|1');
+      t.c.getPeople();
+    }
+    expect([t.chips('1'), t.c.people['1'].hidden]).toEqual([['张伟=zhangwei', '周杰=zhoujie|1', '周杰=zhoujie|1'], 'zhangwei;zhoujie|1;zhoujie|1;']);
+    t.c.delp('zhoujie|1', 'selectpeople1');
+    expect([t.chips('1'), t.c.people['1'].hidden]).toEqual([['张伟=zhangwei'], 'zhangwei;']);
+  });
+
   it('removing the last chip of a field sends that field empty with the next save', async () => {
     const t = content();
     await t.c.load();

@@ -54,6 +54,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     showcontacttype: 'Manu',
     // the document names people by bare login name, and they go back as they came
     loadedEntry: (id) => id.trim(),
+    repeats: true,
   });
   for (const f of PEOPLE_FIELDS) people.field(f.n);
   const download = useAttachmentDownload(deps, 'document');

@@ -25,6 +25,8 @@ export interface PickerOpening {
   showcontacttype: 'ArSurper' | 'Manu';
   /** how an id the document names becomes an entry of its hidden list; a person entry ("login|1") unless told */
   loadedEntry?: (id: string) => string;
+  /** a person picked again stands again (a tap on a chip removes every one); otherwise the field keeps one */
+  repeats?: boolean;
 }
 
 /** A person entry of a loaded id, whatever kind it carried. */
@@ -47,7 +49,7 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
   function add(n: string, name: string, id: string, removable: boolean) {
     const f = field(n);
     // the same person picked again would stand twice in the list the document is saved with
-    if (entries(f.hidden).includes(id)) return;
+    if (!opening.repeats && entries(f.hidden).includes(id)) return;
     f.chips.push({ id, name, removable });
     f.hidden += `${id};`;
   }

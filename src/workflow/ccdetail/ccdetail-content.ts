@@ -41,7 +41,12 @@ export function useCcdetailContent(deps: PageDeps) {
     const names = split(KEYS.selectpeople);
     const ids = split(KEYS.selectlisthide);
     const at = ids.indexOf(id);
-    if (at < 0) return;
+    if (at < 0) {
+      // the keys no longer hold it (a template handed back nobody): the chip still goes
+      const shown = state.chips.findIndex((c) => c.id === id);
+      if (shown >= 0) state.chips.splice(shown, 1);
+      return;
+    }
     ids.splice(at, 1);
     names.splice(at, 1);
     stores.set(KEYS.selectpeople, names.join(';'));

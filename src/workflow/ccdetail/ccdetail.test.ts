@@ -48,6 +48,17 @@ describe('routing screen', () => {
     expect(r.transport.sent).toEqual([]);
   });
 
+  it('a chip the keys no longer hold (a template handed back nobody) is still removed on a tap', () => {
+    const r = routing({ showcontacttype: 'submit', ...PICKED });
+    r.rt.stores.persistent.set('selectpeople', '');
+    r.rt.stores.persistent.set('selectlisthide', '');
+    r.rt.windows.call('ccdetail', 'getpeople');
+    expect(r.content.state.chips).toHaveLength(3);
+    r.content.delp('D-BIZ-LAW|2');
+    expect(r.content.state.chips.map((c) => c.name)).toEqual(['陈静  副局长', '朱青']);
+    expect([r.store('selectpeople'), r.store('selectlisthide')]).toEqual(['', '']);
+  });
+
   it('"+" reopens the picker with isback "1"; its getpeople takes the new choice with the old', () => {
     const r = routing({ showcontacttype: 'cc', selectpeople: '陈静', selectlisthide: 'chenjing|1' });
     r.content.selectcc();

@@ -41,6 +41,9 @@ export function useModellistContent(deps: PageDeps) {
 
   async function choose(t: TemplateRow) {
     state.chosen = t.key;
+    // the people shown are always the chosen template's: a template that fails to load shows nobody,
+    // so "完成" cannot hand back the previous template's people under the new one's name
+    state.people = [];
     const url = endpointUrl(urls, 'GetTemplet', { guid: t.id });
     await withProgress(runtime.toast, PEOPLE_TOAST, () =>
       request.getdatanocatch(url, (answer) => {

@@ -10,8 +10,11 @@ const CONTENT: Record<string, string> = {
   'TPL-BAD': '{not json',
 };
 
-async function templates(keys: Record<string, string>) {
-  const s = setup((e, q) => (e === 'GetSuggestModel' ? TEMPLATES : e === 'GetTemplet' ? { TempletId: q.guid, TempletContent: CONTENT[q.guid] } : {}), {
+async function templates(keys: Record<string, string>, unreachable = new Set<string>()) {
+  const s = setup((e, q) => {
+    if (e === 'GetTemplet' && unreachable.has(q.guid)) return { ok: false, error: '无法连接服务器' };
+    return e === 'GetSuggestModel' ? TEMPLATES : e === 'GetTemplet' ? { TempletId: q.guid, TempletContent: CONTENT[q.guid] } : {};
+  }, {
     persistent: { Utag: 'U-1', LoginName: 'zhangwei', selectpeople: '张伟', selectlisthide: 'zhangwei|1', ...keys },
   });
   for (const w of ['ccdetail', 'notesedit', 'detailofrcgw', 'detailofManuScript']) s.rt.windows.open(w, w);
@@ -62,6 +65,18 @@ describe('people templates', () => {
     await t.content.choose(t.content.state.templates[1]);
     expect(t.content.state.people).toEqual([]);
     expect(t.rt.currentToast).toBeNull();
+  });
+
+  it("a template that cannot be fetched after another shows nobody, so 完成 hands back none of the other's people", async () => {
+    const unreachable = new Set<string>();
+    const t = await templates({ showcontacttype: 'notes' }, unreachable);
+    await t.content.choose(t.content.state.templates[0]);
+    unreachable.add('TPL-BAD');
+    await t.content.choose(t.content.state.templates[1]);
+    expect(t.content.state.chosen).toBe(t.content.state.templates[1].key);
+    expect(t.content.state.people).toEqual([]);
+    t.content.getchecklist();
+    expect([t.store('selectpeople'), t.store('selectlisthide')]).toEqual(['', '']);
   });
 
   it('its back arrow closes only the template window', async () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
+import { asPhone, content, expectAccessible, homeOfDemoUser as home, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
 
 // Journeys through the contacts directory, the people picker and the routing screen against the stand-in service.
 
@@ -46,6 +46,7 @@ test('the directory: browse a department to its nested groups, find a name, dial
   await dir.getByRole('button', { name: '市场一科' }).click();
   await dir.getByRole('button', { name: '价格监测组' }).click();
   await expect(dir.getByText('郑雪 科员')).toBeVisible();
+  await expectAccessible(page, 'the directory, a nested group open');
   // no tick boxes in the directory
   await expect(dir.getByRole('checkbox')).toHaveCount(0);
 
@@ -53,6 +54,7 @@ test('the directory: browse a department to its nested groups, find a name, dial
   await dir.getByRole('button', { name: '搜索' }).click();
   await expect(dir.locator('.lz-dir-card')).toHaveCount(1);
   await expect(dir.locator('.lz-dir-card-name')).toHaveText('赵敏--法规处 处长');
+  await expectAccessible(page, 'the directory, a name found');
   await dir.getByRole('button', { name: '电话：010-66010008' }).click();
   await dir.getByRole('button', { name: '手机：13800000008' }).click();
   expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:010-66010008', 'tel:13800000008']);
@@ -80,12 +82,14 @@ test('a submission at a step where the user chooses: people from the tree, a dep
   const chen = picker.getByRole('checkbox', { name: '陈静  副局长' });
   await chen.click();
   await expect(chen).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'the picker with a tick');
   await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
 
   const cc = content(page, 'ccdetail');
   await expect(win(page, 'ccdetail').locator('[data-header] h1')).toHaveText('提交');
   await expect(win(page, 'contactslist')).toHaveCount(0);
   await expect(cc.getByRole('button', { name: '陈静  副局长' })).toBeVisible();
+  await expectAccessible(page, 'the routing screen of a submission');
 
   // "+": the picker again, adding a department and a person found by search
   await cc.getByRole('button', { name: '添加' }).click();
@@ -97,6 +101,7 @@ test('a submission at a step where the user chooses: people from the tree, a dep
   await picker.getByPlaceholder('输入人员姓名搜索').fill('周杰');
   await picker.getByRole('button', { name: '搜索' }).click();
   await picker.getByRole('checkbox', { name: /^周杰--/ }).click();
+  await expectAccessible(page, 'the picker, a name found and ticked');
   await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
   await expect(cc.getByRole('listitem')).toHaveText(['陈静  副局长×', '机要室×', '周杰×']);
   expect(await page.evaluate(() => [localStorage.getItem('lz:selectlisthide'), localStorage.getItem('lz:isback')])).toEqual(['chenjing|1;D-OFFICE-JY|2;zhoujie|1', '0']);
@@ -112,7 +117,16 @@ test('a submission at a step where the user chooses: people from the tree, a dep
   await cc.getByRole('button', { name: '提醒对象' }).click();
   await cc.getByRole('option', { name: '下一步骤办理人员', exact: true }).click();
   await cc.getByRole('button', { name: '提醒时间' }).click();
+  // the list runs on beneath the submit bar; each option tabbed to is scrolled clear of it
+  const bar = cc.getByRole('button', { name: '提交', exact: true });
+  for (const o of await cc.getByRole('option').all()) {
+    await o.focus();
+    const box = (await o.boundingBox())!;
+    expect(box.y + box.height, `${await o.innerText()} clear of the submit bar`).toBeLessThanOrEqual((await bar.boundingBox())!.y + 1);
+  }
+  await expectAccessible(page, 'the routing screen, a selector open');
   await cc.getByRole('option', { name: '0.5小时' }).click();
+  await expectAccessible(page, 'the routing screen filled in');
   const sent = page.waitForRequest((r) => r.url().endsWith('/SubmitArchive'));
   await cc.getByRole('button', { name: '提交', exact: true }).click();
   const body = new URLSearchParams((await sent).postData()!);
@@ -139,6 +153,7 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
   await expect(win(page, 'modellist').locator('[data-header] h1')).toHaveText('人员模板');
   await tpl.getByRole('radio', { name: '办公室全体' }).click();
   await expect(tpl.getByRole('checkbox', { checked: true })).toHaveCount(4);
+  await expectAccessible(page, 'the people templates, one read in');
   await tpl.getByRole('checkbox', { name: '李娜' }).click();
   await tpl.getByRole('checkbox', { name: '王强' }).click();
   await win(page, 'modellist').getByRole('button', { name: '完成' }).click();
@@ -150,6 +165,7 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
   // the template replaced the earlier choice
   await expect(cc.getByRole('listitem')).toHaveText(['朱青×', '杨帆×']);
   await expect(cc.getByLabel('办理期限')).toHaveCount(0);
+  await expectAccessible(page, 'the routing screen of a copy-to');
   const sent = page.waitForRequest((r) => r.url().endsWith('/CCArchive'));
   await cc.getByRole('button', { name: '提交', exact: true }).click();
   expect([...new URLSearchParams((await sent).postData()!).keys()]).toHaveLength(8);

@@ -61,6 +61,8 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
   await expect(win(page, 'detailofrcgw')).toBeVisible();
   expect(await stored(page, 'FlowType')).toBe('99');
   expect(await stored(page, 'ArchiveType')).toBe('2');
+  await expect(win(page, 'detailofrcgw').locator('[data-footer]').getByRole('button')).toHaveText(['抄送', '办理流程']);
+  await expectAccessible(page, 'a favourite document opened view-only');
 });
 
 test('the favourites switch between documents and messages, page with a pull-up, and closing reloads the home counts', async ({ page }) => {
@@ -102,6 +104,8 @@ test('the favourites switch between documents and messages, page with a pull-up,
   await expect(win(page, 'notesshow')).toBeVisible();
   expect(await stored(page, 'Sdate')).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);
   expect(await stored(page, 'MessageId')).toBe('M0001-0000-4000-8000-000000000000');
+  await expect(content(page, 'notesshow').locator('[data-field="sender"]')).not.toBeEmpty();
+  await expectAccessible(page, 'a favourite message opened');
   await win(page, 'notesshow').getByRole('button', { name: '返回' }).first().click();
   await expect(win(page, 'notesshow')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, PASSWORD, recordToasts, serviceWork, signIn, tile, win } from './support';
+import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, serviceWork, signIn, tile, win } from './support';
 
 // Journeys through the manuscript detail against the stand-in service.
 
@@ -51,6 +51,7 @@ test('zhangwei names people in two fields and submits a manuscript; fengtao, nam
   await expect(detail(page).getByRole('button', { name: '局办公室审核' })).toHaveCount(0);
   await expect.poll(chips(page, 1)).toEqual(['张伟']);
   await expect.poll(chips(page, 2)).toEqual(['赵敏', '周杰']);
+  await expectAccessible(page, 'a manuscript with its people fields');
 
   // one person out of the countersigning heads, one in; a second reviewer for the legal division
   await people(page, 2).getByRole('button', { name: '周杰' }).click();
@@ -80,11 +81,13 @@ test('zhangwei names people in two fields and submits a manuscript; fengtao, nam
   // a return needs a step and a receiver
   await footer(next).getByRole('button', { name: '退回' }).click();
   await expect(next.getByRole('dialog')).toContainText('请填写步骤和接收人信息');
+  await expectAccessible(next, 'the return refused for want of a step');
   await next.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   const steps = detail(next).getByLabel('退回步骤：');
   await expect(steps.locator('option')).toHaveText(['请选择', '拟稿', '部门办公室']);
   await steps.selectOption('部门办公室');
   await expect(steps).toHaveValue('部门办公室');
+  await expectAccessible(next, 'a manuscript being returned');
   await pick(next, 7, '张伟');
   await expect.poll(chips(next, 7)).toEqual(['张伟']);
   await footer(next).getByRole('button', { name: '退回' }).click();

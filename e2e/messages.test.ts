@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, homeOfDemoUser as home, pullUp, tile, win } from './support';
+import { content, expectAccessible, homeOfDemoUser as home, pullUp, tile, win } from './support';
 
 // Journeys through the message list, the composer and the viewer against the stand-in service.
 
@@ -38,6 +38,7 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
   // unread first: three messages, each with its sender
   await expect(rows(page)).toHaveCount(3);
   await expect(row(page, '请准备下周工作会议材料').locator('.lz-note-line')).toHaveText('发送人:陈静');
+  await expectAccessible(page, 'the message list');
 
   // the read folder pages ten at a time
   await folder(page, '已读').click();
@@ -66,9 +67,11 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
   await expect(view.locator('[data-field="sender"]')).toHaveText('陈静');
   await expect(view.locator('[data-field="body"]')).toHaveText('请办公室牵头准备下周全局工作会议的汇报材料。');
   await expect(view.getByText('接收状态')).toHaveCount(0);
+  await expectAccessible(page, 'a received message');
   await view.getByRole('button', { name: '打开附件：日程安排.txt' }).click();
   const reader = page.locator('[data-reader="日程安排.txt"]');
   await expect(reader).toContainText('上午九点开始');
+  await expectAccessible(page, 'a message attachment in the reader');
   await reader.getByRole('button', { name: '关闭' }).click();
   await win(page, 'notesshow').getByRole('button', { name: '返回' }).click();
 
@@ -98,6 +101,7 @@ test('zhangwei replies to chenjing with an uploaded file and the SMS notice; she
   const sms = compose.getByRole('checkbox', { name: '手机短信通知' });
   await sms.click();
   await expect(sms).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'a reply with an attachment');
   await win(page, 'notesedit').getByRole('button', { name: '发送' }).click();
   await expect(toast(page)).toHaveText('发送成功');
   await expect(win(page, 'notesedit')).toHaveCount(0);
@@ -120,6 +124,7 @@ test('zhangwei replies to chenjing with an uploaded file and the SMS notice; she
   await list(page).getByRole('button', { name: '回复：请准备下周工作会议材料', exact: true }).click();
   await expect(content(page, 'notesshow').locator('[data-field="read"]')).toHaveText('已读人员：陈静');
   await expect(content(page, 'notesshow').locator('[data-field="unread"]')).toHaveText('未读人员：');
+  await expectAccessible(page, 'a sent message with its read state');
 });
 
 test('a new message saved as a draft is kept and reopened; a seeded draft with receivers is sent', async ({ page }) => {
@@ -133,6 +138,7 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await compose.getByPlaceholder('发送内容').fill('初稿 & 待定');
   await win(page, 'notesedit').getByRole('button', { name: '发送' }).click();
   await expect(toast(page)).toHaveText('收件人不能为空');
+  await expectAccessible(page, 'a new message refused for want of a recipient');
   await expect(compose.getByPlaceholder('发送内容')).toHaveValue('初稿 & 待定');
   await upload(page, '值班表.txt', '周一 张伟');
   await win(page, 'notesedit').getByRole('button', { name: '保存' }).click();

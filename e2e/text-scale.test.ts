@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asPhone, content, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, content, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
 
 // With the browser's text size at 200 % every screen shows its texts whole and keeps its controls apart.
 
@@ -68,6 +68,34 @@ async function layoutFaults(layer: Locator) {
 }
 
 const fits = async (layer: Locator, what: string) => expect(await layoutFaults(layer), what).toEqual([]);
+
+/**
+ * A window whose content scrolls between its header and a footer of actions: each layer on its own,
+ * the content scrolled to its end so nothing lies under the footer, and the content kept between the two.
+ */
+async function windowFits(page: Page, name: string, what: string) {
+  const header = (await win(page, name).locator('[data-header]').first().boundingBox())!;
+  const footer = win(page, name).locator('[data-footer]');
+  const body = content(page, name);
+  await fits(win(page, name).locator('[data-header]').first(), `${what}, header`);
+  await fits(footer, `${what}, footer`);
+  const box = (await body.boundingBox())!;
+  expect(box.y, `${what}: content below the header`).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  expect(box.y + box.height, `${what}: content above the footer`).toBeLessThanOrEqual((await footer.boundingBox())!.y + 1);
+  await toEnd(body);
+  await fits(body, what);
+}
+
+/** Scrolls a window's content to its end. */
+const toEnd = (body: Locator) => body.locator('.lz-pull').evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+async function signedIn(page: Page) {
+  await largeText(page);
+  await asPhone(page);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await expect(tile(page, 'daily')).toBeVisible();
+}
 
 test('at 200 % text the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({ page }) => {
   await largeText(page);
@@ -159,4 +187,97 @@ test('at 200 % text the reset, binding and gesture screens keep their texts whol
   await bind.getByPlaceholder('验证码').press('Enter');
   await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
   await fits(win(page, 'patternlock'), 'gesture');
+});
+
+test('at 200 % text the document detail keeps its fields, opinion boxes and footer actions whole, each icon over its label', async ({ page }) => {
+  await signedIn(page);
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: '关于做好年度安全生产工作的通知', exact: true }).click();
+  const detail = content(page, 'detailofrcgw');
+  await expect(detail.getByRole('button', { name: '拟办意见' })).toBeVisible();
+  await detail.getByLabel('备注').fill('请办公室本周内拟出意见，报分管领导阅示后办理');
+  const actions = win(page, 'detailofrcgw').locator('[data-footer] button');
+  await expect(actions).toHaveText(['公文转向', '提交机要室', '抄送', '保存', '办理流程']);
+  for (const b of await actions.all()) {
+    const icon = (await b.locator('svg').boundingBox())!;
+    const label = (await b.locator('span').boundingBox())!;
+    expect(icon.y + icon.height, 'icon over its label').toBeLessThanOrEqual(label.y + 1);
+    expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
+  await windowFits(page, 'detailofrcgw', 'daily-document detail');
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
+  await win(page, 'ArchiveIncominghtml').getByRole('button', { name: '返回' }).click();
+
+  // a supervised document: a selector and a text field among the fields, opinions of others in its boxes
+  await tile(page, 'supervise').click();
+  await content(page, 'listofrcgw').locator('.lz-row-title').first().click();
+  await expect(detail.getByLabel('落实情况')).toBeVisible();
+  await windowFits(page, 'detailofrcgw', 'supervised-document detail');
+});
+
+test('at 200 % text the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({ page }) => {
+  await signedIn(page);
+  const doc = (await serviceWork(page, 'zhangwei', 1)).find((i) => i.Name === '收文' && i.FlowType === 1)!;
+  await openAsCaller(page, 'contactslist', {
+    ArchiveId: String(doc.ArchiveId), FlowID: String(doc.FlowID), ArchiveType: '1', ArchiveLevel: String(doc.ArchiveLevel),
+    showcontacttype: 'submit', selectpeople: null, selectlisthide: null, isback: null,
+  });
+  const picker = content(page, 'contactslist');
+  await picker.getByRole('tab', { name: '办公室' }).click();
+  await picker.getByRole('checkbox', { name: '机要室' }).click();
+  await picker.getByRole('button', { name: '机要室' }).click();
+  await expect(picker.getByRole('button', { name: '机要室' })).toHaveAttribute('aria-expanded', 'true');
+  await fits(win(page, 'contactslist'), 'picker, a department ticked and open');
+  await picker.getByPlaceholder('输入人员姓名搜索').fill('周杰');
+  await picker.getByRole('button', { name: '搜索' }).click();
+  await expect(picker.getByRole('checkbox', { name: /^周杰--/ })).toBeVisible();
+  await fits(win(page, 'contactslist'), 'picker, a name found');
+  await picker.getByRole('tab', { name: '局领导' }).click();
+  await picker.getByRole('checkbox', { name: '陈静  副局长' }).click();
+  await expect(picker.getByRole('checkbox', { name: '陈静  副局长' })).toHaveAttribute('aria-checked', 'true');
+  await fits(win(page, 'contactslist'), 'picker, a person ticked');
+  await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
+
+  const cc = content(page, 'ccdetail');
+  await expect(cc.getByRole('button', { name: '陈静  副局长' })).toBeVisible();
+  await cc.getByPlaceholder('提交意见').fill('请陈局长阅示');
+  await cc.getByRole('checkbox', { name: '短信通知' }).click();
+  await cc.getByRole('button', { name: '提醒对象' }).click();
+  await cc.getByRole('option', { name: '下一步骤办理人员', exact: true }).click();
+  await cc.getByRole('button', { name: '提醒时间' }).click();
+  await expect(cc.getByRole('option', { name: '0.5小时' })).toBeVisible();
+  await fits(win(page, 'ccdetail').locator('[data-header]'), 'routing screen, header');
+  await toEnd(cc);
+  await fits(cc, 'routing screen, a selector open');
+  const list = (await cc.getByRole('listbox').boundingBox())!;
+  expect(list.y + list.height, 'the open options clear of the submit bar').toBeLessThanOrEqual((await cc.getByRole('button', { name: '提交', exact: true }).boundingBox())!.y + 1);
+});
+
+test('at 200 % text the message list, a message and the composer keep their texts whole', async ({ page }) => {
+  await signedIn(page);
+  await tile(page, 'messages').click();
+  const list = content(page, 'noteslist');
+  await expect(list.locator('li.lz-note')).toHaveCount(3);
+  await windowFits(page, 'noteslist', 'unread messages');
+  // sent messages name their receivers
+  await win(page, 'noteslist').getByRole('tab', { name: '发件箱' }).click();
+  await expect(list.locator('li.lz-note').filter({ hasText: '接收人:陈静;刘志强' })).toHaveCount(1);
+  await windowFits(page, 'noteslist', 'sent messages');
+
+  await win(page, 'noteslist').getByRole('tab', { name: '未读' }).click();
+  await list.getByRole('button', { name: '请准备下周工作会议材料', exact: true }).click();
+  await expect(content(page, 'notesshow').locator('[data-field="sender"]')).toHaveText('陈静');
+  await windowFits(page, 'notesshow', 'a message');
+
+  await win(page, 'notesshow').getByRole('button', { name: '回复消息' }).click();
+  const compose = content(page, 'notesedit');
+  await expect(compose.getByRole('button', { name: '陈静', exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await compose.getByRole('button', { name: '选择文件' }).click();
+  await (await chooser).setFiles({ name: '会议材料汇报提纲（第二稿）.txt', mimeType: 'text/plain', buffer: Buffer.from('一、工作回顾') });
+  await expect(compose.locator('[data-picked]')).toHaveText('会议材料汇报提纲（第二稿）.txt');
+  await compose.getByRole('checkbox', { name: '手机短信通知' }).click();
+  await windowFits(page, 'notesedit', 'the composer of a reply');
 });

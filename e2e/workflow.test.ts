@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys through the daily-document detail against the stand-in service.
 
@@ -40,6 +40,7 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   await expect(detail(page).getByRole('button', { name: '拟办意见' })).toBeVisible();
   // today's attachment shows its time of day
   await expect(detail(page).locator('[data-attachment]').filter({ hasText: '今日补充材料.pdf' })).toContainText('今天9:5:7');
+  await expectAccessible(page, 'the daily-document detail with its footer');
 
   const remark = detail(page).getByLabel('备注');
   const empty = (await remark.boundingBox())!.height;
@@ -84,6 +85,7 @@ test('an attachment of a daily document opens in the reader', async ({ page }) =
   const reader = page.locator('[data-reader="办理说明.txt"]');
   await expect(reader).toBeVisible();
   await expect(reader).toContainText('请按要求办理。');
+  await expectAccessible(page, 'an attachment in the reader');
 });
 
 test('a view-only document offers only 抄送 and 办理流程, and its opinions take no taps', async ({ page }) => {
@@ -98,6 +100,7 @@ test('a view-only document offers only 抄送 and 办理流程, and its opinions
   expect(await page.evaluate(() => localStorage.getItem('lz:FlowType'))).toBe('99');
   await expect(footer(page).getByRole('button')).toHaveText(['抄送', '办理流程']);
   await expect(detail(page).locator('[data-opinion] button')).toHaveCount(0);
+  await expectAccessible(page, 'a view-only document');
   await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
   await expect(win(page, 'listofrcgw')).toBeVisible();
 });

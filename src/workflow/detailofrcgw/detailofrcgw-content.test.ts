@@ -73,6 +73,12 @@ describe('loading a document', () => {
     expect([t.store('archiveStatus'), t.store('ArchiveType'), t.store('ArchiveLevel')]).toEqual(['1', '2', '1']);
   });
 
+  it('an answer without a level asks for the rights with an empty level, not "NaN"', async () => {
+    const t = content({}, { GetWorkDetail: detailAnswer({ ArchiveLevel: undefined }) });
+    await t.c.load();
+    expect(t.transport.sent.map((x) => x.url.replace(/^.*\//, ''))).toContain('rightcheckex?LoginName=zhangwei&ArchiveLevel=');
+  });
+
   it('shows the answer as text, the previous opinion, and the remark; hostile text stays text', async () => {
     const t = content();
     await t.c.load();

@@ -76,7 +76,8 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     );
   }
 
-  async function rightcheckex(level: number) {
+  /** `level` as the answer gives it, so a missing level goes out empty rather than as "NaN" */
+  async function rightcheckex(level: string) {
     const url = endpointUrl(urls, 'rightcheckex', { LoginName: stores.get(KEYS.LoginName) ?? '', ArchiveLevel: level });
     const outcome = await request.getdatanocatch(url, (answer) => {
       opinions.rights(typeof answer === 'string' ? answer : textOf(answer));
@@ -131,7 +132,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     stores.set(KEYS.ArchiveType, textOf(a.ArchiveType));
     stores.set(KEYS.ArchiveLevel, textOf(a.ArchiveLevel));
     view.loaded = true;
-    await rightcheckex(level);
+    await rightcheckex(textOf(a.ArchiveLevel));
   }
 
   async function getPreAttitude() {

@@ -67,7 +67,9 @@ async function layoutFaults(layer: Locator) {
   });
 }
 
-const fits = async (layer: Locator, what: string) => expect(await layoutFaults(layer), what).toEqual([]);
+// a window shown again takes its header's new height from the resize observer, which reports in the
+// next rendering step: the layout is judged once it has settled, and a fault that stays still fails
+const fits = async (layer: Locator, what: string) => expect.poll(() => layoutFaults(layer), { message: what, timeout: 2000 }).toEqual([]);
 
 /**
  * A window whose content scrolls between its header and a footer of actions: each layer on its own,

@@ -1,4 +1,4 @@
-import type { PageDeps } from '../../foundation/shell/page';
+import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { exposePopover, type PopoverCalls } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { set_bounce } from '../../home/paging/pulls';
@@ -13,18 +13,8 @@ type Flow<A extends unknown[]> = (...args: A) => Promise<void> | void;
  * nothing. One gate for the whole page, so an action cannot start while the load still runs.
  */
 export function useContentGate(deps: Pick<PageDeps, 'runtime'>, isLoaded: () => boolean) {
-  let running = false;
-  function serial<A extends unknown[]>(fn: Flow<A>) {
-    return async (...args: A) => {
-      if (running) return;
-      running = true;
-      try {
-        await fn(...args);
-      } finally {
-        running = false;
-      }
-    };
-  }
+  const gate = singleFlight((run: () => Promise<void> | void) => run());
+  const serial = <A extends unknown[]>(fn: Flow<A>) => (...args: A) => gate(() => fn(...args));
   /**
    * A form sent before the document has loaded would blank on the service what it did not show.
    * `leftover` is work an earlier action left to finish: when it answers a flow, that runs instead.

@@ -6,6 +6,8 @@ import { createPageDeps, type PageDeps } from '../foundation/shell/page';
 import type { DeploymentSettings } from '../foundation/settings';
 import { BACK_KEY_WINDOWS } from '../foundation/shell/screens';
 import type { WorkItem } from '../home/work-item';
+import { exposeWindow } from '../foundation/shell/calls';
+import type { DetailWindow } from '../workflow/shared/detail-window';
 import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
 import type { HttpResponse, Runtime } from '../platform/runtime';
 
@@ -84,4 +86,36 @@ export function workItem(over: Partial<WorkItem> = {}): WorkItem {
     ArchiveLevel: 1, Status: 1, Title: '关于开展安全检查的通知', ArchiveContent: '内容摘要', Reason: '提案理由',
     WorkNo: '2026-001', SendUnit: '办公室', fj: 0, ldps: 0, ...over,
   };
+}
+
+export type Reply = HttpResponse | string | unknown;
+/** Answers by endpoint that a test puts over the usual ones; a function gets the query. */
+export type Replies = Record<string, Reply | ((q: Record<string, string>) => Reply)>;
+
+/** The signed-in user and an open task, as every document content reads them. */
+const DOCUMENT_SESSION = { Utag: 'U-1', LoginName: 'zhangwei', uname: 'zhangwei', XM: '张伟', ArchiveLevel: '1', FlowType: '1', State: '1' };
+
+/**
+ * A document content popover over a scripted service. `answer` gives the usual answers (undefined:
+ * the action answer "success"), `replies` overrides them; `stored` is written over the signed-in
+ * session; `open` windows are opened first; the window's `closedetail` calls are recorded.
+ */
+export function documentContent<C>(
+  win: DetailWindow,
+  make: (deps: PageDeps) => C,
+  opts: { answer: Answer; stored: Record<string, string>; replies?: Replies; open?: string[] },
+) {
+  const replies = opts.replies ?? {};
+  const s = setup((endpoint, query) => {
+    const r = replies[endpoint];
+    if (typeof r === 'function') return r(query);
+    if (r !== undefined) return r;
+    return opts.answer(endpoint, query) ?? JSON.stringify('success');
+  });
+  for (const [k, v] of Object.entries({ ...DOCUMENT_SESSION, ...opts.stored })) s.rt.stores.persistent.set(k, v);
+  for (const w of opts.open ?? []) s.rt.windows.open(w, w);
+  const closed: string[] = [];
+  const deps = pageDeps(s.rt, win, 'content');
+  exposeWindow(s.rt.windows, win, { closedetail: () => void closed.push('closedetail') });
+  return { ...s, c: make(deps), closed };
 }

@@ -6,9 +6,9 @@ import type { FavouriteTab } from './favourites';
 
 export const TITLE = '收藏夹';
 
-export const TABS: readonly { tab: FavouriteTab; label: string }[] = [
-  { tab: 0, label: '公文' },
-  { tab: 1, label: '消息' },
+export const TABS: readonly { value: FavouriteTab; label: string }[] = [
+  { value: 0, label: '公文' },
+  { value: 1, label: '消息' },
 ];
 
 /** The favourites window: title and the two tabs; forwards to its content. */

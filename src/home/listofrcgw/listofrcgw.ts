@@ -8,10 +8,10 @@ import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/ca
 
 export const FAVOURITE_POPOVER: keyof typeof POPOVERS = 'addfavirout';
 
-const TABS: readonly { filter: Filter; label: string }[] = [
-  { filter: 1, label: '待处理' },
-  { filter: 2, label: '已处理' },
-  { filter: 3, label: '已处理批示' },
+const TABS: readonly { value: Filter; label: string }[] = [
+  { value: 1, label: '待处理' },
+  { value: 2, label: '已处理' },
+  { value: 3, label: '已处理批示' },
 ];
 
 /** The category list window: title and tabs; forwards to its content. */
@@ -20,7 +20,7 @@ export function useListofrcgw(deps: PageDeps) {
   const title = ref('.');
   const third = ref(true);
   const filter = ref<Filter>(1);
-  const tabs = computed(() => TABS.filter((t) => t.filter !== 3 || third.value));
+  const tabs = computed(() => TABS.filter((t) => t.value !== 3 || third.value));
 
   function back() {
     callWindow(runtime.windows, 'default', 'refreshthis');

@@ -11,7 +11,7 @@ export const FAVOURITE_POPOVER = 'addfavirout' as const;
 export function useNoteslist(deps: PageDeps) {
   const { runtime, stores, win } = deps;
   const tab = ref(0);
-  const tabs = FOLDERS.map((f, i) => ({ tab: i, label: f.label }));
+  const tabs = FOLDERS.map((f, i) => ({ value: i, label: f.label }));
 
   /** closing the list brings the home counts up to date */
   function back() {

@@ -5,3 +5,6 @@ export interface FooterAction {
   icon: 'end' | 'turn' | 'submit' | 'cc' | 'save' | 'flow' | 'back';
   run: () => unknown;
 }
+
+/** An action with whether the window offers it at this step. */
+export type OfferedAction = FooterAction & { shown: boolean };

@@ -1,18 +1,17 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { exposePopover } from '../../foundation/shell/calls';
-import { CONTENT, openWindow } from '../../foundation/shell/screens';
+import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, entriesOf, postUrl, queryText } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
 import { useFormActions } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { LOADING_TOAST, NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
+import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
 import { useAttachmentDownload } from '../download/download-flow';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { FILED, FLOW, isCode, textOf } from '../shared/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import { ASSESS_BOXES, noRights } from './assess-boxes';
 import {
   assessForm, assessRows, dashDate, fieldToPicker, finishDateOf, finishText, packageRows, pickedToField, stepEdit, UPGRADE,
@@ -144,26 +143,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     await request.getdatanocatch(url, actions.submitResult);
   }
 
-  // one thing at a time: the load, then an action; taps meanwhile start nothing
-  let running = false;
-  function serial<A extends unknown[]>(fn: (...args: A) => Promise<void> | void) {
-    return async (...args: A) => {
-      if (running) return;
-      running = true;
-      try {
-        await fn(...args);
-      } finally {
-        running = false;
-      }
-    };
-  }
-  /** A form sent before the document has loaded would blank on the service what it did not show. */
-  function loadedForm<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
-    return serial(async (...args: A) => {
-      if (!view.loaded) return toast.show(NOT_LOADED, 2000);
-      await fn(...args);
-    });
-  }
+  const { serial, loaded: loadedForm } = useContentGate(deps, () => view.loaded);
 
   const calls = {
     getdetailandsave: loadedForm(actions.getdetailandsave),
@@ -193,16 +173,13 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
   const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
 
   function load() {
-    set_bounce(deps, false);
-    runtime.device.onError((code, description) => void runtime.dialogs.alert(`${code}:${description}`));
-    exposePopover(runtime.windows, WIN, CONTENT, calls);
+    startDetailContent(deps, WIN, calls);
     // today's date first; an upgrade document's own date replaces it
     view.finishDate = dashDate(new Date(runtime.clock.now()));
     return serial(showdata)();
   }
 
-  /** The error handler belongs to this page only. */
-  const unload = () => runtime.device.onError(null);
+  const unload = stopDetailContent(deps);
 
   return {
     view,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../../platform/runtime';
-import { endpointOf, pageDeps, queryOf, setup } from '../../testing/kit';
+import { documentContent, endpointOf, pageDeps, queryOf, setup, type Replies } from '../../testing/kit';
 import { useShowAssessContent } from '../ShowAssessContent/show-assess-content';
 import { NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
 import { NO_FINISH_DATE, RETURNING, useDetailofArchiveAssessContent } from './detailofArchiveAssess-content';
@@ -21,32 +20,23 @@ function answer(type: 18 | 19, over: Record<string, unknown> = {}) {
   };
 }
 
-type Reply = HttpResponse | string | unknown;
-
-function content(keys: Record<string, string> = {}, replies: Record<string, Reply | ((q: Record<string, string>) => Reply)> = {}) {
+function content(keys: Record<string, string> = {}, replies: Replies = {}) {
   const type = (keys.ArchiveType ?? '18') === '19' ? 19 : 18;
-  const s = setup((endpoint, query) => {
-    const r = replies[endpoint];
-    if (typeof r === 'function') return r(query);
-    if (r !== undefined) return r;
-    if (endpoint === 'GetWorkDetail') return answer(type);
-    if (endpoint === 'GetPreAttitude') return JSON.stringify('上一步');
-    if (endpoint === 'delattitude') return JSON.stringify(query.attitudeID);
-    return JSON.stringify('success');
+  const s = documentContent('detailofArchiveAssess', useDetailofArchiveAssessContent, {
+    answer: (endpoint, query) => {
+      if (endpoint === 'GetWorkDetail') return answer(type);
+      if (endpoint === 'GetPreAttitude') return JSON.stringify('上一步');
+      if (endpoint === 'delattitude') return JSON.stringify(query.attitudeID);
+      return undefined;
+    },
+    stored: { ArchiveId: 'A7', FlowID: 'F7', ArchiveType: '18', TaskName: '升级完成情况', ...keys },
+    replies,
   });
-  const stored = {
-    Utag: 'U-1', LoginName: 'zhangwei', uname: 'zhangwei', XM: '张伟', ArchiveId: 'A7', FlowID: 'F7', ArchiveType: '18', ArchiveLevel: '1',
-    TaskName: '升级完成情况', FlowType: '1', State: '1', ...keys,
-  };
-  for (const [k, v] of Object.entries(stored)) s.rt.stores.persistent.set(k, v);
-  const closed: string[] = [];
-  const deps = pageDeps(s.rt, 'detailofArchiveAssess', 'content');
-  s.rt.windows.expose('detailofArchiveAssess', null, { closedetail: () => closed.push('closedetail') });
-  const c = useDetailofArchiveAssessContent(deps);
+  const { c } = s;
   const sent = (endpoint: string) => s.transport.sent.filter((x) => endpointOf(x.url) === endpoint);
   const box = (id: string) => c.boxes.value.find((b) => b.id === id)!;
   const row = (key: string) => c.view.rows.find((r) => r.key === key)!.value;
-  return { ...s, c, closed, sent, box, row };
+  return { ...s, sent, box, row };
 }
 
 const TODAY = new Date(2026, 2, 5, 10).getTime();

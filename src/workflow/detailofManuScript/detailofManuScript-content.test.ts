@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../../platform/runtime';
-import { endpointOf, pageDeps, queryOf, setup } from '../../testing/kit';
+import { documentContent, endpointOf, queryOf, type Replies } from '../../testing/kit';
 import { NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
 import { MANU_TEXTS, useDetailofManuScriptContent } from './detailofManuScript-content';
 
@@ -24,33 +23,24 @@ function manuAnswer(over: Record<string, unknown> = {}) {
   };
 }
 
-type Reply = HttpResponse | string | unknown;
-
-function content(keys: Record<string, string> = {}, replies: Record<string, Reply | ((q: Record<string, string>) => Reply)> = {}) {
-  const s = setup((endpoint, query) => {
-    const r = replies[endpoint];
-    if (typeof r === 'function') return r(query);
-    if (r !== undefined) return r;
-    switch (endpoint) {
-      case 'GetManuWorkDetail': return manuAnswer();
-      case 'GetTaskNameListByArchiveID': return JSON.stringify('拟稿,,部门办公室');
-      case 'getUserXMbyLoginName': return JSON.stringify(query.loginname.split(',').map((l) => NAMES[l] ?? '').join(','));
-      default: return JSON.stringify('success');
-    }
+function content(keys: Record<string, string> = {}, replies: Replies = {}) {
+  const s = documentContent('detailofManuScript', useDetailofManuScriptContent, {
+    answer: (endpoint, query) => {
+      switch (endpoint) {
+        case 'GetManuWorkDetail': return manuAnswer();
+        case 'GetTaskNameListByArchiveID': return JSON.stringify('拟稿,,部门办公室');
+        case 'getUserXMbyLoginName': return JSON.stringify(query.loginname.split(',').map((l) => NAMES[l] ?? '').join(','));
+        default: return undefined;
+      }
+    },
+    stored: { ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '10', TaskName: '部门办公室', ...keys },
+    replies,
   });
-  const stored = {
-    Utag: 'U-1', LoginName: 'zhangwei', uname: 'zhangwei', XM: '张伟', ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '10', ArchiveLevel: '1',
-    TaskName: '部门办公室', FlowType: '1', State: '1', ...keys,
-  };
-  for (const [k, v] of Object.entries(stored)) s.rt.stores.persistent.set(k, v);
-  const closed: string[] = [];
-  const deps = pageDeps(s.rt, 'detailofManuScript', 'content');
-  s.rt.windows.expose('detailofManuScript', null, { closedetail: () => closed.push('closedetail') });
-  const c = useDetailofManuScriptContent(deps);
+  const { c } = s;
   const urls = () => s.transport.sent.map((x) => x.url.replace(/^.*\//, ''));
   const chips = (n: string) => c.people[n].chips.map((x) => `${x.name}=${x.id}`);
   const toasts = () => s.rt.log.toasts.map((t) => t.text);
-  return { ...s, c, closed, urls, chips, toasts };
+  return { ...s, urls, chips, toasts };
 }
 
 describe('loading a manuscript', () => {

@@ -1,21 +1,20 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { callWindow, exposePopover, type SubmitKind } from '../../foundation/shell/calls';
-import { CONTENT } from '../../foundation/shell/screens';
+import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
 import { ACTION_TEXTS } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { LOADING_TOAST, NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
+import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
 import { statusText } from '../detailofrcgw/field-block';
 import { useAttachmentDownload } from '../download/download-flow';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
 import { textOf } from '../shared/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import {
   backForm, boxEditableAt, canReturn, elementName, legalEditable, manuForm, manuRows, MANU_BOXES, noRights, PEOPLE_FIELDS, PLEASE_CHOOSE,
   printEditable, RECEIVERS, stepFieldsOf, stepOptions, type FlowKey, type ManuAnswer, type StepFields, type TextRow,
@@ -213,27 +212,9 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (await updateDeptSubmitFlow()) closedetail();
   }
 
-  // one thing at a time: the load, then an action; taps meanwhile start nothing
-  let running = false;
-  function serial<A extends unknown[]>(fn: (...args: A) => Promise<void> | void) {
-    return async (...args: A) => {
-      if (running) return;
-      running = true;
-      try {
-        await fn(...args);
-      } finally {
-        running = false;
-      }
-    };
-  }
-  /** Actions need the document as loaded: a form sent without it would blank what the screen never showed. */
-  function loadedAction<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
-    return serial(async (...args: A) => {
-      if (actionDone) return finishPeople();
-      if (!view.loaded) return toast.show(NOT_LOADED, RESULT_MS);
-      await fn(...args);
-    });
-  }
+  const { serial, loaded } = useContentGate(deps, () => view.loaded);
+  /** A done action leaves only the people fields to store: any action tapped then stores them. */
+  const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => loaded(fn, () => actionDone && finishPeople());
 
   /** The picker starts from the stored choice: a field asks with none, so no earlier choice comes along. */
   function selectcc(name: string) {
@@ -254,13 +235,11 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
   const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
 
   function load() {
-    set_bounce(deps, false);
-    runtime.device.onError((code, description) => void runtime.dialogs.alert(`${code}:${description}`));
-    exposePopover(runtime.windows, WIN, CONTENT, calls);
+    startDetailContent(deps, WIN, calls);
     return serial(showdata)();
   }
 
-  const unload = () => runtime.device.onError(null);
+  const unload = stopDetailContent(deps);
 
   return {
     view,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../../platform/runtime';
-import { endpointOf, pageDeps, queryOf, setup } from '../../testing/kit';
+import { documentContent, endpointOf, queryOf, type Replies } from '../../testing/kit';
 import { attachmentTime } from '../attachments/attachments';
 import { LOADING_TOAST, NOT_LOADED, useDetailofrcgwContent } from './detailofrcgw-content';
 
@@ -23,39 +22,30 @@ function detailAnswer(over: Record<string, unknown> = {}) {
   };
 }
 
-type Reply = HttpResponse | string | unknown;
-
 /** A detail content over a scripted service; `replies` overrides the answer of an endpoint (a function gets the query). */
-function content(keys: Record<string, string> = {}, replies: Record<string, Reply | ((q: Record<string, string>) => Reply)> = {}) {
-  const s = setup((endpoint, query) => {
-    const r = replies[endpoint];
-    if (typeof r === 'function') return r(query);
-    if (r !== undefined) return r;
-    switch (endpoint) {
-      case 'GetWorkDetail': return detailAnswer();
-      case 'GetPreAttitude': return JSON.stringify('上一步的意见');
-      case 'rightcheckex': return JSON.stringify(RIGHTS_ALL);
-      case 'backXMandDep': return JSON.stringify('周杰 吴昊');
-      case 'delattitude': return JSON.stringify(query.attitudeID);
-      default: return JSON.stringify('success');
-    }
+function content(keys: Record<string, string> = {}, replies: Replies = {}) {
+  const s = documentContent('detailofrcgw', useDetailofrcgwContent, {
+    answer: (endpoint, query) => {
+      switch (endpoint) {
+        case 'GetWorkDetail': return detailAnswer();
+        case 'GetPreAttitude': return JSON.stringify('上一步的意见');
+        case 'rightcheckex': return JSON.stringify(RIGHTS_ALL);
+        case 'backXMandDep': return JSON.stringify('周杰 吴昊');
+        case 'delattitude': return JSON.stringify(query.attitudeID);
+        default: return undefined;
+      }
+    },
+    stored: { ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '1', TaskName: '拟办意见', ...keys },
+    replies,
+    open: ['listofrcgw'],
   });
-  const stored = {
-    Utag: 'U-1', LoginName: 'zhangwei', uname: 'zhangwei', XM: '张伟', ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '1', ArchiveLevel: '1',
-    TaskName: '拟办意见', FlowType: '1', State: '1', ...keys,
-  };
-  for (const [k, v] of Object.entries(stored)) s.rt.stores.persistent.set(k, v);
-  s.rt.windows.open('listofrcgw', 'listofrcgw');
-  const closed: string[] = [];
-  const deps = pageDeps(s.rt, 'detailofrcgw', 'content');
-  s.rt.windows.expose('detailofrcgw', null, { closedetail: () => closed.push('closedetail') });
-  const c = useDetailofrcgwContent(deps);
+  const { c } = s;
   const posted = (endpoint: string) => {
     const x = [...s.transport.sent].reverse().find((e) => endpointOf(e.url) === endpoint);
     return x?.form?.map((f) => `${f.key}=${f.value}`);
   };
   const box = (id: string) => c.boxes.value.find((b) => b.id === id)!;
-  return { ...s, c, closed, posted, box };
+  return { ...s, posted, box };
 }
 
 describe('loading a document', () => {

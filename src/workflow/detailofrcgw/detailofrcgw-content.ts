@@ -1,11 +1,8 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { exposePopover } from '../../foundation/shell/calls';
-import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
 import { useDocumentActions } from '../actions/use-actions';
 import type { ActionFields } from '../actions/action-form';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
@@ -15,13 +12,14 @@ import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
 import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import {
   canAddPeople, categoryRows, chipsRemovable, classifyText, handleResultOptions, leadingRows, PLEASE_CHOOSE, resultEditable,
   type DetailAnswer, type InputKey, type SelectKey, type ShownRow,
 } from './field-block';
 
 export const LOADING_TOAST = '正在获取数据……';
-export const NOT_LOADED = '公文未能加载，请返回后重新打开';
+export { NOT_LOADED } from '../shared/detail-content';
 /** the element name of the main-unit responsible persons */
 export const MAIN_UNIT_FIELD = 'selectpeople1';
 const WIN = 'detailofrcgw' as const;
@@ -184,26 +182,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   const actions = useDocumentActions(deps, WIN, collect);
 
-  // one thing at a time: the load, then an action; taps meanwhile start nothing
-  let running = false;
-  function serial<A extends unknown[]>(fn: (...args: A) => Promise<void> | void) {
-    return async (...args: A) => {
-      if (running) return;
-      running = true;
-      try {
-        await fn(...args);
-      } finally {
-        running = false;
-      }
-    };
-  }
-  /** A form sent before the document has loaded would blank on the service what it did not show. */
-  function loadedForm<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
-    return serial(async (...args: A) => {
-      if (!view.loaded) return toast.show(NOT_LOADED, 2000);
-      await fn(...args);
-    });
-  }
+  const { serial, loaded: loadedForm } = useContentGate(deps, () => view.loaded);
 
   const calls = {
     getdetailandsave: loadedForm(actions.getdetailandsave),
@@ -217,14 +196,11 @@ export function useDetailofrcgwContent(deps: PageDeps) {
   const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
 
   function load() {
-    set_bounce(deps, false);
-    runtime.device.onError((code, description) => void runtime.dialogs.alert(`${code}:${description}`));
-    exposePopover(runtime.windows, WIN, CONTENT, calls);
+    startDetailContent(deps, WIN, calls);
     return serial(showdata)();
   }
 
-  /** The error handler belongs to this page only. */
-  const unload = () => runtime.device.onError(null);
+  const unload = stopDetailContent(deps);
 
   return {
     view,

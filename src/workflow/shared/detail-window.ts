@@ -1,0 +1,76 @@
+import type { PageDeps } from '../../foundation/shell/page';
+import { callPopover, callWindow, exposeWindow, type SubmitKind } from '../../foundation/shell/calls';
+import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
+import { KEYS } from '../../foundation/store/keys';
+
+export const END_QUESTION = '确认结束流程吗';
+
+/** The document windows whose content does the work of their footer. */
+export type DetailWindow = 'detailofrcgw' | 'detailofArchiveAssess' | 'detailofManuScript';
+
+/** What the submit action does at this step: finish a copy, let the service route, or ask the picker. */
+export type SubmitRoute = 'copy' | 'service' | 'picker';
+
+export interface DetailWindowOptions {
+  /** the window forwards the picker's hand-back to its content */
+  getpeople?: boolean;
+}
+
+/**
+ * What the document windows share: the header's back, the forwarding of calls into the
+ * content, and the footer actions whose work the content does. Which actions a window
+ * offers, and how its submit is routed, stay with each window.
+ */
+export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: DetailWindowOptions = {}) {
+  const { runtime, stores, win } = deps;
+  const windows = runtime.windows;
+  const content = (fn: 'getdetailandsave' | 'getdetailandend' | 'getsuggest') => callPopover(windows, name, CONTENT, fn);
+  const getdetailandsubmit = (kind: SubmitKind) => callPopover(windows, name, CONTENT, 'getdetailandsubmit', kind);
+
+  function closedetail() {
+    // nothing happens when the list is not open (a document opened from the favourites)
+    callWindow(windows, 'listofrcgw', 'refreshthis');
+    windows.close(win);
+  }
+
+  function openPicker(kind: 'submit' | 'cc') {
+    stores.set(KEYS.showcontacttype, kind);
+    openWindow(windows, 'contactslist');
+  }
+
+  function submitBy(route: SubmitRoute) {
+    if (route === 'copy') getdetailandsubmit(1);
+    else if (route === 'service') getdetailandsubmit(2);
+    else {
+      content('getdetailandsave');
+      stores.remove(KEYS.selectpeople);
+      stores.remove(KEYS.selectlisthide);
+      openPicker('submit');
+    }
+  }
+
+  function cc() {
+    content('getdetailandsave');
+    openPicker('cc');
+  }
+
+  const save = () => content('getdetailandsave');
+
+  async function endflow() {
+    if (await runtime.dialogs.confirm(END_QUESTION)) content('getdetailandend');
+  }
+
+  const showflow = () => windows.openPopover(win, 'showflow', POPOVERS.showflow);
+  const getsuggest = () => content('getsuggest');
+  // only the windows with people fields take the picker's hand-back
+  const getpeople = () => callPopover(windows, name as 'detailofrcgw' | 'detailofManuScript', CONTENT, 'getPeople');
+
+  /** Once per window: the calls other windows make into it, and the back key. */
+  function start() {
+    exposeWindow(windows, name, opts.getpeople ? { getsuggest, getpeople, closedetail } : { getsuggest, closedetail });
+    // the back key only closes: the list is refreshed by the header's back control alone
+    windows.onBackKey(win, () => windows.close(win));
+  }
+
+  return { closedetail, getdetailandsubmit, submitBy, cc, save, endflow, showflow, getsuggest, getpeople, start };
+}

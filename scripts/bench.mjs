@@ -3,7 +3,7 @@
 // a long message body, a document detail (its load against the service time, and the heap over
 // repeated opening), the request layer's round trip against the stand-in service, and the people
 // picker over a 300-person department.
-// Numbers are printed, never asserted.
+// Numbers are printed, never asserted. BENCH_PORT picks the port (4541), BENCH_RUNS the runs (5).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -308,52 +308,73 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
+// `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
+const MEASURES = ['start', 'home', 'folder', 'detail', 'picker', 'roundtrip'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((m) => !MEASURES.includes(m));
+if (unknown.length > 0) {
+  console.error(`unknown measure ${unknown.join(', ')}; known: ${MEASURES.join(', ')}`);
+  process.exit(2);
+}
+const wanted = (m) => asked.length === 0 || asked.includes(m);
+
 try {
   await waitFor(`${base}/config.json`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times = [];
-  let scriptBytes = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    const page = await context.newPage();
-    let bytes = 0;
-    page.on('response', async (r) => {
-      if (r.request().resourceType() === 'script') bytes += (await r.body().catch(() => Buffer.alloc(0))).length;
-    });
-    const t0 = Date.now();
-    await page.goto(base + '/');
-    // a first start: the start gate shows the sign-in screen over the start window
-    await page.locator('[data-window="login"] [data-header]').waitFor();
-    times.push(Date.now() - t0);
-    await page.waitForLoadState('networkidle');
-    scriptBytes = bytes;
-    await context.close();
+  if (wanted('start')) {
+    const times = [];
+    let scriptBytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+      const page = await context.newPage();
+      let bytes = 0;
+      page.on('response', async (r) => {
+        if (r.request().resourceType() === 'script') bytes += (await r.body().catch(() => Buffer.alloc(0))).length;
+      });
+      const t0 = Date.now();
+      await page.goto(base + '/');
+      // a first start: the start gate shows the sign-in screen over the start window
+      await page.locator('[data-window="login"] [data-header]').waitFor();
+      times.push(Date.now() - t0);
+      await page.waitForLoadState('networkidle');
+      scriptBytes = bytes;
+      await context.close();
+    }
+    console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
+    console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
   }
-  const home = [];
-  for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
-  const folder = await longFolder(browser);
-  const d = await detail(browser);
-  const big = [];
-  for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
+  if (wanted('home')) {
+    const home = [];
+    for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
+    const col = (k) => median(home.map((h) => h[k]));
+    console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
+    console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
+    console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
+  }
+  if (wanted('folder')) {
+    const folder = await longFolder(browser);
+    console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
+  }
+  if (wanted('detail')) {
+    const d = await detail(browser);
+    console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
+    console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
+  }
+  if (wanted('picker')) {
+    const big = [];
+    for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
+    const bigCol = (k) => median(big.map((b) => b[k]));
+    console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
+  }
   await browser.close();
-  const col = (k) => median(home.map((h) => h[k]));
-  console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
-  console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
 
-  console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
-  console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
-  console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
-  console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
-  console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
-  console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
-  const bigCol = (k) => median(big.map((b) => b[k]));
-  console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
-
-  const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
-  const n = 200;
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) await (await fetch(url)).text();
-  console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
+  if (wanted('roundtrip')) {
+    const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
+    const n = 200;
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) await (await fetch(url)).text();
+    console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
+  }
 } finally {
   server.kill('SIGTERM');
 }

@@ -131,6 +131,8 @@ async function detail(browser) {
   };
   const DETAIL_REQUESTS = /\/(HasRight|GetWorkDetail|backXMandDep|rightcheckex|GetPreAttitude)\?/;
   const ratios = [];
+  const opens = [];
+  const services = [];
   let first = 0;
   let tenth = 0;
   for (let i = 0; i < 50; i++) {
@@ -158,6 +160,8 @@ async function detail(browser) {
       DETAIL_REQUESTS.source,
     );
     ratios.push((at - tap) / service);
+    opens.push(at - tap);
+    services.push(service);
     await page.locator('[data-window="detailofrcgw"] [data-header]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-window="detailofrcgw"]').waitFor({ state: 'detached' });
     await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
@@ -166,7 +170,7 @@ async function detail(browser) {
   }
   const last = await heap();
   await context.close();
-  return { ratio: median(ratios), first, tenth, last };
+  return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last };
 }
 
 /** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
@@ -357,7 +361,7 @@ try {
   }
   if (wanted('detail')) {
     const d = await detail(browser);
-    console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
+    console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`);
     console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
   }
   if (wanted('picker')) {

@@ -147,7 +147,8 @@ async function detail(browser) {
           const c = document.querySelector('[data-window="detailofrcgw"] [data-popover="content"]');
           const pre = performance.getEntriesByType('resource').some((e) => e.name.includes('/GetPreAttitude?'));
           const filled = c?.querySelector('[data-field="Title"]')?.textContent?.trim().length > 5 && c?.querySelector('[data-box]');
-          if (tap && pre && filled) requestAnimationFrame(() => resolve({ tap, at: performance.now() }));
+          // this frame is the first to draw them: its callbacks run just before its paint
+          if (tap && pre && filled) resolve({ tap, at: performance.now() });
           else requestAnimationFrame(done);
         };
         requestAnimationFrame(done);

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
 import MissingPage from './MissingPage.vue';
+import { WINDOWS, type WindowName } from '../foundation/shell/screens';
 import type { PageLoader } from './registry';
 
 /**
@@ -34,10 +35,23 @@ export function pageView(pages: Record<string, PageLoader>, name: string): Compo
   return defineAsyncComponent({ loader: () => fetchPage(name, loader), errorComponent: () => h(MissingPage, { pageName: name, failed: true }) });
 }
 
-/** Fetches the code of pages likely to be opened next, so their first opening waits for none. */
-export function warmPages(pages: Record<string, PageLoader>, names: readonly string[]): void {
-  for (const name of names) {
-    const loader = pages[name];
-    if (loader && !ready.has(name)) fetchPage(name, loader).catch(() => {});
-  }
+/** The windows a page opens from its rows: their code is fetched once the page has drawn. */
+const OPENS_NEXT: Partial<Record<string, readonly WindowName[]>> = {
+  listofrcgw_content: ['detailofrcgw'],
+  listoffaviout_content: ['detailofrcgw'],
+};
+
+/** Fetches the code of the windows `page` is likely to open, when the browser is idle, so their first opening waits for none. */
+export function warmNext(pages: Record<string, PageLoader>, page: string): void {
+  const next = OPENS_NEXT[page];
+  if (!next) return;
+  const names = next.flatMap((w) => [WINDOWS[w].page, WINDOWS[w].content ?? '']);
+  const warm = () => {
+    for (const name of names) {
+      const loader = pages[name];
+      if (loader && !ready.has(name)) fetchPage(name, loader).catch(() => {});
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 200);
 }

@@ -129,6 +129,27 @@ async function detail(browser) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // the heap's objects alone: V8 also keeps there the optimised code of functions that became hot,
+  // which grows over the first hundreds of cycles without anything being retained
+  const objects = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks = [];
+    const take = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const snap = JSON.parse(chunks.join(''));
+    const fields = snap.snapshot.meta.node_fields;
+    const types = snap.snapshot.meta.node_types[0];
+    const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    let sum = 0;
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      if (!['code', 'native'].includes(types[snap.nodes[i + type]])) sum += snap.nodes[i + size];
+    }
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { sum, nodes, listeners: jsEventListeners };
+  };
+  const samples = {};
   const DETAIL_REQUESTS = /\/(HasRight|GetWorkDetail|backXMandDep|rightcheckex|GetPreAttitude)\?/;
   const ratios = [];
   const opens = [];
@@ -168,10 +189,12 @@ async function detail(browser) {
     await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
     if (i === 0) first = await heap();
     if (i === 9) tenth = await heap();
+    if (i === 0 || i === 9) samples[i + 1] = await objects();
   }
   const last = await heap();
+  samples[50] = await objects();
   await context.close();
-  return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last };
+  return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last, samples };
 }
 
 /** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
@@ -364,6 +387,9 @@ try {
     const d = await detail(browser);
     console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`);
     console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
+    const [o1, o10, o50] = [d.samples[1], d.samples[10], d.samples[50]];
+    const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
+    console.log(`  of it JS objects (compiled code left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`);
   }
   if (wanted('picker')) {
     const big = [];

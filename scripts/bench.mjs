@@ -139,12 +139,18 @@ async function detail(browser) {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
     const snap = JSON.parse(chunks.join(''));
-    const fields = snap.snapshot.meta.node_fields;
-    const types = snap.snapshot.meta.node_types[0];
-    const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta;
+    const [type, size, edgeCount] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('edge_count')];
+    const [edgeType, edgeName, edgeTo] = [edgeFields.indexOf('type'), edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')];
+    const internal = edgeTypes.indexOf('internal');
     let sum = 0;
+    let edge = 0;
     for (let i = 0; i < snap.nodes.length; i += fields.length) {
       if (!['code', 'native'].includes(types[snap.nodes[i + type]])) sum += snap.nodes[i + size];
+      // V8's number-to-string caches grow once, to 64 KiB, when its heuristics say so
+      for (let e = 0; e < snap.nodes[i + edgeCount]; e++, edge += edgeFields.length) {
+        if (snap.edges[edge + edgeType] === internal && /_string_cache$/.test(snap.strings[snap.edges[edge + edgeName]])) sum -= snap.nodes[snap.edges[edge + edgeTo] + size];
+      }
     }
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
     return { sum, nodes, listeners: jsEventListeners };
@@ -389,7 +395,7 @@ try {
     console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
     const [o1, o10, o50] = [d.samples[1], d.samples[10], d.samples[50]];
     const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
-    console.log(`  of it JS objects (compiled code left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`);
+    console.log(`  of it JS objects (compiled code and V8's number caches left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`);
   }
   if (wanted('picker')) {
     const big = [];

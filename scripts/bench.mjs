@@ -3,7 +3,9 @@
 // a long message body, a document detail (its load against the service time, and the heap over
 // repeated opening), the request layer's round trip against the stand-in service, and the people
 // picker over a 300-person department.
-// Numbers are printed, never asserted.
+// Numbers are printed, never asserted. BENCH_PORT picks the port (4541), BENCH_RUNS the runs (5);
+// `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
+// (BENCH_ONLY=start is the same as naming start).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -208,8 +210,37 @@ async function detail(browser) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // the heap's objects alone: V8 also keeps there the optimised code of functions that became hot,
+  // which grows over the first hundreds of cycles without anything being retained
+  const objects = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks = [];
+    const take = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const snap = JSON.parse(chunks.join(''));
+    const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta;
+    const [type, size, edgeCount] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('edge_count')];
+    const [edgeType, edgeName, edgeTo] = [edgeFields.indexOf('type'), edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')];
+    const internal = edgeTypes.indexOf('internal');
+    let sum = 0;
+    let edge = 0;
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      if (!['code', 'native'].includes(types[snap.nodes[i + type]])) sum += snap.nodes[i + size];
+      // V8's number-to-string caches grow once, to 64 KiB, when its heuristics say so
+      for (let e = 0; e < snap.nodes[i + edgeCount]; e++, edge += edgeFields.length) {
+        if (snap.edges[edge + edgeType] === internal && /_string_cache$/.test(snap.strings[snap.edges[edge + edgeName]])) sum -= snap.nodes[snap.edges[edge + edgeTo] + size];
+      }
+    }
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { sum, nodes, listeners: jsEventListeners };
+  };
+  const samples = {};
   const DETAIL_REQUESTS = /\/(HasRight|GetWorkDetail|backXMandDep|rightcheckex|GetPreAttitude)\?/;
   const ratios = [];
+  const opens = [];
+  const services = [];
   let first = 0;
   let tenth = 0;
   for (let i = 0; i < 50; i++) {
@@ -224,7 +255,8 @@ async function detail(browser) {
           const c = document.querySelector('[data-window="detailofrcgw"] [data-popover="content"]');
           const pre = performance.getEntriesByType('resource').some((e) => e.name.includes('/GetPreAttitude?'));
           const filled = c?.querySelector('[data-field="Title"]')?.textContent?.trim().length > 5 && c?.querySelector('[data-box]');
-          if (tap && pre && filled) requestAnimationFrame(() => resolve({ tap, at: performance.now() }));
+          // this frame is the first to draw them: its callbacks run just before its paint
+          if (tap && pre && filled) resolve({ tap, at: performance.now() });
           else requestAnimationFrame(done);
         };
         requestAnimationFrame(done);
@@ -237,15 +269,19 @@ async function detail(browser) {
       DETAIL_REQUESTS.source,
     );
     ratios.push((at - tap) / service);
+    opens.push(at - tap);
+    services.push(service);
     await page.locator('[data-window="detailofrcgw"] [data-header]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-window="detailofrcgw"]').waitFor({ state: 'detached' });
     await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
     if (i === 0) first = await heap();
     if (i === 9) tenth = await heap();
+    if (i === 0 || i === 9) samples[i + 1] = await objects();
   }
   const last = await heap();
+  samples[50] = await objects();
   await context.close();
-  return { ratio: median(ratios), first, tenth, last };
+  return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last, samples };
 }
 
 /** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
@@ -382,15 +418,35 @@ const nearestMedian = (runs) => {
 
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
+// `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
+const MEASURES = ['start', 'home', 'folder', 'detail', 'picker', 'roundtrip'];
+const asked = only === 'start' ? ['start'] : process.argv.slice(2);
+const unknown = asked.filter((m) => !MEASURES.includes(m));
+if (unknown.length > 0) {
+  console.error(`unknown measure ${unknown.join(', ')}; known: ${MEASURES.join(', ')}`);
+  process.exit(2);
+}
+const wanted = (m) => asked.length === 0 || asked.includes(m);
+
 try {
   await waitFor(`${base}/config.json`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  if (!wanted('start')) {
+    await restOfBench(browser);
+    await browser.close();
+  } else await startsAndRest(browser);
+} finally {
+  server.kill('SIGTERM');
+}
+
+/** The start measures around the others: the service is stopped last, for the offline start. */
+async function startsAndRest(browser) {
   const staticServer = await staticFormServer(port + 1);
   const staticUrl = `http://127.0.0.1:${port + 1}/`;
   const cold = await coldStarts(browser, staticUrl);
   const warm = await warmStarts(browser, staticUrl);
   const phone = await signedInPhone(browser);
-  if (only !== 'start') await restOfBench(browser);
+  await restOfBench(browser);
   // the service stops last; the static page has its own server
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));
@@ -418,51 +474,64 @@ try {
   printWaterfall('cold', nearestMedian(cold.app));
   console.log('requests of the median warm start:');
   printWaterfall('warm', nearestMedian(warm.app));
-} finally {
-  server.kill('SIGTERM');
 }
 
 async function restOfBench(browser) {
-  const times = [];
-  let scriptBytes = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    const page = await context.newPage();
-    let bytes = 0;
-    page.on('response', async (r) => {
-      if (r.request().resourceType() === 'script') bytes += (await r.body().catch(() => Buffer.alloc(0))).length;
-    });
-    const t0 = Date.now();
-    await page.goto(base + '/');
-    // a first start: the start gate shows the sign-in screen over the start window
-    await page.locator('[data-window="login"] [data-header]').waitFor();
-    times.push(Date.now() - t0);
-    await page.waitForLoadState('networkidle');
-    scriptBytes = bytes;
-    await context.close();
+  if (wanted('start')) {
+    const times = [];
+    let scriptBytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+      const page = await context.newPage();
+      let bytes = 0;
+      page.on('response', async (r) => {
+        if (r.request().resourceType() === 'script') bytes += (await r.body().catch(() => Buffer.alloc(0))).length;
+      });
+      const t0 = Date.now();
+      await page.goto(base + '/');
+      // a first start: the start gate shows the sign-in screen over the start window
+      await page.locator('[data-window="login"] [data-header]').waitFor();
+      times.push(Date.now() - t0);
+      await page.waitForLoadState('networkidle');
+      scriptBytes = bytes;
+      await context.close();
+    }
+    console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
+    console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
   }
-  const home = [];
-  for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
-  const folder = await longFolder(browser);
-  const d = await detail(browser);
-  const big = [];
-  for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
-  const col = (k) => median(home.map((h) => h[k]));
-  console.log(`start window visible: median ${median(times)} ms over ${runs} cold starts (${times.join(', ')})`);
-  console.log(`script loaded at start: ${(scriptBytes / 1024).toFixed(1)} KiB`);
+  if (wanted('home')) {
+    const home = [];
+    for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
+    const col = (k) => median(home.map((h) => h[k]));
+    console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
+    console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
+    console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
+  }
+  if (wanted('folder')) {
+    const folder = await longFolder(browser);
+    console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
+  }
+  if (wanted('detail')) {
+    const d = await detail(browser);
+    console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`);
+    console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
+    const [o1, o10, o50] = [d.samples[1], d.samples[10], d.samples[50]];
+    const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
+    console.log(`  of it JS objects (compiled code and V8's number caches left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`);
+  }
+  if (wanted('picker')) {
+    const big = [];
+    for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
+    const bigCol = (k) => median(big.map((b) => b[k]));
+    console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
+  }
+  await browser.close();
 
-  console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
-  console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
-  console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
-  console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
-  console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50)`);
-  console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
-  const bigCol = (k) => median(big.map((b) => b[k]));
-  console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
-
-  const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
-  const n = 200;
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) await (await fetch(url)).text();
-  console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
+  if (wanted('roundtrip')) {
+    const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
+    const n = 200;
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) await (await fetch(url)).text();
+    console.log(`service round trip: ${((performance.now() - t0) / n).toFixed(2)} ms per request over ${n}`);
+  }
 }

@@ -47,7 +47,26 @@ export default tseslint.config(
     // the runtime knows nothing of the app above it, so a native shell can implement it alone
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/foundation/**', '**/access/**', '**/home/**', '**/workflow/**', '**/messages/**', '**/directory/**', '**/app/**', '**/testing/**'], message: 'src/platform imports nothing of the app' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/foundation/**',
+                '**/access/**',
+                '**/home/**',
+                '**/workflow/**',
+                '**/messages/**',
+                '**/directory/**',
+                '**/app/**',
+                '**/testing/**',
+              ],
+              message: 'src/platform imports nothing of the app',
+            },
+          ],
+        },
+      ],
     },
   },
 );

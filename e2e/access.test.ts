@@ -176,7 +176,9 @@ test.describe('on a narrow phone', () => {
 });
 
 test.describe('on Android', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
 
   test.afterEach(async ({ request }) => {
     await request.post('/__test__/versions?oldest=01.01.0300&latest=01.01.0331');

@@ -22,13 +22,17 @@ async function openUpgrade(page: Page, title: string) {
 /** The service's detail answer of a document, for the signed-in session. */
 async function serviceDetail(page: Page, archiveId: string) {
   const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
-  const res = await page.request.get(`/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`);
+  const res = await page.request.get(
+    `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`,
+  );
   return res.json();
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`lz:${k}`), key);
 
-test('zhangwei writes an upgrade review with a stock phrase, saves a remark, reads the long text and submits; the next step waits for 吕波', async ({ page }) => {
+test('zhangwei writes an upgrade review with a stock phrase, saves a remark, reads the long text and submits; the next step waits for 吕波', async ({
+  page,
+}) => {
   const DOC = '移动办公系统 1.1.331 升级';
   await home(page);
   await openUpgrade(page, DOC);
@@ -74,14 +78,24 @@ test('zhangwei writes an upgrade review with a stock phrase, saves a remark, rea
 
   const d = await serviceDetail(page, archiveId);
   expect(d.Remark).toBe('请按 a&b #2 方案升级');
-  expect(d.ArchiveAttitudes._Items.filter((o: { Type: number }) => o.Type === 29).map((o: { ArchiveContent: string }) => o.ArchiveContent.trim())).toContain('同意。');
+  expect(
+    d.ArchiveAttitudes._Items
+      .filter((o: { Type: number }) => o.Type === 29)
+      .map((o: { ArchiveContent: string }) => o.ArchiveContent.trim()),
+  ).toContain('同意。');
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
   const utag = await stored(page, 'Utag');
-  const flow = (await (await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)).json())._Items;
+  const flow = (
+    await (
+      await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)
+    ).json()
+  )._Items;
   expect(flow.at(-1)).toMatchObject({ Name: '开发建设单位意见(升级)', Runner: '吕波', State: 1 });
 });
 
-test('zhangwei records the completion of an upgrade, picks its date and ends the flow; it leaves the list with its date stored', async ({ page }) => {
+test('zhangwei records the completion of an upgrade, picks its date and ends the flow; it leaves the list with its date stored', async ({
+  page,
+}) => {
   const DOC = '公文系统 3.2 升级';
   await home(page);
   await openUpgrade(page, DOC);
@@ -123,7 +137,10 @@ test('zhangwei records the completion of an upgrade, picks its date and ends the
   await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
 
   expect(await serviceDetail(page, archiveId)).toMatchObject({
-    Status: 3, AssessFinishDate: date, IsAssessRequirmentFinish: '2', UpdatedSituation: '测试通过 & 已上线',
+    Status: 3,
+    AssessFinishDate: date,
+    IsAssessRequirmentFinish: '2',
+    UpdatedSituation: '测试通过 & 已上线',
   });
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
 });

@@ -48,7 +48,10 @@ async function openFlow(page: Page) {
   await expect(flowSteps(page).first()).toBeVisible();
 }
 
-test('the typical road: an opinion from a stock phrase shows at once, is saved, the flow is read, and the next handler finds it with the opinion and the new step', async ({ page, browser }) => {
+test('the typical road: an opinion from a stock phrase shows at once, is saved, the flow is read, and the next handler finds it with the opinion and the new step', async ({
+  page,
+  browser,
+}) => {
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);
@@ -122,7 +125,10 @@ async function findInList(page: Page, words: string) {
   await expect(list.locator('.lz-row')).toHaveCount(1);
 }
 
-test('a submit where the user chooses: the picker, a person and a department, the routing screen, and the chosen find it', async ({ page, browser }) => {
+test('a submit where the user chooses: the picker, a person and a department, the routing screen, and the chosen find it', async ({
+  page,
+  browser,
+}) => {
   const RECEIPT = '关于召开季度工作例会的通知';
   await home(page);
   await dailyList(page);
@@ -162,7 +168,10 @@ test('a submit where the user chooses: the picker, a person and a department, th
   expect(await pendingOf(browser, 'chenjing')).not.toContain(RECEIPT);
 });
 
-test('抄送 from a detail: the picker keeps the earlier choice, the routing screen sends the copy, and the copied person reads it as a copy item', async ({ page, browser }) => {
+test('抄送 from a detail: the picker keeps the earlier choice, the routing screen sends the copy, and the copied person reads it as a copy item', async ({
+  page,
+  browser,
+}) => {
   const COPIED = '关于开展节能宣传周活动的通知';
   await home(page);
   await dailyList(page);
@@ -211,7 +220,9 @@ test('抄送 from a detail: the picker keeps the earlier choice, the routing scr
   expect(await pendingOf(browser, 'yangfan')).not.toContain(COPIED);
 });
 
-test('the main-unit responsible persons: "+" opens the picker, the choice comes back as chips in the field, and a save keeps them', async ({ page }) => {
+test('the main-unit responsible persons: "+" opens the picker, the choice comes back as chips in the field, and a save keeps them', async ({
+  page,
+}) => {
   const SUPERVISED = '督办重点项目建设进度';
   await home(page);
   await tile(page, 'supervise').click();
@@ -236,7 +247,10 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   // the picker went back to the detail, not to a routing screen
   await expect(win(page, 'ccdetail')).toHaveCount(0);
   await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '吴昊×', '郑雪×']);
-  expect(await page.evaluate(() => [localStorage.getItem('lz:selectpeople'), localStorage.getItem('lz:isbackArchiveSurpervise')])).toEqual(['', '0']);
+  expect(await page.evaluate(() => [localStorage.getItem('lz:selectpeople'), localStorage.getItem('lz:isbackArchiveSurpervise')])).toEqual([
+    '',
+    '0',
+  ]);
 
   // a tapped chip leaves the field
   await people.getByRole('button', { name: '吴昊' }).click();
@@ -253,7 +267,10 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
 });
 
-test('a message to people picked in the picker: the chips come back to the composer, it is sent, and each recipient finds it unread', async ({ page, browser }) => {
+test('a message to people picked in the picker: the chips come back to the composer, it is sent, and each recipient finds it unread', async ({
+  page,
+  browser,
+}) => {
   const SUBJECT = '关于周五例会改期';
   await home(page);
   await tile(page, 'messages').click();
@@ -305,13 +322,19 @@ async function fileUnderFirstFolder(page: Page, listWindow: string) {
   await expect(pop).toHaveCount(0);
 }
 
-test('favourites: a document filed from its list opens view-only in the detail, and a message filed from the message list opens in the viewer', async ({ page }) => {
+test('favourites: a document filed from its list opens view-only in the detail, and a message filed from the message list opens in the viewer', async ({
+  page,
+}) => {
   const MESSAGE = '市场处季度报表';
   // it holds an opinion of the user's own, which a view-only screen does not let him delete
   const FILED = '关于加强办公用房管理的意见';
   await home(page);
   const list = await dailyList(page);
-  await list.locator('.lz-row').filter({ has: page.getByRole('button', { name: FILED, exact: true }) }).locator('.lz-fav').click();
+  await list
+    .locator('.lz-row')
+    .filter({ has: page.getByRole('button', { name: FILED, exact: true }) })
+    .locator('.lz-fav')
+    .click();
   await fileUnderFirstFolder(page, 'listofrcgw');
   await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
   await win(page, 'ArchiveIncominghtml').getByRole('button', { name: '返回' }).click();
@@ -359,7 +382,9 @@ test('favourites: a document filed from its list opens view-only in the detail, 
   await expect(view.locator('[data-field="body"]')).toHaveText('本季度市场监测报表已完成，请查收。');
 });
 
-test('a PDF attachment of a document is drawn in the reader with its page count, and the reader closes back to the detail', async ({ page }) => {
+test('a PDF attachment of a document is drawn in the reader with its page count, and the reader closes back to the detail', async ({
+  page,
+}) => {
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);

@@ -1,5 +1,16 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
+import {
+  asPhone,
+  content,
+  expectAccessible,
+  homeOfDemoUser as home,
+  openAsCaller,
+  PASSWORD,
+  serviceWork,
+  signIn,
+  tile,
+  win,
+} from './support';
 
 // Journeys through the contacts directory, the people picker and the routing screen against the stand-in service.
 
@@ -57,7 +68,10 @@ test('the directory: browse a department to its nested groups, find a name, dial
   await expectAccessible(page, 'the directory, a name found');
   await dir.getByRole('button', { name: '电话：010-66010008' }).click();
   await dir.getByRole('button', { name: '手机：13800000008' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:010-66010008', 'tel:13800000008']);
+  expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([
+    'tel:010-66010008',
+    'tel:13800000008',
+  ]);
 
   await dir.getByPlaceholder('输入人员姓名、座机或手机号搜索').fill('不存在的人xyz');
   await dir.getByRole('button', { name: '搜索' }).click();
@@ -68,14 +82,23 @@ test('the directory: browse a department to its nested groups, find a name, dial
   await expect(win(page, 'contactslistshow')).toHaveCount(0);
 });
 
-test('a submission at a step where the user chooses: people from the tree, a department, someone by search; chenjing finds it', async ({ page, browser }) => {
+test('a submission at a step where the user chooses: people from the tree, a department, someone by search; chenjing finds it', async ({
+  page,
+  browser,
+}) => {
   await home(page);
   const doc = (await serviceWork(page, 'zhangwei', 1)).find((i) => i.Name === '收文' && i.FlowType === 1)!;
   expect(doc).toBeTruthy();
   // what the detail's submit does before it opens the picker
   await openAsCaller(page, 'contactslist', {
-    ArchiveId: String(doc.ArchiveId), FlowID: String(doc.FlowID), ArchiveType: '1', ArchiveLevel: String(doc.ArchiveLevel),
-    showcontacttype: 'submit', selectpeople: null, selectlisthide: null, isback: null,
+    ArchiveId: String(doc.ArchiveId),
+    FlowID: String(doc.FlowID),
+    ArchiveType: '1',
+    ArchiveLevel: String(doc.ArchiveLevel),
+    showcontacttype: 'submit',
+    selectpeople: null,
+    selectlisthide: null,
+    isback: null,
   });
   const picker = content(page, 'contactslist');
   await picker.getByRole('tab', { name: '局领导' }).click();
@@ -104,7 +127,10 @@ test('a submission at a step where the user chooses: people from the tree, a dep
   await expectAccessible(page, 'the picker, a name found and ticked');
   await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
   await expect(cc.getByRole('listitem')).toHaveText(['陈静  副局长×', '机要室×', '周杰×']);
-  expect(await page.evaluate(() => [localStorage.getItem('lz:selectlisthide'), localStorage.getItem('lz:isback')])).toEqual(['chenjing|1;D-OFFICE-JY|2;zhoujie|1', '0']);
+  expect(await page.evaluate(() => [localStorage.getItem('lz:selectlisthide'), localStorage.getItem('lz:isback')])).toEqual([
+    'chenjing|1;D-OFFICE-JY|2;zhoujie|1',
+    '0',
+  ]);
 
   // a tapped chip leaves the choice
   await cc.getByRole('button', { name: '周杰' }).click();
@@ -130,8 +156,28 @@ test('a submission at a step where the user chooses: people from the tree, a dep
   const sent = page.waitForRequest((r) => r.url().endsWith('/SubmitArchive'));
   await cc.getByRole('button', { name: '提交', exact: true }).click();
   const body = new URLSearchParams((await sent).postData()!);
-  expect([...body.keys()]).toEqual(['Utag', 'LoginName', 'FlowID', 'ArchiveId', 'ArchiveType', 'SelectPersons', 'Attitude', 'ImmediatelyRemind', 'RemindDate', 'TimelyRemind', 'TimelyRemindTo', 'TimelyRemindTime']);
-  expect(Object.fromEntries(body)).toMatchObject({ SelectPersons: 'chenjing|1;D-OFFICE-JY|2', ImmediatelyRemind: '1', RemindDate: '24', TimelyRemind: '1', TimelyRemindTo: '1', TimelyRemindTime: '-0.5' });
+  expect([...body.keys()]).toEqual([
+    'Utag',
+    'LoginName',
+    'FlowID',
+    'ArchiveId',
+    'ArchiveType',
+    'SelectPersons',
+    'Attitude',
+    'ImmediatelyRemind',
+    'RemindDate',
+    'TimelyRemind',
+    'TimelyRemindTo',
+    'TimelyRemindTime',
+  ]);
+  expect(Object.fromEntries(body)).toMatchObject({
+    SelectPersons: 'chenjing|1;D-OFFICE-JY|2',
+    ImmediatelyRemind: '1',
+    RemindDate: '24',
+    TimelyRemind: '1',
+    TimelyRemindTo: '1',
+    TimelyRemindTime: '-0.5',
+  });
   await expect(toast(page)).toHaveText('提交成功');
   await expect(win(page, 'ccdetail')).toHaveCount(0);
 
@@ -145,8 +191,14 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
   await home(page);
   const doc = (await serviceWork(page, 'zhangwei', 1)).find((i) => i.Name === '拟办意见' && i.FlowType === 1)!;
   await openAsCaller(page, 'contactslist', {
-    ArchiveId: String(doc.ArchiveId), FlowID: String(doc.FlowID), ArchiveType: '1', ArchiveLevel: String(doc.ArchiveLevel),
-    showcontacttype: 'cc', selectpeople: '陈静', selectlisthide: 'chenjing|1', isback: null,
+    ArchiveId: String(doc.ArchiveId),
+    FlowID: String(doc.FlowID),
+    ArchiveType: '1',
+    ArchiveLevel: String(doc.ArchiveLevel),
+    showcontacttype: 'cc',
+    selectpeople: '陈静',
+    selectlisthide: 'chenjing|1',
+    isback: null,
   });
   await content(page, 'contactslist').getByRole('button', { name: '模板读入' }).click();
   const tpl = content(page, 'modellist');
@@ -179,7 +231,13 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
 
 test('finishing with nobody chosen: the routing screen shows nobody and refuses to submit', async ({ page }) => {
   await home(page);
-  await openAsCaller(page, 'contactslist', { showcontacttype: 'submit', ArchiveLevel: '1', selectpeople: null, selectlisthide: null, isback: null });
+  await openAsCaller(page, 'contactslist', {
+    showcontacttype: 'submit',
+    ArchiveLevel: '1',
+    selectpeople: null,
+    selectlisthide: null,
+    isback: null,
+  });
   await expect(content(page, 'contactslist').getByRole('tab').first()).toBeVisible();
   await win(page, 'contactslist').getByRole('button', { name: '完成' }).click();
   const cc = content(page, 'ccdetail');

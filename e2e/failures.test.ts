@@ -66,7 +66,7 @@ test('a session the service no longer knows is told once in its own words, and l
   await expect(toast(page)).not.toHaveText('登录已失效，请重新登录');
 });
 
-test('a service that cannot be reached is told as such, not in the browser\'s words', async ({ page }) => {
+test("a service that cannot be reached is told as such, not in the browser's words", async ({ page }) => {
   await asPhone(page);
   await page.goto('/');
   await page.route('**/LoginDevice?*', (r) => r.abort('connectionrefused'));

@@ -37,7 +37,9 @@ test('a tap on the gesture row toggles the switch, once per tap', async ({ page 
 });
 
 test.describe('on Android', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
 
   test('Back right after releasing a pull-up leaves the screen beneath free to use', async ({ page }) => {
     // the pull acts 500 ms after its release: the test moves the page's clock past that point

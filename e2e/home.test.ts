@@ -13,8 +13,14 @@ test('the home badges match the pending items the service counts, and the sub-me
   const f = await serviceCounts(page, 'zhangwei');
   // the daily tile shows the group count (position 10) when it is not 0
   const expected: [string, string][] = [
-    ['daily', f[10]], ['supervise', f[1]], ['proposal', f[2]], ['instruction', f[3]],
-    ['drafting', f[4]], ['messages', f[5]], ['meeting', f[8]], ['internal', f[13]],
+    ['daily', f[10]],
+    ['supervise', f[1]],
+    ['proposal', f[2]],
+    ['instruction', f[3]],
+    ['drafting', f[4]],
+    ['messages', f[5]],
+    ['meeting', f[8]],
+    ['internal', f[13]],
   ];
   for (const [id, n] of expected) {
     if (Number(n) > 0) await expect(tile(page, id).locator('[data-badge]')).toHaveText(n);
@@ -116,7 +122,10 @@ test('a window whose header draws late still shows its content in place, with no
   await tile(page, 'supervise').click();
   await expect(content(page, 'listofrcgw').locator('.lz-row').first()).toBeVisible();
   await expect(win(page, 'listofrcgw').getByRole('tab').first()).toBeVisible();
-  const header = await win(page, 'listofrcgw').locator('[data-header]').first().evaluate((el) => el.getBoundingClientRect().bottom);
+  const header = await win(page, 'listofrcgw')
+    .locator('[data-header]')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().bottom);
   expect(header).toBeGreaterThan(0);
   expect(await page.evaluate(() => (window as unknown as { tops: number[] }).tops)).toEqual([header]);
 });
@@ -157,7 +166,11 @@ test.describe('on a 320 px phone', () => {
 
 test('the message, contacts and favourites tiles open their windows, and each has a way back to the home', async ({ page }) => {
   await home(page);
-  for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {
+  for (const [id, name] of [
+    ['messages', 'noteslist'],
+    ['contacts', 'contactslistshow'],
+    ['favourites', 'listoffaviout'],
+  ]) {
     await tile(page, id).click();
     await expect(win(page, name)).toBeVisible();
     await win(page, name).getByRole('button', { name: '返回', exact: true }).click();
@@ -204,7 +217,9 @@ test('a category list pages with a pull-up, searches by serial number and switch
   await expect(list.getByRole('radio', { name: '工作序号' })).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a list of category 10 offers two tabs; a document opens into its window and coming back reloads list and counts', async ({ page }) => {
+test('a list of category 10 offers two tabs; a document opens into its window and coming back reloads list and counts', async ({
+  page,
+}) => {
   await home(page);
   await tile(page, 'drafting').click();
   const list = content(page, 'listofrcgw');
@@ -332,7 +347,14 @@ test('a double tap on a tile opens its window once: the second tap does not act 
   const menu = win(page, 'ArchiveIncominghtml');
   await expect(menu).toBeVisible();
   // the sub-menu has a tile of its own under that spot
-  await expect.poll(() => page.evaluate(({ x, y }) => !!document.elementsFromPoint(x, y).find((e) => e.closest('[data-window="ArchiveIncominghtml"] [data-tile]')), at)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => !!document.elementsFromPoint(x, y).find((e) => e.closest('[data-window="ArchiveIncominghtml"] [data-tile]')),
+        at,
+      ),
+    )
+    .toBe(true);
   await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   expect(await page.locator('[data-window]').count()).toBe(windows + 1);
   // and a tap after the moment acts as usual
@@ -379,7 +401,9 @@ test('turning the gesture lock off sends the next start to the sign-in screen', 
 });
 
 test.describe('on Android', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  });
 
   test('the installer tiles fetch the packages: Android is handed on, iOS shows its path', async ({ page }) => {
     await home(page);

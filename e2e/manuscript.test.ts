@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, serviceWork, signIn, tile, win } from './support';
+import {
+  asPhone,
+  content,
+  expectAccessible,
+  homeOfDemoUser as home,
+  PASSWORD,
+  recordToasts,
+  serviceWork,
+  signIn,
+  tile,
+  win,
+} from './support';
 
 // Journeys through the manuscript detail against the stand-in service.
 
@@ -12,7 +23,10 @@ const detail = (page: Page) => content(page, 'detailofManuScript');
 const footer = (page: Page) => win(page, 'detailofManuScript').locator('[data-footer]');
 const people = (page: Page, n: number) => detail(page).locator(`[data-field="selectpeople${n}"]`);
 /** The people a field shows, by the names their chips are announced with. */
-const chips = (page: Page, n: number) => () => people(page, n).locator('.lz-chip').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const chips = (page: Page, n: number) => () =>
+  people(page, n)
+    .locator('.lz-chip')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 async function openManuscript(page: Page) {
   await tile(page, 'drafting').click();
@@ -34,7 +48,9 @@ async function pick(page: Page, n: number, name: string) {
 /** The manuscript as the service answers it to the signed-in user of a page. */
 async function serviceDetail(page: Page, archiveId: string) {
   const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
-  const res = await page.request.get(`/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`);
+  const res = await page.request.get(
+    `/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`,
+  );
   return res.json();
 }
 
@@ -73,7 +89,9 @@ test('zhangwei names people in two fields and submits a manuscript; fengtao, nam
   await next.goto('/');
   await signIn(next, 'fengtao', PASSWORD);
   await expect(tile(next, 'drafting')).toBeVisible();
-  expect(await serviceDetail(next, archiveId!)).toMatchObject({ DeptSubmitFlow: { ToDepLeader: 'zhangwei', ToSupervise: 'zhaomin,fengtao', ToLaws: 'zhaomin,sunli' } });
+  expect(await serviceDetail(next, archiveId!)).toMatchObject({
+    DeptSubmitFlow: { ToDepLeader: 'zhangwei', ToSupervise: 'zhaomin,fengtao', ToLaws: 'zhaomin,sunli' },
+  });
   await openManuscript(next);
   await expect(detail(next).locator('[data-field="TaskName"]')).toHaveText('当前步骤：部门办公室会签');
   await expect.poll(chips(next, 2)).toEqual(['赵敏', '冯涛']);

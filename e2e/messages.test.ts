@@ -86,7 +86,10 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
   await expect(win(page, 'noteslist')).toHaveCount(0);
 });
 
-test('zhangwei replies to chenjing with an uploaded file and the SMS notice; she finds it unread, opens the file, and he sees it read', async ({ page, context }) => {
+test('zhangwei replies to chenjing with an uploaded file and the SMS notice; she finds it unread, opens the file, and he sees it read', async ({
+  page,
+  context,
+}) => {
   await home(page);
   await openMessages(page);
   await list(page).getByRole('button', { name: '请准备下周工作会议材料', exact: true }).click();

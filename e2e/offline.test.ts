@@ -21,7 +21,11 @@ async function installed(page: Page) {
 
 const gesturePad = (page: Page) => win(page, 'patternlock').getByRole('group', { name: '手势图案' });
 
-test('with the network gone, a phone with stored credentials starts to its gesture screen, and one without to the sign-in screen', async ({ page, context, browser }) => {
+test('with the network gone, a phone with stored credentials starts to its gesture screen, and one without to the sign-in screen', async ({
+  page,
+  context,
+  browser,
+}) => {
   await asPhone(page, { gesture: true });
   await page.goto('/');
   await signIn(page, 'zhangwei', PASSWORD);
@@ -96,7 +100,9 @@ test('no service answer is ever answered from the cache or kept in it', async ({
   // the client is kept…
   expect(kept.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
   // …and nothing of the service
-  expect(kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|first-screen\.js|config\.json|)$/.test(new URL(u).pathname))).toEqual([]);
+  expect(
+    kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|first-screen\.js|config\.json|)$/.test(new URL(u).pathname)),
+  ).toEqual([]);
   expect(kept.filter((u) => u.includes('/OAAppService/'))).toEqual([]);
 
   // without the network a service request fails; nothing stands in for its answer

@@ -3,7 +3,8 @@ import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
 
 // What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),
 // on a phone that is not Android, and the access screens used with the keyboard alone.
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 test.use({ userAgent: IPHONE });
 
@@ -41,7 +42,9 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript((id) => localStorage.setItem('lz.device-id', id), DEMO_DEVICE);
 });
 
-test('keyboard alone: sign in, set the gesture with the digit keys, reach the home; after a restart the typed gesture unlocks', async ({ page }) => {
+test('keyboard alone: sign in, set the gesture with the digit keys, reach the home; after a restart the typed gesture unlocks', async ({
+  page,
+}) => {
   const signIns: string[] = [];
   page.on('request', (r) => r.url().includes('LoginDevice') && signIns.push(r.url()));
   await page.goto('/');
@@ -85,7 +88,9 @@ test('keyboard alone: sign in, set the gesture with the digit keys, reach the ho
   await expect(win(page, 'default').locator('[data-header]')).toContainText('张伟');
 });
 
-test('the gesture is sealed like the password; one kept in the clear by an earlier version moves there and still unlocks', async ({ page }) => {
+test('the gesture is sealed like the password; one kept in the clear by an earlier version moves there and still unlocks', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, 'login', 'zhangwei');
   await draw(page, 'patternlock', [1, 2, 3, 6]);
@@ -205,7 +210,9 @@ test('each settings change holds across a restart, and a second account on the p
   expect(await page.evaluate(() => localStorage.getItem('lz:isandroid'))).toBeNull();
 });
 
-test('keyboard in dialogs: Tab stays in the dialog, Escape answers no, and focus comes back to the control that asked', async ({ page }) => {
+test('keyboard in dialogs: Tab stays in the dialog, Escape answers no, and focus comes back to the control that asked', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, 'login', 'zhangwei');
   await draw(page, 'patternlock', [1, 5, 9, 8]);

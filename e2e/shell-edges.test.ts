@@ -12,7 +12,11 @@ test.describe('on Android', () => {
 
   test('the back key closes the first-level screens opened from the home', async ({ page }) => {
     await home(page);
-    for (const [id, name] of [['messages', 'noteslist'], ['contacts', 'contactslistshow'], ['favourites', 'listoffaviout']]) {
+    for (const [id, name] of [
+      ['messages', 'noteslist'],
+      ['contacts', 'contactslistshow'],
+      ['favourites', 'listoffaviout'],
+    ]) {
       await tile(page, id).click();
       await expect(win(page, name).getByRole('button', { name: '返回', exact: true })).toBeVisible();
       await page.goBack();
@@ -73,10 +77,12 @@ test('a popover over the whole window keeps the keyboard to itself until it clos
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
     // past the last control the focus leaves the page for a moment, which is no control beneath
-    reached.push(await page.evaluate(() => {
-      const a = document.activeElement;
-      return !a || a === document.body || a.closest('[data-popover="showfileimg"]') ? 'cover' : (a.textContent?.trim() ?? '');
-    }));
+    reached.push(
+      await page.evaluate(() => {
+        const a = document.activeElement;
+        return !a || a === document.body || a.closest('[data-popover="showfileimg"]') ? 'cover' : (a.textContent?.trim() ?? '');
+      }),
+    );
   }
   expect(reached.filter((r) => r !== 'cover')).toEqual([]);
   await cover.getByRole('button', { name: '返 回' }).click();
@@ -195,7 +201,10 @@ test('keyboard focus stays visible on the header and on the page after a dialog 
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
-  for (const control of [win(page, 'setting').getByRole('button', { name: '返回' }), content(page, 'setting').getByRole('button', { name: '修改密码' })]) {
+  for (const control of [
+    win(page, 'setting').getByRole('button', { name: '返回' }),
+    content(page, 'setting').getByRole('button', { name: '修改密码' }),
+  ]) {
     // focus reached by the keyboard, as a focus ring shows only then
     await control.focus();
     await page.keyboard.press('Shift+Tab');

@@ -23,7 +23,9 @@ test('the content popover sits below the header, also after the phone turns', as
 });
 
 test.describe('on Android', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  });
 
   test('the back key asks the exit question, and confirming ends the app', async ({ page }) => {
     await firstStart(page);

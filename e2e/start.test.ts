@@ -56,7 +56,10 @@ test.describe('the sign-in form index.html shows before the app is up', () => {
     await expect(login.getByPlaceholder('密码')).toHaveValue('Demo132');
   });
 
-  test('a sign-in sent before the app is up is carried out; with the credentials stored the next start shows no sign-in form first', async ({ page, request }) => {
+  test('a sign-in sent before the app is up is carried out; with the credentials stored the next start shows no sign-in form first', async ({
+    page,
+    request,
+  }) => {
     expect((await request.post('/__test__/reseed')).ok()).toBe(true);
     await page.addInitScript((id) => localStorage.getItem('lz.device-id') || localStorage.setItem('lz.device-id', id), DEMO_DEVICE);
     const release = await holdApp(page);

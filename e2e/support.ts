@@ -82,7 +82,11 @@ export async function pullUp(page: Page, name: string) {
   await page.mouse.move(x, y - 220, { steps: 12 });
   await expect(content(page, name).locator('[data-pull-view="bottom"]')).toHaveText('释放翻页');
   // the page follows the finger while held, with no easing lag behind it
-  expect(await content(page, name).locator('[data-pull-view="bottom"]').evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration)).toBe('0s');
+  expect(
+    await content(page, name)
+      .locator('[data-pull-view="bottom"]')
+      .evaluate((v) => getComputedStyle(v.parentElement!).transitionDuration),
+  ).toBe('0s');
   await page.mouse.up();
 }
 
@@ -112,7 +116,8 @@ export async function openAsCaller(page: Page, name: string, keys: Record<string
         if (v === null) localStorage.removeItem(`lz:${k}`);
         else localStorage.setItem(`lz:${k}`, v);
       }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } })
+        .__vue_app__;
       const provides = app._context.provides;
       const runtime = Object.getOwnPropertySymbols(provides)
         .map((s) => provides[s] as { windows?: { open(w: string, p: string): void } })
@@ -154,6 +159,10 @@ export async function expectAccessible(page: Page, what: string) {
   const { violations } = await axe.analyze();
   const findings = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+      ),
+    );
   expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
 }

@@ -39,7 +39,10 @@ async function layoutFaults(layer: Locator) {
       if (!shown(el)) continue;
       const cs = getComputedStyle(el);
       ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
-      const needed = [...el.placeholder].reduce((w, c) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? parseFloat(cs.fontSize) : ctx.measureText(c).width), 0);
+      const needed = [...el.placeholder].reduce(
+        (w, c) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? parseFloat(cs.fontSize) : ctx.measureText(c).width),
+        0,
+      );
       const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
       if (needed > room + 1) faults.push(`placeholder cut: ${label(el)} ${Math.round(needed)} > ${room}`);
     }
@@ -50,7 +53,9 @@ async function layoutFaults(layer: Locator) {
       range.selectNodeContents(el);
       return range.getBoundingClientRect();
     };
-    const controls = [...root.querySelectorAll('button, input, a[href], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], h1, h2')].filter(shown);
+    const controls = [
+      ...root.querySelectorAll('button, input, a[href], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], h1, h2'),
+    ].filter(shown);
     const width = document.documentElement.clientWidth;
     controls.forEach((a, i) => {
       const ra = boxOf(a);
@@ -99,7 +104,9 @@ async function signedIn(page: Page) {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
-test('at 200 % text the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({ page }) => {
+test('at 200 % text the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({
+  page,
+}) => {
   await largeText(page);
   await asPhone(page);
   await page.goto('/');
@@ -127,7 +134,9 @@ test('at 200 % text the sign-in, home, sub-menu and category list show every tex
   await expect(list.locator('.lz-row-line').first()).toContainText('附件：');
 });
 
-test('at 200 % text the settings, their popovers and sub-screens, the folder popover and the favourites keep their texts whole', async ({ page }) => {
+test('at 200 % text the settings, their popovers and sub-screens, the folder popover and the favourites keep their texts whole', async ({
+  page,
+}) => {
   await largeText(page);
   await asPhone(page);
   await page.goto('/');
@@ -143,7 +152,10 @@ test('at 200 % text the settings, their popovers and sub-screens, the folder pop
   await fits(qr.locator('.lz-qr-panel'), 'installer popover');
   await qr.getByRole('button', { name: '返 回' }).click();
 
-  for (const [row, name] of [['修改密码', 'changepwd'], ['修改手势密码', 'changesign']]) {
+  for (const [row, name] of [
+    ['修改密码', 'changepwd'],
+    ['修改手势密码', 'changesign'],
+  ]) {
     await content(page, 'setting').getByRole('button', { name: row, exact: true }).click();
     await expect(win(page, name).locator('input, [data-point]').first()).toBeVisible();
     await fits(win(page, name), row);
@@ -191,7 +203,9 @@ test('at 200 % text the reset, binding and gesture screens keep their texts whol
   await fits(win(page, 'patternlock'), 'gesture');
 });
 
-test('at 200 % text the document detail keeps its fields, opinion boxes and footer actions whole, each icon over its label', async ({ page }) => {
+test('at 200 % text the document detail keeps its fields, opinion boxes and footer actions whole, each icon over its label', async ({
+  page,
+}) => {
   await signedIn(page);
   await tile(page, 'daily').click();
   await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
@@ -219,12 +233,20 @@ test('at 200 % text the document detail keeps its fields, opinion boxes and foot
   await windowFits(page, 'detailofrcgw', 'supervised-document detail');
 });
 
-test('at 200 % text the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({ page }) => {
+test('at 200 % text the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({
+  page,
+}) => {
   await signedIn(page);
   const doc = (await serviceWork(page, 'zhangwei', 1)).find((i) => i.Name === '收文' && i.FlowType === 1)!;
   await openAsCaller(page, 'contactslist', {
-    ArchiveId: String(doc.ArchiveId), FlowID: String(doc.FlowID), ArchiveType: '1', ArchiveLevel: String(doc.ArchiveLevel),
-    showcontacttype: 'submit', selectpeople: null, selectlisthide: null, isback: null,
+    ArchiveId: String(doc.ArchiveId),
+    FlowID: String(doc.FlowID),
+    ArchiveType: '1',
+    ArchiveLevel: String(doc.ArchiveLevel),
+    showcontacttype: 'submit',
+    selectpeople: null,
+    selectlisthide: null,
+    isback: null,
   });
   const picker = content(page, 'contactslist');
   await picker.getByRole('tab', { name: '办公室' }).click();
@@ -254,7 +276,9 @@ test('at 200 % text the people picker, its departments and search, and the routi
   await toEnd(cc);
   await fits(cc, 'routing screen, a selector open');
   const list = (await cc.getByRole('listbox').boundingBox())!;
-  expect(list.y + list.height, 'the open options clear of the submit bar').toBeLessThanOrEqual((await cc.getByRole('button', { name: '提交', exact: true }).boundingBox())!.y + 1);
+  expect(list.y + list.height, 'the open options clear of the submit bar').toBeLessThanOrEqual(
+    (await cc.getByRole('button', { name: '提交', exact: true }).boundingBox())!.y + 1,
+  );
 });
 
 test('at 200 % text the message list, a message and the composer keep their texts whole', async ({ page }) => {

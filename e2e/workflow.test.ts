@@ -26,7 +26,10 @@ async function openDoc(page: Page, title: string) {
   await expect(field(page, 'Title')).toContainText(title);
 }
 
-test('zhangwei reads a daily document, saves a remark the next load shows, submits it at 拟办意见, and chenjing finds it pending', async ({ page, browser }) => {
+test('zhangwei reads a daily document, saves a remark the next load shows, submits it at 拟办意见, and chenjing finds it pending', async ({
+  page,
+  browser,
+}) => {
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);

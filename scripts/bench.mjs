@@ -9,7 +9,17 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { drawGesture, initialBytes, median, newPhoneContext, printWaterfall, staticFormServer, TARGETS, timedStart, workerActive } from './start-bench.mjs';
+import {
+  drawGesture,
+  initialBytes,
+  median,
+  newPhoneContext,
+  printWaterfall,
+  staticFormServer,
+  TARGETS,
+  timedStart,
+  workerActive,
+} from './start-bench.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -117,17 +127,20 @@ async function pullUpTo(page, list, rowSelector, want) {
   await page.mouse.down();
   await page.mouse.move(x, y - 220, { steps: 8 });
   await list.locator('[data-pull-view="bottom"]').filter({ hasText: '释放翻页' }).waitFor();
-  await list.evaluate((el, [sel, n]) => {
-    window.__paged = new Promise((resolve) => {
-      let up = 0;
-      window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
-      new MutationObserver((_, obs) => {
-        if (!up || el.querySelectorAll(sel).length < n) return;
-        obs.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - up));
-      }).observe(el, { childList: true, subtree: true });
-    });
-  }, [rowSelector, want]);
+  await list.evaluate(
+    (el, [sel, n]) => {
+      window.__paged = new Promise((resolve) => {
+        let up = 0;
+        window.addEventListener('pointerup', () => (up = performance.now()), { once: true, capture: true });
+        new MutationObserver((_, obs) => {
+          if (!up || el.querySelectorAll(sel).length < n) return;
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - up));
+        }).observe(el, { childList: true, subtree: true });
+      });
+    },
+    [rowSelector, want],
+  );
   await page.mouse.up();
   return Math.round(await page.evaluate(() => window.__paged));
 }
@@ -147,8 +160,14 @@ async function longFolder(browser) {
   const page = await context.newPage();
   const long = '长'.repeat(19_990) + '\n结尾';
   const record = (i) => ({
-    MessageId: `B${i}`, Sender: 'chenjing', Receiver: 'zhangwei', SendTime: '2026-03-05T09:07:03', Title: `第${i + 1}条消息`,
-    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`, Attachments: { _Items: [] }, Status: 1,
+    MessageId: `B${i}`,
+    Sender: 'chenjing',
+    Receiver: 'zhangwei',
+    SendTime: '2026-03-05T09:07:03',
+    Title: `第${i + 1}条消息`,
+    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`,
+    Attachments: { _Items: [] },
+    Status: 1,
   });
   await page.route('**/GetMessageList?*', (route) => {
     const q = new URL(route.request().url()).searchParams;
@@ -220,7 +239,12 @@ async function detail(browser) {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
     const snap = JSON.parse(chunks.join(''));
-    const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta;
+    const {
+      node_fields: fields,
+      node_types: [types],
+      edge_fields: edgeFields,
+      edge_types: [edgeTypes],
+    } = snap.snapshot.meta;
     const [type, size, edgeCount] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('edge_count')];
     const [edgeType, edgeName, edgeTo] = [edgeFields.indexOf('type'), edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')];
     const internal = edgeTypes.indexOf('internal');
@@ -230,7 +254,8 @@ async function detail(browser) {
       if (!['code', 'native'].includes(types[snap.nodes[i + type]])) sum += snap.nodes[i + size];
       // V8's number-to-string caches grow once, to 64 KiB, when its heuristics say so
       for (let e = 0; e < snap.nodes[i + edgeCount]; e++, edge += edgeFields.length) {
-        if (snap.edges[edge + edgeType] === internal && /_string_cache$/.test(snap.strings[snap.edges[edge + edgeName]])) sum -= snap.nodes[snap.edges[edge + edgeTo] + size];
+        if (snap.edges[edge + edgeType] === internal && /_string_cache$/.test(snap.strings[snap.edges[edge + edgeName]]))
+          sum -= snap.nodes[snap.edges[edge + edgeTo] + size];
       }
     }
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
@@ -265,7 +290,11 @@ async function detail(browser) {
     await row.click();
     const { tap, at } = await page.evaluate(() => window.__shown);
     const service = await page.evaluate(
-      (re) => performance.getEntriesByType('resource').filter((e) => new RegExp(re).test(e.name)).reduce((s, e) => s + (e.responseEnd - e.startTime), 0),
+      (re) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new RegExp(re).test(e.name))
+          .reduce((s, e) => s + (e.responseEnd - e.startTime), 0),
       DETAIL_REQUESTS.source,
     );
     ratios.push((at - tap) / service);
@@ -273,7 +302,10 @@ async function detail(browser) {
     services.push(service);
     await page.locator('[data-window="detailofrcgw"] [data-header]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-window="detailofrcgw"]').waitFor({ state: 'detached' });
-    await page.locator('.lz-toast').waitFor({ state: 'detached' }).catch(() => {});
+    await page
+      .locator('.lz-toast')
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
     if (i === 0) first = await heap();
     if (i === 9) tenth = await heap();
     if (i === 0 || i === 9) samples[i + 1] = await objects();
@@ -304,7 +336,9 @@ async function bigDepartment(browser) {
   await page.evaluate(() => {
     localStorage.setItem('lz:showcontacttype', 'notes');
     const provides = document.querySelector('#app').__vue_app__._context.provides;
-    const runtime = Object.getOwnPropertySymbols(provides).map((s) => provides[s]).find((v) => v?.windows?.open);
+    const runtime = Object.getOwnPropertySymbols(provides)
+      .map((s) => provides[s])
+      .find((v) => v?.windows?.open);
     runtime.windows.open('contactslist', 'contactslist');
   });
   const picker = page.locator('[data-window="contactslist"] [data-popover="content"]');
@@ -316,25 +350,34 @@ async function bigDepartment(browser) {
 
   // timed inside the page: from the tap to the frame that shows the awaited row (`nth` rows there, ticked if asked)
   const until = (nth, ticked) =>
-    picker.evaluate((el, [nth, ticked]) => {
-      const done = () => {
-        const row = el.querySelectorAll('.lz-dir-person')[nth - 1];
-        return row !== undefined && (!ticked || row.getAttribute('aria-checked') === 'true');
-      };
-      window.__timed = new Promise((resolve) => {
-        let tap = 0;
-        el.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
-        new MutationObserver((_, obs) => {
-          if (!tap || !done()) return;
-          obs.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - tap));
-        }).observe(el, { childList: true, subtree: true, attributes: true });
-      });
-    }, [nth, ticked]);
+    picker.evaluate(
+      (el, [nth, ticked]) => {
+        const done = () => {
+          const row = el.querySelectorAll('.lz-dir-person')[nth - 1];
+          return row !== undefined && (!ticked || row.getAttribute('aria-checked') === 'true');
+        };
+        window.__timed = new Promise((resolve) => {
+          let tap = 0;
+          el.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
+          new MutationObserver((_, obs) => {
+            if (!tap || !done()) return;
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - tap));
+          }).observe(el, { childList: true, subtree: true, attributes: true });
+        });
+      },
+      [nth, ticked],
+    );
   await until(300, false);
   await tab.click();
   const open = await page.evaluate(() => window.__timed);
-  const service = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/GetPersonsByDept?')).at(-1)?.duration ?? NaN);
+  const service = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/GetPersonsByDept?'))
+        .at(-1)?.duration ?? NaN,
+  );
   const last = picker.locator('.lz-dir-person').nth(299);
   await last.scrollIntoViewIfNeeded();
   await until(300, true);
@@ -349,7 +392,10 @@ async function coldStarts(browser, staticUrl) {
   const app = [];
   const plain = [];
   for (let i = 0; i < startRuns; i++) {
-    for (const [list, url, target] of [[plain, staticUrl, TARGETS.static], [app, base + '/', TARGETS.signIn]]) {
+    for (const [list, url, target] of [
+      [plain, staticUrl, TARGETS.static],
+      [app, base + '/', TARGETS.signIn],
+    ]) {
       const context = await newPhoneContext(browser);
       list.push(await timedStart(context, url, target, list === app ? TARGETS.appSignIn : null));
       await context.close();
@@ -462,7 +508,9 @@ async function startsAndRest(browser) {
         `${(med(m.app) / med(m.plain)).toFixed(2)}x; as the test driver sees it ${(med(m.app, 'driver') / med(m.plain, 'driver')).toFixed(2)}x`,
     );
   const taken = (label, m) =>
-    console.log(`${label}: the app's own sign-in field usable at median ${Math.round(med(m.app, 'then'))} ms — ${(med(m.app, 'then') / med(m.plain)).toFixed(2)}x`);
+    console.log(
+      `${label}: the app's own sign-in field usable at median ${Math.round(med(m.app, 'then'))} ms — ${(med(m.app, 'then') / med(m.plain)).toFixed(2)}x`,
+    );
   console.log(`start to a usable first screen over ${startRuns} alternating runs, 4x CPU throttle, Android phone:`);
   line('  cold start, fresh profile, sign-in field', cold);
   line('  warm start, service worker in control, sign-in field', warm);
@@ -504,26 +552,38 @@ async function restOfBench(browser) {
     for (let i = 0; i < runs; i++) home.push(await homeAndList(browser));
     const col = (k) => median(home.map((h) => h[k]));
     console.log(`home after sign-in: tiles ${col('tiles')} ms, badges ${col('badges')} ms (medians over ${runs})`);
-    console.log(`category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`);
+    console.log(
+      `category list: first 10 rows ${col('rows')} ms after the tap; next page ${col('page')} ms after the release (500 ms wait included)`,
+    );
     console.log(`layout shift while the next page arrives: ${col('shift').toFixed(4)} (median score)`);
   }
   if (wanted('folder')) {
     const folder = await longFolder(browser);
-    console.log(`message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`);
+    console.log(
+      `message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`,
+    );
   }
   if (wanted('detail')) {
     const d = await detail(browser);
-    console.log(`document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`);
-    console.log(`JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`);
+    console.log(
+      `document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`,
+    );
+    console.log(
+      `JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`,
+    );
     const [o1, o10, o50] = [d.samples[1], d.samples[10], d.samples[50]];
     const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
-    console.log(`  of it JS objects (compiled code and V8's number caches left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`);
+    console.log(
+      `  of it JS objects (compiled code and V8's number caches left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`,
+    );
   }
   if (wanted('picker')) {
     const big = [];
     for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
     const bigCol = (k) => median(big.map((b) => b[k]));
-    console.log(`picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`);
+    console.log(
+      `picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`,
+    );
   }
   await browser.close();
 

@@ -10,7 +10,8 @@ const problems = [];
 const same = (a, b) => existsSync(a) && existsSync(b) && readFileSync(a, 'utf8') === readFileSync(b, 'utf8');
 
 for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
-  for (const file of ['index.html', 'config.json']) if (!same(`dist/${file}`, `${web}/${file}`)) problems.push(`${web}/${file} is not the built one`);
+  for (const file of ['index.html', 'config.json'])
+    if (!same(`dist/${file}`, `${web}/${file}`)) problems.push(`${web}/${file} is not the built one`);
 }
 const registered = JSON.parse(readFileSync('android/app/src/main/assets/capacitor.plugins.json', 'utf8')).map((p) => p.pkg);
 for (const name of wanted) if (!registered.includes(name)) problems.push(`${name} is not registered in the Android project`);

@@ -89,7 +89,9 @@ export async function timedStart(context, url, target, then = null) {
   let driver = 0;
   const t0 = Date.now();
   // as the test driver sees the first target, overheads included
-  const first = page.waitForEvent('console', { predicate: (m) => m.text() === 'lz:first', timeout: 30000 }).then(() => (driver = Date.now() - t0));
+  const first = page
+    .waitForEvent('console', { predicate: (m) => m.text() === 'lz:first', timeout: 30000 })
+    .then(() => (driver = Date.now() - t0));
   await page.goto(url, { waitUntil: 'commit' });
   await Promise.all([first, usable]);
   const result = await page.evaluate(() => ({
@@ -99,7 +101,12 @@ export async function timedStart(context, url, target, then = null) {
       .getEntriesByType('resource')
       .concat(performance.getEntriesByType('navigation'))
       .filter((e) => e.startTime <= window.__lzUsable)
-      .map((e) => ({ name: new URL(e.name).pathname.split('/').pop() || '/', start: e.startTime, end: e.responseEnd, sw: e.workerStart > 0 }))
+      .map((e) => ({
+        name: new URL(e.name).pathname.split('/').pop() || '/',
+        start: e.startTime,
+        end: e.responseEnd,
+        sw: e.workerStart > 0,
+      }))
       .sort((a, b) => a.start - b.start),
   }));
   await cdp.detach();
@@ -112,7 +119,9 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 export function printWaterfall(label, run) {
   console.log(`  ${label}: usable at ${Math.round(run.ms)} ms`);
   for (const r of run.requests) {
-    console.log(`    ${String(Math.round(r.start)).padStart(5)} → ${String(Math.round(r.end)).padStart(5)} ms  ${r.name}${r.sw ? ' (worker)' : ''}`);
+    console.log(
+      `    ${String(Math.round(r.start)).padStart(5)} → ${String(Math.round(r.end)).padStart(5)} ms  ${r.name}${r.sw ? ' (worker)' : ''}`,
+    );
   }
 }
 
@@ -120,7 +129,8 @@ export function printWaterfall(label, run) {
 export function initialBytes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let total = 0;
-  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) total += gzipSync(readFileSync(join(dist, m[1]))).length;
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g))
+    total += gzipSync(readFileSync(join(dist, m[1]))).length;
   return total;
 }
 

@@ -125,8 +125,7 @@ function sessionFromCookie(db: DB, header: string | undefined, now: number): str
   const tag = cookieTag(header);
   if (!tag) return undefined;
   const row = db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(tag, now) as
-    | { login_name: string }
-    | undefined;
+    { login_name: string } | undefined;
   return row?.login_name;
 }
 
@@ -141,7 +140,12 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   const clientDir = opts.clientDir ?? `${ROOT}dist`;
 
   const ctx = (c: Context): Ctx => ({
-    db, dep: deployment, svc, now, log, lastSms,
+    db,
+    dep: deployment,
+    svc,
+    now,
+    log,
+    lastSms,
     origin: new URL(c.req.url).origin,
     viewer: sessionFromCookie(db, c.req.header('cookie'), now()),
     sessionTag: cookieTag(c.req.header('cookie')),
@@ -208,7 +212,8 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     const platform = name.startsWith('android') ? 'android' : 'iOS';
     const headers = { 'Content-Type': contentType(name) };
     // a QR image holds the address on the origin it was asked on, so it is made for each request
-    if (name.endsWith('.png')) return new Response(new Uint8Array(await installerQr(`${ctx(c).origin}${INSTALLER_BASE}${installerFile(platform)}`)), { headers });
+    if (name.endsWith('.png'))
+      return new Response(new Uint8Array(await installerQr(`${ctx(c).origin}${INSTALLER_BASE}${installerFile(platform)}`)), { headers });
     if (!installers.has(name)) installers.set(name, makeInstaller(platform, svc.latestVersion));
     return new Response(new Uint8Array(installers.get(name)!), { headers });
   });
@@ -228,7 +233,10 @@ export function createServer(opts: ServerOptions = {}): OaServer {
       const oldest = c.req.query('oldest');
       if (latest) db.prepare('UPDATE app_versions SET version = ?').run(latest);
       if (oldest) svc.oldestVersion = oldest;
-      return c.json({ latest: (db.prepare('SELECT version FROM app_versions LIMIT 1').get() as { version: string }).version, oldest: svc.oldestVersion });
+      return c.json({
+        latest: (db.prepare('SELECT version FROM app_versions LIMIT 1').get() as { version: string }).version,
+        oldest: svc.oldestVersion,
+      });
     });
     app.all('/__test__/device', (c) => {
       const login = c.req.query('login') ?? '';
@@ -318,7 +326,20 @@ function serveClient(dir: string, path: string): Response {
   if (!real.startsWith(root + sep)) return new Response('Not found', { status: 404 });
   const ext = real.split('.').pop()!.toLowerCase();
   const type =
-    ({ html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8', json: 'application/json', webmanifest: 'application/manifest+json', svg: 'image/svg+xml', png: 'image/png', ico: 'image/x-icon', woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf' } as Record<string, string>)[ext] ??
-    'application/octet-stream';
+    (
+      {
+        html: 'text/html; charset=utf-8',
+        js: 'text/javascript; charset=utf-8',
+        css: 'text/css; charset=utf-8',
+        json: 'application/json',
+        webmanifest: 'application/manifest+json',
+        svg: 'image/svg+xml',
+        png: 'image/png',
+        ico: 'image/x-icon',
+        woff2: 'font/woff2',
+        woff: 'font/woff',
+        ttf: 'font/ttf',
+      } as Record<string, string>
+    )[ext] ?? 'application/octet-stream';
   return new Response(new Uint8Array(readFileSync(real)), { headers: { 'Content-Type': type } });
 }

@@ -43,10 +43,7 @@ export function personByLogin(x: Ctx, login: string): PersonRow | undefined {
 
 /** What a user signs in with: the login name in any letter case, or the mobile number on file. */
 export function personByLoginId(x: Ctx, id: string): PersonRow | undefined {
-  return (
-    personByLogin(x, id) ??
-    (x.db.prepare("SELECT * FROM persons WHERE tddh = ? AND tddh <> ''").get(id) as PersonRow | undefined)
-  );
+  return personByLogin(x, id) ?? (x.db.prepare("SELECT * FROM persons WHERE tddh = ? AND tddh <> ''").get(id) as PersonRow | undefined);
 }
 
 export function needPerson(x: Ctx, login: string, key = 'LoginName'): PersonRow {
@@ -62,9 +59,8 @@ export function deptName(x: Ctx, guid: string): string {
 /** The person a session tag belongs to; with `login` the tag must be that person's. */
 export function checkSession(x: Ctx, utag: string | undefined, login?: string): string {
   if (!utag) throw new SessionError('登录已失效，请重新登录');
-  const row = x.db
-    .prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?')
-    .get(utag, x.now()) as { login_name: string } | undefined;
+  const row = x.db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(utag, x.now()) as
+    { login_name: string } | undefined;
   if (!row) throw new SessionError('登录已失效，请重新登录');
   if (login !== undefined && row.login_name.toLowerCase() !== login.trim().toLowerCase()) {
     throw new SessionError('登录信息不一致，请重新登录');

@@ -9,11 +9,28 @@ export class BadInput extends Error {}
 
 // refusals are shown to the user as they stand, so they name what the user typed, never a key
 const LABELS: Record<string, string> = {
-  Title: '搜索内容', strcondition: '搜索内容', aimSel: '搜索内容',
-  UserName: '用户名', loginid: '账号', loginname: '账号', LoginName: '账号', LoginID: '账号', Login: '账号',
-  Pwd: '密码', OldPwd: '原密码', NewPwd: '新密码', password: '密码', MsgCode: '验证码',
-  Attitude: '意见', remark: '备注', txt: '内容', blResult: '办理结果', FileName: '文件名',
-  Receiver: '收件人', SelectPersons: '所选人员', MainHandleUnit: '主办单位',
+  Title: '搜索内容',
+  strcondition: '搜索内容',
+  aimSel: '搜索内容',
+  UserName: '用户名',
+  loginid: '账号',
+  loginname: '账号',
+  LoginName: '账号',
+  LoginID: '账号',
+  Login: '账号',
+  Pwd: '密码',
+  OldPwd: '原密码',
+  NewPwd: '新密码',
+  password: '密码',
+  MsgCode: '验证码',
+  Attitude: '意见',
+  remark: '备注',
+  txt: '内容',
+  blResult: '办理结果',
+  FileName: '文件名',
+  Receiver: '收件人',
+  SelectPersons: '所选人员',
+  MainHandleUnit: '主办单位',
 };
 /** What a key holds, in the user's words. */
 export const labelOf = (key: string): string => (Object.hasOwn(LABELS, key) ? LABELS[key] : '提交的内容');
@@ -120,8 +137,7 @@ export class Params {
 }
 
 export type Answer = (
-  | { kind: 'json'; value: unknown; status?: number }
-  | { kind: 'text'; body: string; status?: number; type?: string }
+  { kind: 'json'; value: unknown; status?: number } | { kind: 'text'; body: string; status?: number; type?: string }
 ) & { headers?: Record<string, string> };
 
 export const json = (value: unknown, status = 200): Answer => ({ kind: 'json', value, status });

@@ -20,7 +20,10 @@ export function sourceOf(address: string | undefined): string {
   const left = head === '' ? [] : head.split(':');
   const right = tail === '' ? [] : tail.split(':');
   const groups = a.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export function record(x: Ctx, kind: AttemptKind, login: string): void {
@@ -42,7 +45,11 @@ export function count(x: Ctx, kind: AttemptKind, scope: Scope, windowMs: number)
   if (scope.source) where.push('source = @source');
   const row = x.db
     .prepare(`SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE ${where.join(' AND ')}`)
-    .get({ kind, since: x.now() - windowMs, login: scope.login ?? '', source: x.source }) as { n: number; first: number | null; last: number | null };
+    .get({ kind, since: x.now() - windowMs, login: scope.login ?? '', source: x.source }) as {
+    n: number;
+    first: number | null;
+    last: number | null;
+  };
   return { n: row.n, first: row.first ?? 0, last: row.last ?? 0 };
 }
 

@@ -74,7 +74,9 @@ describe('session tag', () => {
   it('expires', async () => {
     const utag = await s.h.signIn('zhangwei');
     s.h.clock += 13 * 3600_000;
-    expect((await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '0,', WorkType: 1, DoType: 1, start: 0 })).status).toBe(401);
+    expect(
+      (await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '0,', WorkType: 1, DoType: 1, start: 0 })).status,
+    ).toBe(401);
   });
 
   it('of an unbound phone works only after the SMS code, and only for the sign-in that confirmed it', async () => {
@@ -85,7 +87,10 @@ describe('session tag', () => {
     expect((await counts(r.json.Utag)).status).toBe(401);
     await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'lina' });
     const code = s.h.server.lastSmsCode('lina')!;
-    expect((await s.h.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: `${code}0`, Device: 'Pixel7', OperId: 'new-phone' })).json.ResultCode).toBe(0);
+    expect(
+      (await s.h.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: `${code}0`, Device: 'Pixel7', OperId: 'new-phone' })).json
+        .ResultCode,
+    ).toBe(0);
     expect((await counts(r.json.Utag)).status).toBe(200);
     expect((await counts(elsewhere.json.Utag)).status).toBe(401);
   });
@@ -202,7 +207,13 @@ describe('ChangePwd', () => {
   });
 
   it.each([
-    ['without a session', 'zhangwei', () => { s.h.cookie = ''; }],
+    [
+      'without a session',
+      'zhangwei',
+      () => {
+        s.h.cookie = '';
+      },
+    ],
     ["for another user's account", 'chenjing', () => {}],
   ])('is refused %s, and that password stays', async (_w, user, before) => {
     await s.h.signIn('zhangwei');
@@ -248,7 +259,11 @@ describe('versions, rights and installers', () => {
     const r = await s.h.call('GetQRCode', { Token: deployment.token });
     const img = await s.h.server.app.request(`${r.json.DownUrl}android.png`);
     expect(img.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await img.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await img.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await s.h.raw('/OAAppService/Service/downimg/..%2Fsecret')).status).toBe(404);
   });
 
@@ -331,7 +346,8 @@ describe('limits on wrong passwords', () => {
 describe('limits on SMS codes', () => {
   const s = useService({ maxSmsPerSource: 3, maxCodeFailuresPerSource: 12, maxLookupsPerSource: 4 });
   const send = (user: string) => s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
-  const confirm = (user: string, msgCode: string) => s.h.call('ConfimMsgCodeNew', { UserName: user, MsgCode: msgCode, Device: 'Pixel 7', OperId: 'new-phone' });
+  const confirm = (user: string, msgCode: string) =>
+    s.h.call('ConfimMsgCodeNew', { UserName: user, MsgCode: msgCode, Device: 'Pixel 7', OperId: 'new-phone' });
   const wrongOf = (code: string) => (code === '999999' ? '000000' : '999999');
 
   it('send one code a minute and five an hour per account', async () => {
@@ -372,7 +388,10 @@ describe('limits on SMS codes', () => {
     s.h.address = '198.51.100.42';
     await send('lina');
     const code = s.h.server.lastSmsCode('lina')!;
-    expect((await confirm('lina', `${code}1`)).json).toMatchObject({ ResultCode: 1, ErrMessage: expect.stringMatching(/^验证码错误次数过多/) });
+    expect((await confirm('lina', `${code}1`)).json).toMatchObject({
+      ResultCode: 1,
+      ErrMessage: expect.stringMatching(/^验证码错误次数过多/),
+    });
     expect(s.h.one<any>("SELECT device_id FROM persons WHERE login_name = 'lina'").device_id).toBeNull();
     s.h.clock += 3600_000;
     expect((await confirm('lina', `${code}1`)).json.ResultCode).toBe(2);
@@ -401,7 +420,8 @@ describe('limits on SMS codes', () => {
   });
 
   it('limit account look-ups per source', async () => {
-    for (const id of ['zhangwei', '13800000005', 'nobody']) expect((await s.h.call('GetLoginNameByloginID', { loginid: id })).status).toBe(200);
+    for (const id of ['zhangwei', '13800000005', 'nobody'])
+      expect((await s.h.call('GetLoginNameByloginID', { loginid: id })).status).toBe(200);
     expect((await send('nobody')).json.ErrMessage).toBe('无此用户');
     expect((await s.h.call('GetLoginNameByloginID', { loginid: 'lina' })).status).toBe(429);
     expect((await send('nobody2')).json.ErrMessage).toMatch(/^查询过于频繁/);
@@ -420,7 +440,12 @@ describe('password reset and sessions after a password change', () => {
   const resetByCode = async (digestSent: string) => {
     s.h.cookie = '';
     await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'zhangwei' });
-    await s.h.call('ConfimMsgCodeNew', { UserName: 'zhangwei', MsgCode: `${s.h.server.lastSmsCode('zhangwei')}0`, Device: 'Pixel 7', OperId: 'x' });
+    await s.h.call('ConfimMsgCodeNew', {
+      UserName: 'zhangwei',
+      MsgCode: `${s.h.server.lastSmsCode('zhangwei')}0`,
+      Device: 'Pixel 7',
+      OperId: 'x',
+    });
     return s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digestSent });
   };
 
@@ -429,7 +454,9 @@ describe('password reset and sessions after a password change', () => {
     expect((await login(s.h, 'zhangwei', { pwd: 'Chosen999' })).json.ResultCode).toBe(1);
     expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
     // the permit is still there for the right request
-    expect((await s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) })).json.ResultCode).toBe(0);
+    expect(
+      (await s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) })).json.ResultCode,
+    ).toBe(0);
   });
 
   it('a reset ends every session of the account', async () => {
@@ -447,7 +474,9 @@ describe('password reset and sessions after a password change', () => {
     const chenjing = await s.h.signIn('chenjing');
     const chenjingCookie = s.h.cookie;
     s.h.cookie = ownCookie;
-    expect((await s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(DEMO_PASSWORD), NewPwd: digest('Newpass99') })).json).toBe(1);
+    expect((await s.h.call('ChangePwd', { UserName: 'zhangwei', OldPwd: digest(DEMO_PASSWORD), NewPwd: digest('Newpass99') })).json).toBe(
+      1,
+    );
     expect(await works(own, ownCookie)).toBe(200);
     expect(await works(other, otherCookie)).toBe(401);
     s.h.cookie = chenjingCookie;

@@ -21,9 +21,9 @@ describe('the database file', () => {
     const first = open(db);
     const seeded = messages(first);
     expect(seeded).toBeGreaterThan(0);
-    first.db.prepare("DELETE FROM message_files").run();
-    first.db.prepare("DELETE FROM message_receivers").run();
-    first.db.prepare("DELETE FROM favourites WHERE data_type = 1").run();
+    first.db.prepare('DELETE FROM message_files').run();
+    first.db.prepare('DELETE FROM message_receivers').run();
+    first.db.prepare('DELETE FROM favourites WHERE data_type = 1').run();
     first.db.prepare('DELETE FROM messages').run();
     first.close();
 
@@ -39,7 +39,9 @@ describe('the database file', () => {
   it('written before temporary copies had an owner, still opens and hands out copies', () => {
     const db = file();
     const first = open(db);
-    first.db.exec('DROP TABLE temp_files; CREATE TABLE temp_files (token TEXT PRIMARY KEY, file_id TEXT NOT NULL, name TEXT NOT NULL, expires_at INTEGER NOT NULL)');
+    first.db.exec(
+      'DROP TABLE temp_files; CREATE TABLE temp_files (token TEXT PRIMARY KEY, file_id TEXT NOT NULL, name TEXT NOT NULL, expires_at INTEGER NOT NULL)',
+    );
     first.db.prepare("INSERT INTO temp_files VALUES ('old-token', 'F0001', 'a.pdf', 0)").run();
     first.close();
 
@@ -59,7 +61,11 @@ describe('the database file', () => {
     const again = open(db);
     const columns = (again.db.prepare("SELECT name FROM pragma_table_info('files')").all() as { name: string }[]).map((c) => c.name);
     expect(columns).toContain('uploader');
-    again.db.prepare("INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES ('U1', 'a.txt', x'00', 1, '张伟', '2026-12-23', 'zhangwei')").run();
+    again.db
+      .prepare(
+        "INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES ('U1', 'a.txt', x'00', 1, '张伟', '2026-12-23', 'zhangwei')",
+      )
+      .run();
     again.close();
   });
 
@@ -70,7 +76,9 @@ describe('the database file', () => {
     first.close();
 
     const again = open(db);
-    const r = await again.app.request('http://127.0.0.1:4430/OAAppService/Service/MobileServiceJson.assx/LoginDevice?UserName=zhangwei&Pwd=x&Spare=&Utag=');
+    const r = await again.app.request(
+      'http://127.0.0.1:4430/OAAppService/Service/MobileServiceJson.assx/LoginDevice?UserName=zhangwei&Pwd=x&Spare=&Utag=',
+    );
     expect((await r.json()).ResultCode).toBe(1);
     expect(again.db.prepare("SELECT count(*) AS n FROM attempts WHERE kind = 'login_failure'").get()).toEqual({ n: 1 });
     again.close();

@@ -14,8 +14,17 @@ describe('department tree', () => {
     expect(tops[0]).toEqual({ Guid: expect.any(String), BMMC: expect.any(String) });
     const office = tops.find((d: any) => d.BMMC === '办公室');
     const people = (await tree('GetPersonsByDept', { TopDeptID: office.Guid })).json._Items;
-    expect(people[0]).toMatchObject({ XM: expect.any(String), ZW: expect.any(String), LoginName: expect.any(String), SZBM: '办公室', TDDH: expect.any(String), BGDH: expect.any(String) });
-    expect((await tree('GetChildDept', { TopDeptID: office.Guid, ArchiveLevel: '1', usetype: 'archive' })).json._Items.length).toBeGreaterThan(0);
+    expect(people[0]).toMatchObject({
+      XM: expect.any(String),
+      ZW: expect.any(String),
+      LoginName: expect.any(String),
+      SZBM: '办公室',
+      TDDH: expect.any(String),
+      BGDH: expect.any(String),
+    });
+    expect(
+      (await tree('GetChildDept', { TopDeptID: office.Guid, ArchiveLevel: '1', usetype: 'archive' })).json._Items.length,
+    ).toBeGreaterThan(0);
   });
 
   it('GetContact_ByParent answers the whole subtree, at least three levels deep', async () => {
@@ -41,12 +50,31 @@ describe('department tree', () => {
       expect(people.map((p: any) => p.LoginName)).toEqual(n.Persons._Items.map((p: any) => p.LoginName));
     }
     const deepest = nested.at(-1);
-    const logins = (n: any): string[] => [...n.Persons._Items.map((p: any) => p.LoginName), ...n.DepartandContactList._Items.flatMap(logins)];
+    const logins = (n: any): string[] => [
+      ...n.Persons._Items.map((p: any) => p.LoginName),
+      ...n.DepartandContactList._Items.flatMap(logins),
+    ];
     const sent = await s.h.call('SendMessage', {
-      Sender: 'zhangwei', Receiver: `${deepest.DepartMent.Guid}|2`, Title: encodeURI('科室通知'), Content: encodeURI('正文'), issendtelmsg: 0, fileids: '', filenames: '', filesizes: '',
+      Sender: 'zhangwei',
+      Receiver: `${deepest.DepartMent.Guid}|2`,
+      Title: encodeURI('科室通知'),
+      Content: encodeURI('正文'),
+      issendtelmsg: 0,
+      fileids: '',
+      filenames: '',
+      filesizes: '',
     });
     expect(sent.json).toBe('success');
-    const out = (await s.h.call('GetMessageList', { Start: 0, Title: encodeURI('科室通知'), Pagesize: 10, LoginName: 'zhangwei', Type: 2, Ischecked: 2 })).json._Items;
+    const out = (
+      await s.h.call('GetMessageList', {
+        Start: 0,
+        Title: encodeURI('科室通知'),
+        Pagesize: 10,
+        LoginName: 'zhangwei',
+        Type: 2,
+        Ischecked: 2,
+      })
+    ).json._Items;
     expect(out[0].Receiver.split(',').sort()).toEqual(logins(deepest).sort());
   });
 

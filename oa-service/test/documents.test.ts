@@ -3,9 +3,22 @@ import { guid, type Harness, useService } from './service.ts';
 
 /** The action form as the detail content fills it for a work item. */
 const actionForm = (item: any, login = 'zhangwei', extra: Record<string, string | number | string[]> = {}) => ({
-  LoginName: login, ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: item.ArchiveType, remark: '', HandleResult: '', HandleUnit: '',
-  HandleClassify: 0, ContractorSector: '', ResponsiblePerson: '', UpdatedSituation: '', AssessFinishDate: '', IsAssessRequirmentFinish: '',
-  MainHandleUnit: '', blResult: '', ...extra,
+  LoginName: login,
+  ArchiveId: item.ArchiveId,
+  FlowID: item.FlowID,
+  archiveType: item.ArchiveType,
+  remark: '',
+  HandleResult: '',
+  HandleUnit: '',
+  HandleClassify: 0,
+  ContractorSector: '',
+  ResponsiblePerson: '',
+  UpdatedSituation: '',
+  AssessFinishDate: '',
+  IsAssessRequirmentFinish: '',
+  MainHandleUnit: '',
+  blResult: '',
+  ...extra,
 });
 
 async function pick(h: Harness, login: string, type: number, ok: (i: any) => boolean = () => true) {
@@ -16,7 +29,13 @@ async function pick(h: Harness, login: string, type: number, ok: (i: any) => boo
 
 async function detail(h: Harness, item: any, login = 'zhangwei') {
   const utag = await h.signIn(login);
-  return (await h.call(item.ArchiveType === 10 ? 'GetManuWorkDetail' : 'GetWorkDetail', { Utag: utag, ArchiveId: item.ArchiveId, archiveType: item.ArchiveType })).json;
+  return (
+    await h.call(item.ArchiveType === 10 ? 'GetManuWorkDetail' : 'GetWorkDetail', {
+      Utag: utag,
+      ArchiveId: item.ArchiveId,
+      archiveType: item.ArchiveType,
+    })
+  ).json;
 }
 
 describe('reading a document', () => {
@@ -26,10 +45,15 @@ describe('reading a document', () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.fj >= 3);
     const d = await detail(s.h, item);
     expect(d).toMatchObject({ ArchiveType: 1, Status: 1, Title: item.Title, WorkNo: item.WorkNo, SendUnit: item.SendUnit });
-    for (const k of ['Urgency', 'IsSecret', 'Remark', 'DocNo', 'DocType', 'ReceiveDate', 'FinishTime', 'HandleResult', 'MainHandleUnit']) expect(d).toHaveProperty(k);
+    for (const k of ['Urgency', 'IsSecret', 'Remark', 'DocNo', 'DocType', 'ReceiveDate', 'FinishTime', 'HandleResult', 'MainHandleUnit'])
+      expect(d).toHaveProperty(k);
     const files = d.Attachments._Items;
     expect(files.map((f: any) => f.FileName.split('.').pop())).toEqual(expect.arrayContaining(['pdf', 'png', 'txt']));
-    expect(files[0]).toMatchObject({ FileId: expect.any(String), Creator: expect.any(String), CreateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
+    expect(files[0]).toMatchObject({
+      FileId: expect.any(String),
+      Creator: expect.any(String),
+      CreateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
   });
 
   it.each([
@@ -48,12 +72,24 @@ describe('reading a document', () => {
     const item = (await s.h.pending('zhangwei', 1, 3))[0];
     const o = (await detail(s.h, item)).ArchiveAttitudes._Items;
     expect(o.map((a: any) => a.Type)).toEqual(expect.arrayContaining([1, 2]));
-    expect(o[0]).toMatchObject({ AttitudeId: expect.any(String), ArchiveContent: expect.any(String), Creator: expect.any(String), Department: expect.any(String) });
+    expect(o[0]).toMatchObject({
+      AttitudeId: expect.any(String),
+      ArchiveContent: expect.any(String),
+      Creator: expect.any(String),
+      Department: expect.any(String),
+    });
   });
 
   it('GetManuWorkDetail answers the people fields of a manuscript', async () => {
     const d = await detail(s.h, await pick(s.h, 'zhangwei', 10));
-    expect(Object.keys(d.DeptSubmitFlow).sort()).toEqual(['ToDepLeader', 'ToLaws', 'ToLeadership', 'ToMainLeader', 'ToOffice', 'ToSupervise']);
+    expect(Object.keys(d.DeptSubmitFlow).sort()).toEqual([
+      'ToDepLeader',
+      'ToLaws',
+      'ToLeadership',
+      'ToMainLeader',
+      'ToOffice',
+      'ToSupervise',
+    ]);
     expect(d).toMatchObject({ Creator: expect.any(String), DraftingDept: expect.any(String), IsLawAgree: expect.any(String) });
   });
 
@@ -68,7 +104,8 @@ describe('reading a document', () => {
 
   it('GetFlow lists the steps, with a copy step and a withdrawn step where the flow had them', async () => {
     const flows = [];
-    for (const item of await s.h.pending('zhangwei', 1)) flows.push((await s.h.call('GetFlow', { WorkID: item.WorkID, ArchiveType: 1 })).json._Items);
+    for (const item of await s.h.pending('zhangwei', 1))
+      flows.push((await s.h.call('GetFlow', { WorkID: item.WorkID, ArchiveType: 1 })).json._Items);
     const steps = flows.flat();
     expect(steps[0]).toMatchObject({ Name: '收文', ArchiveType: 1, Runner: expect.any(String), PreTaskIndexs: { count: 0 }, State: 2 });
     expect(steps.some((st: any) => st.FlowType === 2 && st.Type === 2)).toBe(true);
@@ -107,10 +144,14 @@ describe('reading a document', () => {
 
   it.each([
     ['GetPreAttitude', async (h: Harness) => `FlowID=${(await h.pending('chenjing', 1))[0].FlowID}`, 'chenjing'],
-    ['GetTaskNameListByArchiveID', async (h: Harness) => {
-      const i = await pick(h, 'zhangwei', 10, (w) => w.Name === '局办公室');
-      return `ArchiveID=${i.ArchiveId}&FlowID=${i.FlowID}`;
-    }, 'zhangwei'],
+    [
+      'GetTaskNameListByArchiveID',
+      async (h: Harness) => {
+        const i = await pick(h, 'zhangwei', 10, (w) => w.Name === '局办公室');
+        return `ArchiveID=${i.ArchiveId}&FlowID=${i.FlowID}`;
+      },
+      'zhangwei',
+    ],
     ['getUserXMbyLoginName', async () => 'loginname=zhaomin,zhoujie', 'zhangwei'],
     ['backXMandDep', async () => 'txt=zhoujie|1,wuhao|1', 'zhangwei'],
   ] as const)('%s reads a query that starts with "?&" as the detail screens send it', async (name, query, login) => {
@@ -151,7 +192,15 @@ describe('reading a document', () => {
 describe('opinions', () => {
   const s = useService();
   const add = async (item: any, values: Record<string, string | number> = {}) =>
-    s.h.call('AddAttitudnewEx', { TaskID: item.FlowID, Type: 1, Content: encodeURI('同意 a&b'), LoginName: 'zhangwei', atitudeid: guid(), FlowID: item.FlowID, ...values });
+    s.h.call('AddAttitudnewEx', {
+      TaskID: item.FlowID,
+      Type: 1,
+      Content: encodeURI('同意 a&b'),
+      LoginName: 'zhangwei',
+      atitudeid: guid(),
+      FlowID: item.FlowID,
+      ...values,
+    });
 
   it('stores an opinion that the next detail shows, and deletes it by id', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
@@ -189,12 +238,16 @@ describe('opinions', () => {
 
   it('deletes only the signed-in writer\u2019s own opinions', async () => {
     await s.h.signIn('zhangwei');
-    const other = s.h.one<any>("SELECT attitude_id FROM attitudes o JOIN archives a USING (archive_id) WHERE creator = 'chenjing' AND a.status = 1");
+    const other = s.h.one<any>(
+      "SELECT attitude_id FROM attitudes o JOIN archives a USING (archive_id) WHERE creator = 'chenjing' AND a.status = 1",
+    );
     const before = s.h.snapshot();
     expect((await s.h.call('delattitude', { attitudeID: other.attitude_id })).status).toBe(400);
     expect((await s.h.call('delattitude', { attitudeID: 'nope' })).status).toBe(400);
     s.h.cookie = '';
-    const own = s.h.one<any>("SELECT attitude_id FROM attitudes o JOIN archives a USING (archive_id) WHERE creator = 'zhangwei' AND a.status = 1");
+    const own = s.h.one<any>(
+      "SELECT attitude_id FROM attitudes o JOIN archives a USING (archive_id) WHERE creator = 'zhangwei' AND a.status = 1",
+    );
     expect((await s.h.call('delattitude', { attitudeID: own.attitude_id })).status).toBe(401);
     expect(s.h.snapshot()).toEqual(before);
   });
@@ -205,18 +258,34 @@ describe('save, submit, copy, end and turn', () => {
 
   it('Save stores the edited fields, a remark sent as a&b%20c included', async () => {
     const item = await pick(s.h, 'zhangwei', 2, (i) => i.Name === '办理');
-    const r = await s.h.call('Save', actionForm(item, 'zhangwei', {
-      remark: 'a&b%20c', HandleResult: encodeURI('已落实'), HandleUnit: encodeURI('市场处 周杰'), MainHandleUnit: 'zhoujie|1;wuhao|1;', blResult: encodeURI('已办结'),
-    }));
+    const r = await s.h.call(
+      'Save',
+      actionForm(item, 'zhangwei', {
+        remark: 'a&b%20c',
+        HandleResult: encodeURI('已落实'),
+        HandleUnit: encodeURI('市场处 周杰'),
+        MainHandleUnit: 'zhoujie|1;wuhao|1;',
+        blResult: encodeURI('已办结'),
+      }),
+    );
     expect(r.json).toBe('success');
     const d = await detail(s.h, item);
-    expect(d).toMatchObject({ Remark: 'a&b c', HandleResult: '已落实', HandleUnit: '市场处 周杰', MainHandleUnit: 'zhoujie|1,wuhao|1', blResult: '已办结' });
+    expect(d).toMatchObject({
+      Remark: 'a&b c',
+      HandleResult: '已落实',
+      HandleUnit: '市场处 周杰',
+      MainHandleUnit: 'zhoujie|1,wuhao|1',
+      blResult: '已办结',
+    });
     expect((await s.h.call('backXMandDep', { txt: d.MainHandleUnit })).json).toBe('周杰 吴昊');
   });
 
   it('Save stores the classification of a proposal', async () => {
     const item = await pick(s.h, 'zhangwei', 3);
-    await s.h.call('Save', actionForm(item, 'zhangwei', { HandleClassify: 2, ContractorSector: encodeURI('审批处'), ResponsiblePerson: encodeURI('冯涛') }));
+    await s.h.call(
+      'Save',
+      actionForm(item, 'zhangwei', { HandleClassify: 2, ContractorSector: encodeURI('审批处'), ResponsiblePerson: encodeURI('冯涛') }),
+    );
     expect(await detail(s.h, item)).toMatchObject({ HandleClassify: 2, ContractorSector: '审批处', ResponsiblePerson: '冯涛' });
   });
 
@@ -292,7 +361,14 @@ describe('save, submit, copy, end and turn', () => {
     ['an unknown flow', (i: any) => ({ ...actionForm(i), FlowID: 'FL-none' })],
     ['a wrong category', (i: any) => ({ ...actionForm(i), archiveType: 2 })],
     ['a text category', (i: any) => ({ ...actionForm(i), archiveType: 'x' })],
-    ['a missing document id', (i: any) => { const f: Record<string, unknown> = actionForm(i); delete f.ArchiveId; return f; }],
+    [
+      'a missing document id',
+      (i: any) => {
+        const f: Record<string, unknown> = actionForm(i);
+        delete f.ArchiveId;
+        return f;
+      },
+    ],
     ['an oversized remark', (i: any) => ({ ...actionForm(i), remark: 'x-probe'.repeat(5000) })],
   ])('Submit refuses %s with a text and changes nothing', async (_w, form) => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '拟办意见' && i.FlowType === 1);
@@ -300,7 +376,9 @@ describe('save, submit, copy, end and turn', () => {
     const before = s.h.snapshot();
     const f = form(item) as Record<string, string>;
     const r = await s.h.raw('/OAAppService/Service/MobileServiceWorkDetail.assx/Submit', {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(f).toString(),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(f).toString(),
     });
     expect(r.status).toBe(200);
     expect(typeof r.json).toBe('string');
@@ -319,14 +397,27 @@ describe('routing: SubmitArchive and CCArchive', () => {
   const s = useService();
   const route = (name: 'SubmitArchive' | 'CCArchive', item: any, persons: string, extra: Record<string, string | number> = {}) =>
     s.h.call(name, {
-      LoginName: 'zhangwei', FlowID: item.FlowID, ArchiveId: item.ArchiveId, ArchiveType: item.ArchiveType, SelectPersons: persons,
-      Attitude: encodeURI('请阅办'), ImmediatelyRemind: 0, RemindDate: '', TimelyRemind: 0, TimelyRemindTo: 2, TimelyRemindTime: 0, ...extra,
+      LoginName: 'zhangwei',
+      FlowID: item.FlowID,
+      ArchiveId: item.ArchiveId,
+      ArchiveType: item.ArchiveType,
+      SelectPersons: persons,
+      Attitude: encodeURI('请阅办'),
+      ImmediatelyRemind: 0,
+      RemindDate: '',
+      TimelyRemind: 0,
+      TimelyRemindTo: 2,
+      TimelyRemindTime: 0,
+      ...extra,
     });
 
   it('SubmitArchive sends the document to a person, a department\u2019s people and template people', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '收文');
     await s.h.signIn('zhangwei');
-    expect((await route('SubmitArchive', item, 'zhoujie|1;D-BIZ-LAW|2;fengtao', { RemindDate: 24, TimelyRemind: 1, TimelyRemindTime: -0.5 })).json).toBe('success');
+    expect(
+      (await route('SubmitArchive', item, 'zhoujie|1;D-BIZ-LAW|2;fengtao', { RemindDate: 24, TimelyRemind: 1, TimelyRemindTime: -0.5 }))
+        .json,
+    ).toBe('success');
     for (const login of ['zhoujie', 'zhaomin', 'sunli', 'fengtao']) {
       const got = (await s.h.pending(login, 1)).find((i) => i.ArchiveId === item.ArchiveId);
       expect(got, login).toMatchObject({ Name: '拟办意见', FlowType: 1 });
@@ -400,7 +491,11 @@ describe('assessment documents', () => {
   const s = useService();
   // assessment documents send the action form as a GET
   const get = (name: 'Save' | 'Submit' | 'EndFlow', form: Record<string, unknown>) =>
-    s.h.raw(`/OAAppService/Service/MobileServiceWorkDetail.assx/${name}?${Object.entries(form).map(([k, v]) => `${k}=${v}`).join('&')}&ContractorSector=`);
+    s.h.raw(
+      `/OAAppService/Service/MobileServiceWorkDetail.assx/${name}?${Object.entries(form)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&')}&ContractorSector=`,
+    );
 
   it('Submit at a review step goes on to the next step', async () => {
     const item = await pick(s.h, 'zhangwei', 19, (i) => i.Name === '需求评审');
@@ -413,19 +508,38 @@ describe('assessment documents', () => {
     const item = await pick(s.h, 'zhangwei', 18, (i) => i.Name === '升级完成情况');
     await s.h.signIn('zhangwei');
     expect((await get('EndFlow', actionForm(item))).json).not.toBe('success');
-    const form = actionForm(item, 'zhangwei', { UpdatedSituation: encodeURI('测试通过'), AssessFinishDate: '2026-12-3', IsAssessRequirmentFinish: encodeURI('已完成'), remark: encodeURI('完成') });
+    const form = actionForm(item, 'zhangwei', {
+      UpdatedSituation: encodeURI('测试通过'),
+      AssessFinishDate: '2026-12-3',
+      IsAssessRequirmentFinish: encodeURI('已完成'),
+      remark: encodeURI('完成'),
+    });
     expect((await get('EndFlow', form)).json).toBe('success');
-    expect(await detail(s.h, item)).toMatchObject({ Status: 3, UpdatedSituation: '测试通过', AssessFinishDate: '2026-12-3', IsAssessRequirmentFinish: '2', Remark: '完成' });
+    expect(await detail(s.h, item)).toMatchObject({
+      Status: 3,
+      UpdatedSituation: '测试通过',
+      AssessFinishDate: '2026-12-3',
+      IsAssessRequirmentFinish: '2',
+      Remark: '完成',
+    });
   });
 
   it('the query form keeps an escaped ampersand and hash in its texts; an ended upgrade leaves the pending list', async () => {
     const item = await pick(s.h, 'zhangwei', 18, (i) => i.Name === '升级完成情况');
     await s.h.signIn('zhangwei');
     const form = actionForm(item, 'zhangwei', {
-      remark: 'a%26b%20%232', UpdatedSituation: '%E9%80%9A%E8%BF%87%20%26%20%E4%B8%8A%E7%BA%BF', AssessFinishDate: '2026-3-5', IsAssessRequirmentFinish: encodeURI('未完成'),
+      remark: 'a%26b%20%232',
+      UpdatedSituation: '%E9%80%9A%E8%BF%87%20%26%20%E4%B8%8A%E7%BA%BF',
+      AssessFinishDate: '2026-3-5',
+      IsAssessRequirmentFinish: encodeURI('未完成'),
     });
     expect((await get('Save', form)).json).toBe('success');
-    expect(await detail(s.h, item)).toMatchObject({ Remark: 'a&b #2', UpdatedSituation: '通过 & 上线', AssessFinishDate: '2026-3-5', IsAssessRequirmentFinish: '1' });
+    expect(await detail(s.h, item)).toMatchObject({
+      Remark: 'a&b #2',
+      UpdatedSituation: '通过 & 上线',
+      AssessFinishDate: '2026-3-5',
+      IsAssessRequirmentFinish: '1',
+    });
     expect((await get('EndFlow', form)).json).toBe('success');
     expect((await s.h.pending('zhangwei', 18)).some((i) => i.ArchiveId === item.ArchiveId)).toBe(false);
   });
@@ -443,27 +557,51 @@ describe('assessment documents', () => {
   it('a return of the wrong kind or without a previous step is refused', async () => {
     const item = await pick(s.h, 'zhangwei', 19, (i) => i.Name === '需求评审');
     await s.h.signIn('zhangwei');
-    expect((await s.h.call('ReturnStep_ArchiveAssess', { ArchiveId: item.ArchiveId, FlowID: item.FlowID, LoginName: 'zhangwei' })).json).not.toBe('success');
+    expect(
+      (await s.h.call('ReturnStep_ArchiveAssess', { ArchiveId: item.ArchiveId, FlowID: item.FlowID, LoginName: 'zhangwei' })).json,
+    ).not.toBe('success');
   });
 });
 
 describe('manuscripts', () => {
   const s = useService();
   const manu = (name: 'SaveManuScript' | 'SubmitManuScript', item: any, extra: Record<string, string | number> = {}) =>
-    s.h.call(name, { LoginName: 'zhangwei', ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10, remark: encodeURI('请审核'), LawAtti: '', IsLawAgree: '', DocNo: '', Num: '', DeptSubmitFlow: '', IsDocNo: '', ...extra });
+    s.h.call(name, {
+      LoginName: 'zhangwei',
+      ArchiveId: item.ArchiveId,
+      FlowID: item.FlowID,
+      archiveType: 10,
+      remark: encodeURI('请审核'),
+      LawAtti: '',
+      IsLawAgree: '',
+      DocNo: '',
+      Num: '',
+      DeptSubmitFlow: '',
+      IsDocNo: '',
+      ...extra,
+    });
 
   it('updateDeptSubmitFlow stores the people fields, and SubmitManuScript routes by them', async () => {
     const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '部门办公室');
     await s.h.signIn('zhangwei');
     const r = await s.h.call('updateDeptSubmitFlow', {
-      ArchiveId: item.ArchiveId, ToDepLeader: 'zhangwei;', ToSupervise: 'fengtao|1;heyan;', ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: 'chenjing|1;', ToMainLeader: 'liuzhiqiang;',
+      ArchiveId: item.ArchiveId,
+      ToDepLeader: 'zhangwei;',
+      ToSupervise: 'fengtao|1;heyan;',
+      ToLaws: 'zhaomin;',
+      ToOffice: '',
+      ToLeadership: 'chenjing|1;',
+      ToMainLeader: 'liuzhiqiang;',
     });
     expect(r.json).toBe('success');
     expect((await detail(s.h, item)).DeptSubmitFlow).toMatchObject({ ToSupervise: 'fengtao,heyan', ToOffice: '' });
     await s.h.signIn('zhangwei');
     expect((await manu('SubmitManuScript', item)).json).toBe('success');
     for (const login of ['fengtao', 'heyan']) {
-      expect((await s.h.pending(login, 10)).find((i) => i.ArchiveId === item.ArchiveId), login).toMatchObject({ Name: '部门办公室会签' });
+      expect(
+        (await s.h.pending(login, 10)).find((i) => i.ArchiveId === item.ArchiveId),
+        login,
+      ).toMatchObject({ Name: '部门办公室会签' });
     }
   });
 
@@ -473,7 +611,13 @@ describe('manuscripts', () => {
     );
     await s.h.signIn(filed.handler);
     const r = await s.h.call('updateDeptSubmitFlow', {
-      ArchiveId: filed.archive_id, ToDepLeader: 'fengtao;', ToSupervise: '', ToLaws: '', ToOffice: '', ToLeadership: '', ToMainLeader: '',
+      ArchiveId: filed.archive_id,
+      ToDepLeader: 'fengtao;',
+      ToSupervise: '',
+      ToLaws: '',
+      ToOffice: '',
+      ToLeadership: '',
+      ToMainLeader: '',
     });
     expect(typeof r.json).toBe('string');
     expect(r.json).not.toBe('success');
@@ -481,10 +625,18 @@ describe('manuscripts', () => {
   });
 
   describe('people picked just before a submit, saved after it as the client does', () => {
-    const fields = (supervise: string) => ({ ToDepLeader: '', ToSupervise: supervise, ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: '', ToMainLeader: '' });
+    const fields = (supervise: string) => ({
+      ToDepLeader: '',
+      ToSupervise: supervise,
+      ToLaws: 'zhaomin;',
+      ToOffice: '',
+      ToLeadership: '',
+      ToMainLeader: '',
+    });
     const holders = async (item: any) => {
       const out: string[] = [];
-      for (const login of ['fengtao', 'heyan']) if ((await s.h.pending(login, 10)).some((i) => i.ArchiveId === item.ArchiveId && i.Name === '部门办公室会签')) out.push(login);
+      for (const login of ['fengtao', 'heyan'])
+        if ((await s.h.pending(login, 10)).some((i) => i.ArchiveId === item.ArchiveId && i.Name === '部门办公室会签')) out.push(login);
       return out;
     };
     const start = async () => {
@@ -524,7 +676,13 @@ describe('manuscripts', () => {
     const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '部门办公室');
     await s.h.signIn('zhangwei');
     await s.h.call('updateDeptSubmitFlow', {
-      ArchiveId: item.ArchiveId, ToDepLeader: '', ToSupervise: 'fengtao;heyan;', ToLaws: 'zhaomin;', ToOffice: '', ToLeadership: '', ToMainLeader: '',
+      ArchiveId: item.ArchiveId,
+      ToDepLeader: '',
+      ToSupervise: 'fengtao;heyan;',
+      ToLaws: 'zhaomin;',
+      ToOffice: '',
+      ToLeadership: '',
+      ToMainLeader: '',
     });
     expect((await manu('SubmitManuScript', item)).json).toBe('success');
     for (const login of ['fengtao', 'heyan']) {
@@ -540,7 +698,17 @@ describe('manuscripts', () => {
     const item = await pick(s.h, 'zhaomin', 10, (i) => i.Name === '局法规处');
     await s.h.signIn('zhaomin');
     const r = await s.h.call('SaveManuScript', {
-      LoginName: 'zhaomin', ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10, remark: '', LawAtti: encodeURI('符合规定'), IsLawAgree: 1, DocNo: 'x-probe', Num: '', DeptSubmitFlow: '', IsDocNo: encodeURI('是'),
+      LoginName: 'zhaomin',
+      ArchiveId: item.ArchiveId,
+      FlowID: item.FlowID,
+      archiveType: 10,
+      remark: '',
+      LawAtti: encodeURI('符合规定'),
+      IsLawAgree: 1,
+      DocNo: 'x-probe',
+      Num: '',
+      DeptSubmitFlow: '',
+      IsDocNo: encodeURI('是'),
     });
     expect(r.json).toBe('success');
     expect(await detail(s.h, item, 'zhaomin')).toMatchObject({ LawAtti: '符合规定', IsLawAgree: '1', IsDocNo: '1', DocNo: '' });
@@ -550,19 +718,38 @@ describe('manuscripts', () => {
     const item = await pick(s.h, 'zhangwei', 10, (i) => i.Name === '局办公室');
     await s.h.signIn('zhangwei');
     const back = (step: string) =>
-      s.h.call('ManuScript_back', { aimPeo: 'sunli|1;', aimSel: encodeURI(step), FlowID: item.FlowID, ArchiveId: item.ArchiveId, IsLawAgree: '', LawAtti: '', LoginName: 'zhangwei', IsDocNo: '' });
+      s.h.call('ManuScript_back', {
+        aimPeo: 'sunli|1;',
+        aimSel: encodeURI(step),
+        FlowID: item.FlowID,
+        ArchiveId: item.ArchiveId,
+        IsLawAgree: '',
+        LawAtti: '',
+        LoginName: 'zhangwei',
+        IsDocNo: '',
+      });
     expect((await back('主要领导签发')).json).not.toBe('success');
     expect((await back('拟稿')).json).toBe('success');
     // the people fields the client saves after a return leave the return's own people in place
     await s.h.signIn('zhangwei');
-    await s.h.call('updateDeptSubmitFlow', { ArchiveId: item.ArchiveId, ToDepLeader: 'zhangwei;', ToSupervise: 'fengtao;', ToLaws: '', ToOffice: '', ToLeadership: '', ToMainLeader: '' });
+    await s.h.call('updateDeptSubmitFlow', {
+      ArchiveId: item.ArchiveId,
+      ToDepLeader: 'zhangwei;',
+      ToSupervise: 'fengtao;',
+      ToLaws: '',
+      ToOffice: '',
+      ToLeadership: '',
+      ToMainLeader: '',
+    });
     expect((await s.h.pending('sunli', 10)).find((i) => i.ArchiveId === item.ArchiveId)).toMatchObject({ Name: '拟稿' });
   });
 
   it('ManuScript_Over files the manuscript', async () => {
     const item = await pick(s.h, 'zhangwei', 10);
     await s.h.signIn('zhangwei');
-    expect((await s.h.call('ManuScript_Over', { LoginName: 'zhangwei', ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10 })).json).toBe('success');
+    expect(
+      (await s.h.call('ManuScript_Over', { LoginName: 'zhangwei', ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10 })).json,
+    ).toBe('success');
     expect(s.h.one<any>('SELECT status FROM archives WHERE archive_id = ?', item.ArchiveId).status).toBe(3);
   });
 
@@ -598,15 +785,40 @@ describe('what a later load and a later action read back', () => {
     const legal = await pick(s.h, 'zhaomin', 10, (i) => i.Name === '局法规处');
     await s.h.signIn('zhaomin');
     const form = (item: any, login: string, extra: Record<string, string> = {}) => ({
-      LoginName: login, ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10, remark: '', LawAtti: '', IsLawAgree: '', DocNo: '', Num: '', DeptSubmitFlow: '', IsDocNo: '', ...extra,
+      LoginName: login,
+      ArchiveId: item.ArchiveId,
+      FlowID: item.FlowID,
+      archiveType: 10,
+      remark: '',
+      LawAtti: '',
+      IsLawAgree: '',
+      DocNo: '',
+      Num: '',
+      DeptSubmitFlow: '',
+      IsDocNo: '',
+      ...extra,
     });
     expect((await s.h.call('SubmitManuScript', form(legal, 'zhaomin'))).json).toBe('success');
     const print = await pick(s.h, 'yangfan', 10, (i) => i.ArchiveId === legal.ArchiveId);
     expect(print.Name).toBe('局文印室');
     await s.h.signIn('yangfan');
-    expect((await s.h.call('SaveManuScript', form(print, 'yangfan', { remark: encodeURI('待校对'), DocNo: encodeURI('京建〔2026〕7号'), Num: '30' }))).json).toBe('success');
+    expect(
+      (
+        await s.h.call(
+          'SaveManuScript',
+          form(print, 'yangfan', { remark: encodeURI('待校对'), DocNo: encodeURI('京建〔2026〕7号'), Num: '30' }),
+        )
+      ).json,
+    ).toBe('success');
     const back = await s.h.call('ManuScript_back', {
-      aimPeo: 'zhaomin|1;', aimSel: encodeURI('局法规处'), FlowID: print.FlowID, ArchiveId: print.ArchiveId, IsLawAgree: '0', LawAtti: '', LoginName: 'yangfan', IsDocNo: encodeURI('否'),
+      aimPeo: 'zhaomin|1;',
+      aimSel: encodeURI('局法规处'),
+      FlowID: print.FlowID,
+      ArchiveId: print.ArchiveId,
+      IsLawAgree: '0',
+      LawAtti: '',
+      LoginName: 'yangfan',
+      IsDocNo: encodeURI('否'),
     });
     expect(back.json).toBe('success');
     expect(await detail(s.h, print, 'yangfan')).toMatchObject({ DocNo: '京建〔2026〕7号', Num: '30', Remark: '待校对' });
@@ -617,7 +829,13 @@ describe('copy-to from a view-only document', () => {
   const s = useService();
   const cc = (item: any, persons: string, login = 'zhangwei') =>
     s.h.call('CCArchive', {
-      LoginName: login, FlowID: item.FlowID, ArchiveId: item.ArchiveId, ArchiveType: item.ArchiveType, SelectPersons: persons, Attitude: encodeURI('请阅'), ImmediatelyRemind: 0,
+      LoginName: login,
+      FlowID: item.FlowID,
+      ArchiveId: item.ArchiveId,
+      ArchiveType: item.ArchiveType,
+      SelectPersons: persons,
+      Attitude: encodeURI('请阅'),
+      ImmediatelyRemind: 0,
     });
 
   it.each([
@@ -650,11 +868,19 @@ describe('copy-to from a view-only document', () => {
     await s.h.signIn('zhangwei');
     for (const remark of ['请阅', '请阅', '再请阅', '再请阅']) {
       const r = await s.h.call('CCArchive', {
-        LoginName: 'zhangwei', FlowID: item.FlowID, ArchiveId: item.ArchiveId, ArchiveType: item.ArchiveType, SelectPersons: 'yangfan|1', Attitude: encodeURI(remark), ImmediatelyRemind: 0,
+        LoginName: 'zhangwei',
+        FlowID: item.FlowID,
+        ArchiveId: item.ArchiveId,
+        ArchiveType: item.ArchiveType,
+        SelectPersons: 'yangfan|1',
+        Attitude: encodeURI(remark),
+        ImmediatelyRemind: 0,
       });
       expect(r.json, r.body).toBe('success');
     }
-    const remarks = s.h.server.db.prepare('SELECT content FROM attitudes WHERE flow_id = ? AND type = 0 ORDER BY rowid').all(item.FlowID) as { content: string }[];
+    const remarks = s.h.server.db
+      .prepare('SELECT content FROM attitudes WHERE flow_id = ? AND type = 0 ORDER BY rowid')
+      .all(item.FlowID) as { content: string }[];
     expect(remarks.map((a) => a.content).slice(-4)).toEqual(['请阅', '请阅', '再请阅', '再请阅']);
   });
 

@@ -30,9 +30,14 @@ describe('every endpoint of the client table', () => {
       keys.map((k) => `${k}[]=1&${k}=-1`).join('&'),
     ];
     for (const q of cases) {
-      const r = ENDPOINTS[name].carriage === 'POST'
-        ? await s.h.raw(`${base(name)}${name}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: q })
-        : await s.h.raw(`${base(name)}${name}?${q}`);
+      const r =
+        ENDPOINTS[name].carriage === 'POST'
+          ? await s.h.raw(`${base(name)}${name}`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              body: q,
+            })
+          : await s.h.raw(`${base(name)}${name}?${q}`);
       expect(r.status, `${name} ${q.slice(0, 60)}`).toBeLessThan(500);
       expect(r.body.length).toBeGreaterThan(0);
     }
@@ -44,18 +49,34 @@ describe('every endpoint of the client table', () => {
 describe('requests outside the table', () => {
   const s = useService();
 
-  it.each([`${GENERAL_BASE}NoSuchThing`, `${DETAIL_BASE}constructor`, `${GENERAL_BASE}__proto__`, `${DETAIL_BASE}toString`])('%s is unknown', async (path) => {
-    expect((await s.h.raw(path)).status).toBe(404);
-  });
+  it.each([`${GENERAL_BASE}NoSuchThing`, `${DETAIL_BASE}constructor`, `${GENERAL_BASE}__proto__`, `${DETAIL_BASE}toString`])(
+    '%s is unknown',
+    async (path) => {
+      expect((await s.h.raw(path)).status).toBe(404);
+    },
+  );
 
   it('refuses a form body over 1 MB', async () => {
-    const r = await s.h.raw(`${DETAIL_BASE}Save`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `remark=${'a'.repeat(1_100_000)}` });
+    const r = await s.h.raw(`${DETAIL_BASE}Save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `remark=${'a'.repeat(1_100_000)}`,
+    });
     expect(r.status).toBe(413);
   });
 
   it('test hooks reseed the bureau', async () => {
     await s.h.signIn('zhangwei');
-    await s.h.call('SendMessage', { Sender: 'zhangwei', Receiver: 'chenjing|1', Title: 'x', Content: 'y', issendtelmsg: 0, fileids: '', filenames: '', filesizes: '' });
+    await s.h.call('SendMessage', {
+      Sender: 'zhangwei',
+      Receiver: 'chenjing|1',
+      Title: 'x',
+      Content: 'y',
+      issendtelmsg: 0,
+      fileids: '',
+      filenames: '',
+      filesizes: '',
+    });
     const grown = s.h.snapshot().messages;
     expect((await s.h.raw('/__test__/reseed', { method: 'POST' })).json.ok).toBe(true);
     expect(s.h.snapshot().messages).toBe(grown - 1);

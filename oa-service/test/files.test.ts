@@ -61,10 +61,21 @@ describe('upload', () => {
   });
 
   it.each([
-    ['without a session', async () => { s.h.cookie = ''; return upload('a.txt', 'x'); }, 401],
+    [
+      'without a session',
+      async () => {
+        s.h.cookie = '';
+        return upload('a.txt', 'x');
+      },
+      401,
+    ],
     ['in another field', () => upload('a.txt', 'x', 'file'), 400],
     ['as a GET', () => s.h.raw(UPLOAD), 405],
-    ['as a body that is no form', () => s.h.raw(UPLOAD, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'garbage' }), 400],
+    [
+      'as a body that is no form',
+      () => s.h.raw(UPLOAD, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'garbage' }),
+      400,
+    ],
   ])('refuses an upload %s', async (_w, run, status) => {
     await s.h.signIn('zhangwei');
     expect((await run()).status).toBe(status);
@@ -79,7 +90,8 @@ describe('attachment download', () => {
     await s.h.signIn('zhangwei');
     return (await s.h.call('GetWorkDetail', { Utag: utag, ArchiveId: item.ArchiveId, archiveType: 1 })).json.Attachments._Items as any[];
   };
-  const path = (files: any[], f: any) => s.h.call('getFilePathEx', { FileID: f.FileId, FileName: encodeURI(f.FileName), Login: 'zhangwei' });
+  const path = (files: any[], f: any) =>
+    s.h.call('getFilePathEx', { FileID: f.FileId, FileName: encodeURI(f.FileName), Login: 'zhangwei' });
 
   it('makes a temporary copy whose address serves the file, with or without the scheme', async () => {
     const files = await attachment();
@@ -103,7 +115,8 @@ describe('attachment download', () => {
       .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES (?, ?, ?, 5, ?, ?, ?)')
       .run(id, 'http接口说明.txt', Buffer.from('hello'), '张伟', '2026-12-23T10:00:00', 'zhangwei');
     await s.h.signIn('zhangwei');
-    const address = (await s.h.call('getFilePathEx', { FileID: id, FileName: encodeURI('http接口说明.txt'), Login: 'zhangwei' })).json as string;
+    const address = (await s.h.call('getFilePathEx', { FileID: id, FileName: encodeURI('http接口说明.txt'), Login: 'zhangwei' }))
+      .json as string;
     const res = await s.h.server.app.request(address.includes('http') ? address : `http://${address}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('hello');
@@ -179,10 +192,18 @@ describe('who may fetch or attach a file', () => {
   };
   const sendWith = async (sender: string, receiver: string, fileId: string) => {
     await s.h.signIn(sender);
-    return (await s.h.call('SendMessage', {
-      Sender: sender, Receiver: `${receiver}|1`, Title: encodeURI('附件'), Content: encodeURI('见附件'), issendtelmsg: 0,
-      fileids: `${fileId},`, filenames: `${encodeURI('说明.txt')},`, filesizes: '5,',
-    })).json;
+    return (
+      await s.h.call('SendMessage', {
+        Sender: sender,
+        Receiver: `${receiver}|1`,
+        Title: encodeURI('附件'),
+        Content: encodeURI('见附件'),
+        issendtelmsg: 0,
+        fileids: `${fileId},`,
+        filenames: `${encodeURI('说明.txt')},`,
+        filesizes: '5,',
+      })
+    ).json;
   };
 
   it('refuses an attachment of a document that never reached the asker', async () => {
@@ -196,7 +217,7 @@ describe('who may fetch or attach a file', () => {
     expect(s.h.snapshot()).toEqual(before);
   });
 
-  it('an upload is its uploader\'s until a message carries it to its receivers', async () => {
+  it("an upload is its uploader's until a message carries it to its receivers", async () => {
     const id = await upload('zhangwei');
     expect(await fetchAs('zhangwei', id)).toBe(200);
     expect(await fetchAs('chenjing', id)).toBe(400);
@@ -232,7 +253,11 @@ describe('serving the built client', () => {
 
   it('serves index.html at the root and the assets', async () => {
     start();
-    expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app'), type: expect.stringContaining('text/html') });
+    expect(await get('/')).toMatchObject({
+      status: 200,
+      body: expect.stringContaining('<title>app'),
+      type: expect.stringContaining('text/html'),
+    });
     expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
   });
 
@@ -241,7 +266,11 @@ describe('serving the built client', () => {
     for (const path of ['/', '/some/deep/link']) {
       const r = await server.app.request(ORIGIN + path);
       const csp = r.headers.get('content-security-policy') ?? '';
-      const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `));
+      const directive = (name: string) =>
+        csp
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
       expect(directive('script-src')).toBe("script-src 'self'");
       expect(directive('style-src')).toBe("style-src 'self'");
       expect(directive('connect-src')).toBe(`connect-src 'self' ${new URL(deployment.host).origin}`);
@@ -258,7 +287,10 @@ describe('serving the built client', () => {
     start();
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"岚舟"}');
-    for (const [path, type] of [['/sw.js', 'text/javascript'], ['/manifest.webmanifest', 'application/manifest+json']]) {
+    for (const [path, type] of [
+      ['/sw.js', 'text/javascript'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ]) {
       const r = await server.app.request(ORIGIN + path);
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toContain(type);

@@ -3,7 +3,14 @@ import { type Harness, useService } from './service.ts';
 
 const folder = async (h: Harness, login: string, type: 1 | 2 | 3, checked: 1 | 2 = 2, title = '') => {
   await h.signIn(login);
-  const r = await h.call('GetMessageList', { Start: 0, Title: encodeURI(title), Pagesize: 100, LoginName: login, Type: type, Ischecked: checked });
+  const r = await h.call('GetMessageList', {
+    Start: 0,
+    Title: encodeURI(title),
+    Pagesize: 100,
+    LoginName: login,
+    Type: type,
+    Ischecked: checked,
+  });
   return r.json._Items as any[];
 };
 
@@ -14,7 +21,17 @@ const decode = (content: string) => {
 };
 
 const send = (h: Harness, values: Record<string, string | number>) =>
-  h.call('SendMessage', { Sender: 'zhangwei', Receiver: 'chenjing|1', Title: encodeURI('主题'), Content: encodeURI('正文'), issendtelmsg: 0, fileids: '', filenames: '', filesizes: '', ...values });
+  h.call('SendMessage', {
+    Sender: 'zhangwei',
+    Receiver: 'chenjing|1',
+    Title: encodeURI('主题'),
+    Content: encodeURI('正文'),
+    issendtelmsg: 0,
+    fileids: '',
+    filenames: '',
+    filesizes: '',
+    ...values,
+  });
 
 describe('message folders', () => {
   const s = useService();
@@ -28,7 +45,13 @@ describe('message folders', () => {
     const items = await folder(s.h, 'zhangwei', type, checked);
     expect(items.length).toBeGreaterThan(0);
     const m = items[0];
-    expect(m).toMatchObject({ MessageId: expect.any(String), Sender: expect.any(String), SendTime: expect.stringMatching(/^\d{4}-/), Title: expect.any(String), Status: expect.any(Number) });
+    expect(m).toMatchObject({
+      MessageId: expect.any(String),
+      Sender: expect.any(String),
+      SendTime: expect.stringMatching(/^\d{4}-/),
+      Title: expect.any(String),
+      Status: expect.any(Number),
+    });
     expect(m.MessageContent).toContain('*&^!');
     expect(m.Attachments._Items).toBeInstanceOf(Array);
   });
@@ -40,7 +63,8 @@ describe('message folders', () => {
 
   it('pages ten at a time', async () => {
     await s.h.signIn('zhangwei');
-    const page = (start: number) => s.h.call('GetMessageList', { Start: start, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 1 });
+    const page = (start: number) =>
+      s.h.call('GetMessageList', { Start: start, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 1 });
     const a = (await page(0)).json._Items;
     const b = (await page(10)).json._Items;
     expect(a).toHaveLength(10);
@@ -71,7 +95,12 @@ describe('sending', () => {
     await s.h.signIn('zhangwei');
     const counts = await s.h.counts('sunli');
     await s.h.signIn('zhangwei');
-    const r = await send(s.h, { Receiver: 'chenjing|1;D-BIZ-LAW|2;fengtao', Title: encodeURI('会议 通知&安排'), Content: encodeURI('请准时参加\n地点：三楼'), issendtelmsg: 1 });
+    const r = await send(s.h, {
+      Receiver: 'chenjing|1;D-BIZ-LAW|2;fengtao',
+      Title: encodeURI('会议 通知&安排'),
+      Content: encodeURI('请准时参加\n地点：三楼'),
+      issendtelmsg: 1,
+    });
     expect(r.json).toBe('success');
     for (const login of ['chenjing', 'zhaomin', 'sunli', 'fengtao']) {
       const m = (await folder(s.h, login, 1, 2)).find((x) => x.Title === '会议 通知&安排');
@@ -92,7 +121,9 @@ describe('sending', () => {
     const [id, name, size] = up.body.split(',');
     expect(decodeURI(name!)).toBe('说明 1.txt');
     expect(size).toBe('5');
-    expect((await send(s.h, { Title: encodeURI('无标题'), fileids: `${id},`, filenames: `${name},`, filesizes: `${size},` })).json).toBe('success');
+    expect((await send(s.h, { Title: encodeURI('无标题'), fileids: `${id},`, filenames: `${name},`, filesizes: `${size},` })).json).toBe(
+      'success',
+    );
     const m = (await folder(s.h, 'chenjing', 1, 2)).find((x) => x.Title === '无标题');
     expect(m.Attachments._Items).toEqual([expect.objectContaining({ FileId: id, FileName: '说明 1.txt', FileSize: 5, Creator: '张伟' })]);
   });
@@ -124,7 +155,17 @@ describe('sending', () => {
 describe('drafts', () => {
   const s = useService();
   const save = (values: Record<string, string>) =>
-    s.h.call('SaveDraft', { Sender: 'zhangwei', Receiver: '', Title: encodeURI('草稿'), Content: encodeURI('内容'), MessageGuid: '', fileids: '', filenames: '', filesizes: '', ...values });
+    s.h.call('SaveDraft', {
+      Sender: 'zhangwei',
+      Receiver: '',
+      Title: encodeURI('草稿'),
+      Content: encodeURI('内容'),
+      MessageGuid: '',
+      fileids: '',
+      filenames: '',
+      filesizes: '',
+      ...values,
+    });
 
   it('creates a draft without receivers, then updates it in place', async () => {
     await s.h.signIn('zhangwei');

@@ -29,7 +29,12 @@ export class Harness {
 
   constructor(service: Partial<ServiceSettings> = {}) {
     this.server = createServer({
-      db: ':memory:', deployment, service, testHooks: true, clientDir: '/nonexistent', now: () => this.clock,
+      db: ':memory:',
+      deployment,
+      service,
+      testHooks: true,
+      clientDir: '/nonexistent',
+      now: () => this.clock,
       log: (l) => this.logs.push(l),
     });
   }
@@ -37,7 +42,11 @@ export class Harness {
   async raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const headers = new Headers(init.headers);
     if (this.cookie && !headers.has('cookie')) headers.set('cookie', this.cookie);
-    const res = await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
+    const res = await this.server.app.request(
+      ORIGIN + path,
+      { ...init, headers },
+      { incoming: { socket: { remoteAddress: this.address } } },
+    );
     const body = await res.text();
     let json: unknown;
     try {
@@ -100,7 +109,11 @@ export class Harness {
     for (const t of ['archives', 'tasks', 'attitudes', 'files', 'messages', 'message_receivers', 'favourites', 'temp_files']) {
       out[t] = (this.server.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
     }
-    out.fields = (this.server.db.prepare("SELECT count(*) AS n FROM archives WHERE fields LIKE '%x-probe%' OR remark LIKE '%x-probe%'").get() as { n: number }).n;
+    out.fields = (
+      this.server.db.prepare("SELECT count(*) AS n FROM archives WHERE fields LIKE '%x-probe%' OR remark LIKE '%x-probe%'").get() as {
+        n: number;
+      }
+    ).n;
     return out;
   }
 

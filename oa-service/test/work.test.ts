@@ -42,7 +42,24 @@ describe('GetWorkByType', () => {
   it('answers work items with every field a row and the detail window use', async () => {
     const item = (await query({})).json._Items[0];
     expect(Object.keys(item).sort()).toEqual(
-      ['ArchiveContent', 'ArchiveId', 'ArchiveLevel', 'ArchiveType', 'FlowID', 'FlowType', 'Name', 'Reason', 'SendUnit', 'State', 'Status', 'Title', 'WorkID', 'WorkNo', 'fj', 'ldps'].sort(),
+      [
+        'ArchiveContent',
+        'ArchiveId',
+        'ArchiveLevel',
+        'ArchiveType',
+        'FlowID',
+        'FlowType',
+        'Name',
+        'Reason',
+        'SendUnit',
+        'State',
+        'Status',
+        'Title',
+        'WorkID',
+        'WorkNo',
+        'fj',
+        'ldps',
+      ].sort(),
     );
     expect(item).toMatchObject({ ArchiveType: 1, State: 1 });
   });
@@ -123,23 +140,38 @@ describe('GetWorkByType', () => {
     expect(r.json.ErrMessage.length).toBeGreaterThan(0);
   });
 
-  it('refuses an over-long search, or a missing key, in the user\'s words rather than by the key\'s name', async () => {
+  it("refuses an over-long search, or a missing key, in the user's words rather than by the key's name", async () => {
     const utag = await s.h.signIn('zhangwei');
     const cases: [Record<string, string | number>, string][] = [
       [{ Title: '0,' + '长'.repeat(300) }, '搜索内容过长'],
       [{ WorkType: 'x' }, '提交的内容格式不正确'],
     ];
     for (const [values, text] of cases) {
-      const r = await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '0,', WorkType: 1, DoType: 1, start: 0, ...values });
+      const r = await s.h.call('GetWorkByType', {
+        Utag: utag,
+        LoginID: 'zhangwei',
+        Title: '0,',
+        WorkType: 1,
+        DoType: 1,
+        start: 0,
+        ...values,
+      });
       expect([r.status, r.json.ErrMessage]).toEqual([400, text]);
     }
     const long = await s.h.call('LoginDevice', { UserName: 'z'.repeat(300), Pwd: 'x', Spare: 'd', Utag: 'Android 14|01.01.0331' });
     expect(long.json.ErrMessage).toBe('用户名过长');
   });
 
-  it('takes the longest values the client\'s fields let a user type', async () => {
+  it("takes the longest values the client's fields let a user type", async () => {
     const utag = await s.h.signIn('zhangwei');
-    const search = await s.h.call('GetWorkByType', { Utag: utag, LoginID: 'zhangwei', Title: '1,' + encodeURI('长'.repeat(FIELD_MAX.search)), WorkType: 1, DoType: 1, start: 0 });
+    const search = await s.h.call('GetWorkByType', {
+      Utag: utag,
+      LoginID: 'zhangwei',
+      Title: '1,' + encodeURI('长'.repeat(FIELD_MAX.search)),
+      WorkType: 1,
+      DoType: 1,
+      start: 0,
+    });
     expect(search.status).toBe(200);
     const replies = [
       await s.h.call('LoginDevice', { UserName: 'z'.repeat(FIELD_MAX.userName), Pwd: 'x', Spare: 'd', Utag: 'Android 14|01.01.0331' }),
@@ -166,7 +198,8 @@ describe('favourites', () => {
   };
   const list = async (type: 0 | 1, word = '') => {
     const utag = await s.h.signIn('zhangwei');
-    return (await s.h.call('QueryCollecntionList', { Utag: utag, type, collector: 'zhangwei', start: 0, strcondition: encodeURI(word) })).json._Items;
+    return (await s.h.call('QueryCollecntionList', { Utag: utag, type, collector: 'zhangwei', start: 0, strcondition: encodeURI(word) }))
+      .json._Items;
   };
 
   it('GetCollectList answers a JSON list inside quotes with a documents root and a messages root', async () => {
@@ -196,7 +229,13 @@ describe('favourites', () => {
   it('adds only for the signed-in user', async () => {
     await s.h.signIn('chenjing');
     const before = s.h.snapshot();
-    const r = await s.h.call('AddFaviout', { archiveid: 'A0001', taskid: 'FL00002', dataType: 0, collectTypeId: 'CF-zhangwei-0', creator: 'zhangwei' });
+    const r = await s.h.call('AddFaviout', {
+      archiveid: 'A0001',
+      taskid: 'FL00002',
+      dataType: 0,
+      collectTypeId: 'CF-zhangwei-0',
+      creator: 'zhangwei',
+    });
     expect(r.status).toBe(401);
     expect(s.h.snapshot()).toEqual(before);
   });
@@ -205,7 +244,13 @@ describe('favourites', () => {
     const tree = await folders();
     const item = (await s.h.pending('zhangwei', 2))[0];
     const add = () =>
-      s.h.call('AddFaviout', { archiveid: item.ArchiveId, taskid: item.FlowID, dataType: 0, collectTypeId: tree[0].children[0].children[1].id, creator: 'zhangwei' });
+      s.h.call('AddFaviout', {
+        archiveid: item.ArchiveId,
+        taskid: item.FlowID,
+        dataType: 0,
+        collectTypeId: tree[0].children[0].children[1].id,
+        creator: 'zhangwei',
+      });
     expect((await add()).json).toBe(1);
     expect((await add()).json).toBe(9);
     expect((await list(0)).map((d: any) => d.FlowID)).toContain(item.FlowID);
@@ -215,18 +260,31 @@ describe('favourites', () => {
   it('adds a message into a message folder', async () => {
     const tree = await folders();
     await s.h.signIn('zhangwei');
-    const m = (await s.h.call('GetMessageList', { Start: 0, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 1 })).json._Items[0];
-    const r = await s.h.call('AddFaviout', { archiveid: '', taskid: m.MessageId, dataType: 1, collectTypeId: tree[0].children[1].id, creator: 'zhangwei' });
+    const m = (await s.h.call('GetMessageList', { Start: 0, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 1 })).json
+      ._Items[0];
+    const r = await s.h.call('AddFaviout', {
+      archiveid: '',
+      taskid: m.MessageId,
+      dataType: 1,
+      collectTypeId: tree[0].children[1].id,
+      creator: 'zhangwei',
+    });
     expect(r.json).toBe(1);
     expect((await list(1)).map((x: any) => x.MessageId)).toContain(m.MessageId);
   });
 
   it.each([
     ['a document that never reached the user', 0, 'CF-yangfan-0', async () => (await s.h.pending('zhangwei', 1))[0].FlowID],
-    ['a message of others', 1, 'CF-yangfan-1', async () => {
-      await s.h.signIn('zhangwei');
-      return (await s.h.call('GetMessageList', { Start: 0, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 2 })).json._Items[0].MessageId;
-    }],
+    [
+      'a message of others',
+      1,
+      'CF-yangfan-1',
+      async () => {
+        await s.h.signIn('zhangwei');
+        return (await s.h.call('GetMessageList', { Start: 0, Title: '', Pagesize: 10, LoginName: 'zhangwei', Type: 1, Ischecked: 2 })).json
+          ._Items[0].MessageId;
+      },
+    ],
   ])('refuses to file %s, which the list would then show', async (_w, dataType, folderId, id) => {
     const taskid = await id();
     await s.h.signIn('yangfan');
@@ -245,7 +303,13 @@ describe('favourites', () => {
     await s.h.signIn('zhangwei');
     const before = s.h.snapshot();
     const tree = await folders();
-    const r = await s.h.call('AddFaviout', { archiveid: 'A0001', taskid: 'FL00002', dataType, collectTypeId: folder(tree), creator: 'zhangwei' });
+    const r = await s.h.call('AddFaviout', {
+      archiveid: 'A0001',
+      taskid: 'FL00002',
+      dataType,
+      collectTypeId: folder(tree),
+      creator: 'zhangwei',
+    });
     expect(r.status).toBe(400);
     expect(s.h.snapshot()).toEqual(before);
   });

@@ -20,7 +20,10 @@ function phone(deviceId: string) {
   server = createServer({ db: ':memory:', deployment, clientDir: '/nonexistent', log: () => undefined });
   const app = server.app;
   const settings: DeploymentSettings = { ...deployment, host: 'http://127.0.0.1:4430' };
-  const rt = testRuntime({ transport: fetchTransport((input, init) => Promise.resolve(app.request(String(input), init))), device: { id: deviceId } });
+  const rt = testRuntime({
+    transport: fetchTransport((input, init) => Promise.resolve(app.request(String(input), init))),
+    device: { id: deviceId },
+  });
   const deps = (win: string, popover: string | null = 'content') => createPageDeps(rt, settings, win, popover);
   return { rt, deps, settings, server };
 }

@@ -11,7 +11,8 @@ export function registerWorker(): void {
       console.warn('service worker not registered:', e instanceof Error ? e.message : String(e));
     });
   };
-  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : window.setTimeout(register, 1000));
+  const idle = () =>
+    window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : window.setTimeout(register, 1000);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

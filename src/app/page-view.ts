@@ -32,7 +32,10 @@ export function pageView(pages: Record<string, PageLoader>, name: string): Compo
   const c = ready.get(name);
   if (c) return c;
   // a page whose code cannot be fetched (no network, or a newer build replaced it) still offers a way back
-  return defineAsyncComponent({ loader: () => fetchPage(name, loader), errorComponent: () => h(MissingPage, { pageName: name, failed: true }) });
+  return defineAsyncComponent({
+    loader: () => fetchPage(name, loader),
+    errorComponent: () => h(MissingPage, { pageName: name, failed: true }),
+  });
 }
 
 /** The windows a page opens from its rows: their code is fetched once the page has drawn. */

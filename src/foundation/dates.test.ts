@@ -14,9 +14,15 @@ describe('date helpers', () => {
     ['2015-03-31T14:05:09+08:00', [2015, 2, 31, 14, 5, 9, 0]],
   ])('ChangeDateFormat(%s) is a local date', (text, [y, mo, d, h, mi, s, ms]) => {
     const date = ChangeDateFormat(text);
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([
-      y, mo, d, h, mi, s, ms,
-    ]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    ]).toEqual([y, mo, d, h, mi, s, ms]);
   });
 
   it.each([

@@ -23,8 +23,7 @@ export interface UrlResult {
 type Answer = Record<string, unknown>;
 const asObject = (a: unknown): Answer => (a !== null && typeof a === 'object' ? (a as Answer) : {});
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const scalar = (v: unknown): number | string | undefined =>
-  typeof v === 'number' || typeof v === 'string' ? v : undefined;
+const scalar = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
 
 export function toLoginResult(answer: unknown): LoginResult {
   const a = asObject(answer);

@@ -29,7 +29,8 @@ beforeAll(async () => {
       return;
     }
     if (path === '/fail') return void res.writeHead(500).end('boom');
-    if (path === '/expired') return void res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"ResultCode":1,"ErrMessage":"登录已失效，请重新登录"}');
+    if (path === '/expired')
+      return void res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"ResultCode":1,"ErrMessage":"登录已失效，请重新登录"}');
     if (path === '/blankRefusal') return void res.writeHead(403).end('{"ErrMessage":" "}');
     if (path === '/hangup') return void req.socket.destroy();
     if (path === '/slow') return void setTimeout(() => res.end('"late"'), 400);
@@ -109,7 +110,7 @@ describe('transport failures', () => {
   });
 
   it.each([
-    ['an error answer with the service\'s message', '/expired', '登录已失效，请重新登录'],
+    ["an error answer with the service's message", '/expired', '登录已失效，请重新登录'],
     ['an error answer without one', '/fail', '服务器出错（HTTP 500）'],
     ['an error answer with a blank message', '/blankRefusal', '服务器出错（HTTP 403）'],
     ['a dropped connection', '/hangup', NO_CONNECTION],
@@ -175,13 +176,27 @@ describe('form posts', () => {
   it('delivers every entry in order, a repeated key twice, and values exactly', async () => {
     const { req } = layer();
     let got: { method: string; type: string; body: string } | undefined;
-    const form = entriesOf('AddAttitudnewEx', { TaskID: '7', Type: '1', Content: '同意 & 办理%20', LoginName: 'li', atitudeid: '', FlowID: 'f' });
+    const form = entriesOf('AddAttitudnewEx', {
+      TaskID: '7',
+      Type: '1',
+      Content: '同意 & 办理%20',
+      LoginName: 'li',
+      atitudeid: '',
+      FlowID: 'f',
+    });
     await req.getdatanocatchpost(base + '/echo', (a) => void (got = a), [...form, { key: 'TaskID', kind: '0', value: 'again' }]);
     expect(got!.method).toBe('POST');
     expect(got!.type).toContain('application/x-www-form-urlencoded');
     const fields = [...new URLSearchParams(got!.body)];
     expect(fields).toEqual([
-      ['Utag', ''], ['TaskID', '7'], ['Type', '1'], ['Content', '同意 & 办理%20'], ['LoginName', 'li'], ['atitudeid', ''], ['FlowID', 'f'], ['TaskID', 'again'],
+      ['Utag', ''],
+      ['TaskID', '7'],
+      ['Type', '1'],
+      ['Content', '同意 & 办理%20'],
+      ['LoginName', 'li'],
+      ['atitudeid', ''],
+      ['FlowID', 'f'],
+      ['TaskID', 'again'],
     ]);
   });
 });

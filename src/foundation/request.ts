@@ -143,7 +143,11 @@ export class RequestLayer {
  * failed (its timed failure toast replaces it) or its answer was unreadable (no handler ran to close it).
  * On an answer the handler decides what follows the toast.
  */
-export async function withProgress(toast: Pick<ToastService, 'progress' | 'close'>, text: string, send: () => Promise<Outcome>): Promise<Outcome> {
+export async function withProgress(
+  toast: Pick<ToastService, 'progress' | 'close'>,
+  text: string,
+  send: () => Promise<Outcome>,
+): Promise<Outcome> {
   toast.progress(text);
   const outcome = await send();
   if (outcome === 'unreadable') toast.close();

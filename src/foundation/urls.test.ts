@@ -14,7 +14,12 @@ describe('endpoint set', () => {
   });
 
   it('keeps an explicit port and lets each base be overridden, the two general getters agreeing', () => {
-    const u = new URLset({ ...settings, host: 'https://oa.example.test:8443', generalBase: 'https://g.test/x/', detailBase: 'https://d.test/y/' });
+    const u = new URLset({
+      ...settings,
+      host: 'https://oa.example.test:8443',
+      generalBase: 'https://g.test/x/',
+      detailBase: 'https://d.test/y/',
+    });
     expect(u.getloginurl).toBe('https://g.test/x/');
     expect(u.getnormolurl).toBe('https://g.test/x/');
     expect(u.getdetailurl).toBe('https://d.test/y/');
@@ -38,9 +43,21 @@ describe('query text', () => {
 
   it('sends a key that occurs twice once per occurrence, in place', () => {
     const e = entriesOf('Save', {
-      LoginName: 'l', ArchiveId: 'a', FlowID: 'f', archiveType: 1, remark: '', HandleResult: '', HandleUnit: '', HandleClassify: '',
-      ContractorSector: ['first', 'second'], ResponsiblePerson: '', UpdatedSituation: '', AssessFinishDate: '',
-      IsAssessRequirmentFinish: '', MainHandleUnit: '', blResult: '',
+      LoginName: 'l',
+      ArchiveId: 'a',
+      FlowID: 'f',
+      archiveType: 1,
+      remark: '',
+      HandleResult: '',
+      HandleUnit: '',
+      HandleClassify: '',
+      ContractorSector: ['first', 'second'],
+      ResponsiblePerson: '',
+      UpdatedSituation: '',
+      AssessFinishDate: '',
+      IsAssessRequirmentFinish: '',
+      MainHandleUnit: '',
+      blResult: '',
     });
     expect(e.filter((x) => x.key === 'ContractorSector').map((x) => x.value)).toEqual(['first', 'second']);
     expect(e.map((x) => x.key).indexOf('ContractorSector')).toBe(9);

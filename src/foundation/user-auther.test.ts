@@ -7,7 +7,6 @@ import { createPageDeps, newAuther } from './shell/page';
 import { KEYS } from './store/keys';
 import { endpointOf, queryOf, settings, testRuntime } from '../testing/kit';
 
-
 function setup(answer: string | HttpResponse = '{}', device = {}) {
   const transport = scriptedTransport(() => answer);
   const rt = testRuntime({ transport, device });

@@ -78,12 +78,7 @@ export class UserAuther {
       },
       this.base,
     );
-    return this.deps.request.sendRequest(
-      url,
-      (answer) => this.screen.aftconfim?.(toLoginResult(answer), bindType),
-      'json',
-      this.failToast,
-    );
+    return this.deps.request.sendRequest(url, (answer) => this.screen.aftconfim?.(toLoginResult(answer), bindType), 'json', this.failToast);
   }
 
   async CheckVersion(): Promise<Outcome> {

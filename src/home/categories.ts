@@ -1,4 +1,3 @@
-
 /** The field of a work item that serves as a row's title. */
 export type TitleField = 'Title' | 'ArchiveContent' | 'Reason';
 

@@ -13,7 +13,14 @@ describe('count answers', () => {
     applyCounts(c, fourteen({ 8: '5', 13: '4', 9: '2' }));
     applyCounts(c, '3;0;2;abc;-1;9');
     expect(c.badges).toEqual({
-      daily: '3', supervise: null, proposal: '2', instruction: null, drafting: null, messages: '9', meeting: '5', internal: '4',
+      daily: '3',
+      supervise: null,
+      proposal: '2',
+      instruction: null,
+      drafting: null,
+      messages: '9',
+      meeting: '5',
+      internal: '4',
     });
     expect(c.archivepara).toBe('0,2');
   });

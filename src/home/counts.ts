@@ -19,7 +19,16 @@ export interface HomeCounts {
 
 export function emptyCounts(): HomeCounts {
   return {
-    badges: { daily: null, supervise: null, proposal: null, instruction: null, drafting: null, messages: null, meeting: null, internal: null },
+    badges: {
+      daily: null,
+      supervise: null,
+      proposal: null,
+      instruction: null,
+      drafting: null,
+      messages: null,
+      meeting: null,
+      internal: null,
+    },
     archivepara: '',
     internalpara: '',
   };

@@ -62,7 +62,14 @@ describe('opening a document', () => {
 
   it('writes the item keys, the work id under WorlID', () => {
     expect(open(1, { ArchiveType: 3, State: 1, ArchiveLevel: 2 })).toEqual({
-      ArchiveId: 'A1', FlowID: 'F1', WorlID: 'W1', TaskName: '办理', FlowType: '2', ArchiveType: '3', State: '1', ArchiveLevel: '2',
+      ArchiveId: 'A1',
+      FlowID: 'F1',
+      WorlID: 'W1',
+      TaskName: '办理',
+      FlowType: '2',
+      ArchiveType: '3',
+      State: '1',
+      ArchiveLevel: '2',
     });
   });
 

@@ -4,18 +4,38 @@ import { attachedAt, attachmentsOf, decodeContent, folderQuery, listNames, month
 describe('MessageContent decoding', () => {
   it.each([
     ['body, sender, receivers', '你好*&^!张伟!^&*陈静,李娜', { body: '你好', sender: '张伟', receivers: '陈静,李娜' }],
-    ['no receiver marker: all after the sender marker are senders', '你好*&^!张伟,王强', { body: '你好', sender: '张伟,王强', receivers: '' }],
+    [
+      'no receiver marker: all after the sender marker are senders',
+      '你好*&^!张伟,王强',
+      { body: '你好', sender: '张伟,王强', receivers: '' },
+    ],
     ['no sender marker: no body, no names', '只有正文', { body: '', sender: '', receivers: '' }],
     ['empty body', '*&^!张伟!^&*陈静', { body: '', sender: '张伟', receivers: '陈静' }],
-    ['a body holding the receiver marker keeps it', '记号!^&*在正文*&^!张伟!^&*陈静', { body: '记号!^&*在正文', sender: '张伟', receivers: '陈静' }],
-    ['a body holding the sender marker is not cut short', '甲*&^!乙\n丙*&^!张伟!^&*陈静', { body: '甲*&^!乙\n丙', sender: '张伟', receivers: '陈静' }],
+    [
+      'a body holding the receiver marker keeps it',
+      '记号!^&*在正文*&^!张伟!^&*陈静',
+      { body: '记号!^&*在正文', sender: '张伟', receivers: '陈静' },
+    ],
+    [
+      'a body holding the sender marker is not cut short',
+      '甲*&^!乙\n丙*&^!张伟!^&*陈静',
+      { body: '甲*&^!乙\n丙', sender: '张伟', receivers: '陈静' },
+    ],
     ['commas and semicolons in the body stay', 'a,b;c*&^!张伟!^&*', { body: 'a,b;c', sender: '张伟', receivers: '' }],
     // the favourites' cases, now that they read messages with this one decoder
-    ['body, sender and two receivers (favourites)', '请按时参会*&^!张伟!^&*陈静,朱青', { body: '请按时参会', sender: '张伟', receivers: '陈静,朱青' }],
+    [
+      'body, sender and two receivers (favourites)',
+      '请按时参会*&^!张伟!^&*陈静,朱青',
+      { body: '请按时参会', sender: '张伟', receivers: '陈静,朱青' },
+    ],
     ['no receiver marker (favourites)', '正文*&^!张伟,李娜', { body: '正文', sender: '张伟,李娜', receivers: '' }],
     ['a body holding the receiver marker (favourites)', 'a!^&*b*&^!张伟!^&*陈静', { body: 'a!^&*b', sender: '张伟', receivers: '陈静' }],
     // names come from the directory, the body from whoever wrote it: a marker seen twice belongs to the body
-    ['a second sender marker is read as part of the body', '正文*&^!张*&^!伟!^&*陈静', { body: '正文*&^!张', sender: '伟', receivers: '陈静' }],
+    [
+      'a second sender marker is read as part of the body',
+      '正文*&^!张*&^!伟!^&*陈静',
+      { body: '正文*&^!张', sender: '伟', receivers: '陈静' },
+    ],
   ])('%s', (_, content, expected) => {
     expect(decodeContent(content)).toEqual(expected);
   });
@@ -68,7 +88,10 @@ describe('stored attachments', () => {
     [undefined, []],
     ['{', []],
     ['{"_Items":null}', []],
-    ['{"_Items":[{"FileName":"a.pdf","FileId":"F1","FileSize":3,"Creator":"张伟","CreateTime":"2026-01-01T00:00:00"}]}', [{ FileName: 'a.pdf', FileId: 'F1', FileSize: 3, Creator: '张伟', CreateTime: '2026-01-01T00:00:00' }]],
+    [
+      '{"_Items":[{"FileName":"a.pdf","FileId":"F1","FileSize":3,"Creator":"张伟","CreateTime":"2026-01-01T00:00:00"}]}',
+      [{ FileName: 'a.pdf', FileId: 'F1', FileSize: 3, Creator: '张伟', CreateTime: '2026-01-01T00:00:00' }],
+    ],
   ])('%s', (text, expected) => {
     expect(attachmentsOf(text)).toEqual(expected);
   });

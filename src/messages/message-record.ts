@@ -125,7 +125,12 @@ export interface AttachmentRow {
 
 export function attachmentRow(a: AttachmentRecord, i: number, now: number): AttachmentRow {
   const name = String(a.FileName ?? '');
-  return { key: `${i}:${String(a.FileId ?? '')}`, name, byline: `${String(a.Creator ?? '')} ${attachedAt(String(a.CreateTime ?? ''), now)}`, record: a };
+  return {
+    key: `${i}:${String(a.FileId ?? '')}`,
+    name,
+    byline: `${String(a.Creator ?? '')} ${attachedAt(String(a.CreateTime ?? ''), now)}`,
+    record: a,
+  };
 }
 
 /** The `_Items` of a message query answer. */

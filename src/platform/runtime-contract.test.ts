@@ -103,9 +103,27 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
   });
 
   it.each([
-    { case: 'the top window takes it with its handler', stack: ['default', 'setting'], handler: 'setting', after: ['default', 'setting'], calls: [0] },
-    { case: 'a window without a handler closes to the one beneath', stack: ['default', 'setting'], handler: 'default', after: ['default'], calls: [] },
-    { case: 'a take-over window ignores it until its page takes it', stack: ['default', 'login'], handler: null, after: ['default', 'login'], calls: [] },
+    {
+      case: 'the top window takes it with its handler',
+      stack: ['default', 'setting'],
+      handler: 'setting',
+      after: ['default', 'setting'],
+      calls: [0],
+    },
+    {
+      case: 'a window without a handler closes to the one beneath',
+      stack: ['default', 'setting'],
+      handler: 'default',
+      after: ['default'],
+      calls: [],
+    },
+    {
+      case: 'a take-over window ignores it until its page takes it',
+      stack: ['default', 'login'],
+      handler: null,
+      after: ['default', 'login'],
+      calls: [],
+    },
     { case: 'the last window stays', stack: ['default'], handler: null, after: ['default'], calls: [] },
   ])('back key on Android: $case', async ({ stack, handler, after, calls }) => {
     const s = await make();

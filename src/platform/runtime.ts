@@ -103,10 +103,7 @@ export interface Transport {
 }
 
 // ---------------------------------------------------------------- files
-export type DownloadStatus =
-  | { status: 0; percent: number }
-  | { status: 1; path: string }
-  | { status: 2; error: string };
+export type DownloadStatus = { status: 0; percent: number } | { status: 1; path: string } | { status: 2; error: string };
 
 export interface DownloaderService {
   /** Creates a downloader under a numeric id; code 0 means created. */
@@ -116,10 +113,7 @@ export interface DownloaderService {
   close(id: number): void;
 }
 
-export type UploadStatus =
-  | { status: 0; percent: number }
-  | { status: 1; body: string }
-  | { status: 2; error: string };
+export type UploadStatus = { status: 0; percent: number } | { status: 1; body: string } | { status: 2; error: string };
 
 export interface PickedFile {
   name: string;

@@ -82,9 +82,23 @@ export function pageDeps(rt: Runtime, win: string, popover: string | null = null
 
 export function workItem(over: Partial<WorkItem> = {}): WorkItem {
   return {
-    ArchiveId: 'A1', ArchiveType: 1, FlowID: 'F1', WorkID: 'W1', Name: '办理', FlowType: 1, State: 1,
-    ArchiveLevel: 1, Status: 1, Title: '关于开展安全检查的通知', ArchiveContent: '内容摘要', Reason: '提案理由',
-    WorkNo: '2026-001', SendUnit: '办公室', fj: 0, ldps: 0, ...over,
+    ArchiveId: 'A1',
+    ArchiveType: 1,
+    FlowID: 'F1',
+    WorkID: 'W1',
+    Name: '办理',
+    FlowType: 1,
+    State: 1,
+    ArchiveLevel: 1,
+    Status: 1,
+    Title: '关于开展安全检查的通知',
+    ArchiveContent: '内容摘要',
+    Reason: '提案理由',
+    WorkNo: '2026-001',
+    SendUnit: '办公室',
+    fj: 0,
+    ldps: 0,
+    ...over,
   };
 }
 
@@ -93,7 +107,15 @@ export type Reply = HttpResponse | string | unknown;
 export type Replies = Record<string, Reply | ((q: Record<string, string>) => Reply)>;
 
 /** The signed-in user and an open task, as every document content reads them. */
-const DOCUMENT_SESSION = { Utag: 'U-1', LoginName: 'zhangwei', uname: 'zhangwei', XM: '张伟', ArchiveLevel: '1', FlowType: '1', State: '1' };
+const DOCUMENT_SESSION = {
+  Utag: 'U-1',
+  LoginName: 'zhangwei',
+  uname: 'zhangwei',
+  XM: '张伟',
+  ArchiveLevel: '1',
+  FlowType: '1',
+  State: '1',
+};
 
 /**
  * A document content popover over a scripted service. `answer` gives the usual answers (undefined:

@@ -44,10 +44,26 @@ async function bureau() {
     return answer;
   }
   const pending = async (type: number): Promise<WorkItem[]> =>
-    itemsOf(await get(endpointUrl(urls, 'GetWorkByType', {
-      Utag: stores.get(KEYS.Utag)!, LoginID: stores.get(KEYS.LoginName)!, Title: '', WorkType: type, DoType: 1, start: 0,
-    })));
-  const detail = () => get(endpointUrl(urls, 'GetWorkDetail', { Utag: stores.get(KEYS.Utag)!, ArchiveId: stores.get(KEYS.ArchiveId)!, archiveType: stores.get(KEYS.ArchiveType)! }));
+    itemsOf(
+      await get(
+        endpointUrl(urls, 'GetWorkByType', {
+          Utag: stores.get(KEYS.Utag)!,
+          LoginID: stores.get(KEYS.LoginName)!,
+          Title: '',
+          WorkType: type,
+          DoType: 1,
+          start: 0,
+        }),
+      ),
+    );
+  const detail = () =>
+    get(
+      endpointUrl(urls, 'GetWorkDetail', {
+        Utag: stores.get(KEYS.Utag)!,
+        ArchiveId: stores.get(KEYS.ArchiveId)!,
+        archiveType: stores.get(KEYS.ArchiveType)!,
+      }),
+    );
   /** What a detail window does before opinion entry or the flow history opens over it. */
   function openDocument(item: WorkItem) {
     writeOpenKeys(stores, item, 1);
@@ -55,9 +71,21 @@ async function bureau() {
   }
   async function submit(item: WorkItem) {
     const form = entriesOf('Submit', {
-      LoginName: stores.get(KEYS.LoginName)!, ArchiveId: item.ArchiveId!, FlowID: item.FlowID!, archiveType: item.ArchiveType!, remark: '',
-      HandleResult: '', HandleUnit: '', HandleClassify: 0, ContractorSector: '', ResponsiblePerson: '', UpdatedSituation: '', AssessFinishDate: '',
-      IsAssessRequirmentFinish: '', MainHandleUnit: '', blResult: '',
+      LoginName: stores.get(KEYS.LoginName)!,
+      ArchiveId: item.ArchiveId!,
+      FlowID: item.FlowID!,
+      archiveType: item.ArchiveType!,
+      remark: '',
+      HandleResult: '',
+      HandleUnit: '',
+      HandleClassify: 0,
+      ContractorSector: '',
+      ResponsiblePerson: '',
+      UpdatedSituation: '',
+      AssessFinishDate: '',
+      IsAssessRequirmentFinish: '',
+      MainHandleUnit: '',
+      blResult: '',
     });
     let answer: unknown;
     await request.getdatanocatchpost(postUrl(urls, 'Submit'), (a) => void (answer = a), form);
@@ -80,7 +108,9 @@ describe('against the stand-in service', () => {
     b.openDocument(item);
     await b.detail();
     const told: { suggest?: string; curattid?: string }[] = [];
-    b.rt.windows.expose('detailofrcgw', null, { getsuggest: () => told.push({ suggest: b.stores.get(KEYS.suggest), curattid: b.stores.get(KEYS.curattid) }) });
+    b.rt.windows.expose('detailofrcgw', null, {
+      getsuggest: () => told.push({ suggest: b.stores.get(KEYS.suggest), curattid: b.stores.get(KEYS.curattid) }),
+    });
     // the detail's openwin for box A
     b.stores.set(KEYS.inputtype, '1');
     b.rt.windows.open('input', 'inputsuggest');
@@ -108,7 +138,9 @@ describe('against the stand-in service', () => {
     await b.signIn('chenjing');
     const reached = (await b.pending(1)).find((i) => i.ArchiveId === item.ArchiveId)!;
     b.openDocument(reached);
-    expect((await b.detail()).ArchiveAttitudes._Items).toContainEqual(expect.objectContaining({ AttitudeId: told[0].curattid, ArchiveContent: text, Creator: '张伟' }));
+    expect((await b.detail()).ArchiveAttitudes._Items).toContainEqual(
+      expect.objectContaining({ AttitudeId: told[0].curattid, ArchiveContent: text, Creator: '张伟' }),
+    );
   });
 
   it('a text of blanks only is stored; an opinion on a step already passed on is refused with "保存失败"', async () => {
@@ -122,7 +154,9 @@ describe('against the stand-in service', () => {
     entry.input('  ');
     await entry.confir();
     expect(b.rt.windows.isOpen('input')).toBe(false);
-    expect((await b.detail()).ArchiveAttitudes._Items).toContainEqual(expect.objectContaining({ AttitudeId: b.stores.get(KEYS.curattid), ArchiveContent: '  ' }));
+    expect((await b.detail()).ArchiveAttitudes._Items).toContainEqual(
+      expect.objectContaining({ AttitudeId: b.stores.get(KEYS.curattid), ArchiveContent: '  ' }),
+    );
 
     // the step is passed on, and an opinion left open on it meanwhile can no longer be stored
     await b.submit(item);
@@ -151,7 +185,15 @@ describe('against the stand-in service', () => {
     const after = await b.flowOver('detailofrcgw');
     expect(after).toHaveLength(before.length + 1);
     expect(after.at(-2)).toMatchObject({ name: '拟办意见', state: '已完成', remaining: '' });
-    expect(after.at(-1)).toMatchObject({ icon: 'ldps', name: '领导批示', submitor: '张伟', runner: '陈静', operation: '提交', state: '未开始', started: '' });
+    expect(after.at(-1)).toMatchObject({
+      icon: 'ldps',
+      name: '领导批示',
+      submitor: '张伟',
+      runner: '陈静',
+      operation: '提交',
+      state: '未开始',
+      started: '',
+    });
 
     // a meeting notice's handling steps are its feedback, over whichever detail window shows it
     const notice = (await b.pending(11)).find((i) => i.Name === '归档')!;

@@ -168,8 +168,7 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
   const refusal = checkRefusal(x, person.login_name);
   if (refusal) return json(loginAnswer(1, refusal));
   const row = x.db.prepare('SELECT * FROM sms_codes WHERE login_name = ?').get(person.login_name) as
-    | { code: string; expires_at: number; attempts: number }
-    | undefined;
+    { code: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= x.now() || row.attempts >= 5) return json(loginAnswer(2, '验证码已失效，请重新获取'));
   if (row.code !== code) {
     x.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE login_name = ?').run(person.login_name);
@@ -208,9 +207,7 @@ export function ResetUserPassword(p: Params, x: Ctx) {
   if (!DIGEST_RE.test(digest)) return json(loginAnswer(1, '密码格式不正确'));
   // a reset sets the deployment's reset password and nothing else: the code alone must not choose a password
   if (digest !== passwordDigest(x.dep.resetPassword, x.dep)) return json(loginAnswer(1, '只能重置为初始密码'));
-  const permit = x.db
-    .prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND expires_at > ?')
-    .get(person.login_name, x.now());
+  const permit = x.db.prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND expires_at > ?').get(person.login_name, x.now());
   if (!permit) return json(loginAnswer(1, '请先完成短信验证'));
   x.db.transaction(() => {
     setPassword(x, person.login_name, digest);
@@ -252,8 +249,7 @@ export function ChangePwd(p: Params, x: Ctx) {
 
 function latest(x: Ctx, platform: string) {
   return x.db.prepare('SELECT version, file FROM app_versions WHERE platform = ?').get(platform) as
-    | { version: string; file: string }
-    | undefined;
+    { version: string; file: string } | undefined;
 }
 
 export const installerBase = (x: Ctx) => `${x.origin}/OAAppService/Service/downimg/`;
@@ -281,8 +277,7 @@ export function GetQRCode(p: Params, x: Ctx) {
 
 function hasRight(x: Ctx, login: string, code: string): boolean {
   return (
-    x.db.prepare('SELECT 1 FROM person_rights WHERE login_name = ? COLLATE NOCASE AND right_code = ?').get(login.trim(), code) !==
-    undefined
+    x.db.prepare('SELECT 1 FROM person_rights WHERE login_name = ? COLLATE NOCASE AND right_code = ?').get(login.trim(), code) !== undefined
   );
 }
 
@@ -304,4 +299,3 @@ export function rightcheckex(p: Params, x: Ctx) {
     .get(person.login_name, level === 2 ? 2 : 1) as { rights: string } | undefined;
   return json(row?.rights ?? Array(21).fill('0').join(';'));
 }
-

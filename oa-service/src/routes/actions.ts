@@ -45,7 +45,9 @@ function storeForm(x: Ctx, p: Params, a: ArchiveRow) {
     c.HandleUnit = p.encoded('HandleUnit', 1000);
     c.blResult = p.encoded('blResult', 2000);
     // a department stands for its people: the next load names each of them, and a chip only takes a person
-    c.MainHandleUnit = resolveEntries(x, p.opt('MainHandleUnit', 2000), /;/).map((l) => `${l}|1`).join(',');
+    c.MainHandleUnit = resolveEntries(x, p.opt('MainHandleUnit', 2000), /;/)
+      .map((l) => `${l}|1`)
+      .join(',');
   }
   if (type === 3) {
     const hc = p.opt('HandleClassify', 5).trim();
@@ -85,8 +87,17 @@ function newTask(x: Ctx, from: TaskRow, step: string, handler: string, flowType 
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
     )
     .run(
-      `FL${suffix}`, `WK${suffix}`, from.archive_id, step, handler, from.handler, from.flow_id, flowType, formatTime(now),
-      limitHours ? formatTime(now + limitHours * 3_600_000) : NULL_DATE, seq,
+      `FL${suffix}`,
+      `WK${suffix}`,
+      from.archive_id,
+      step,
+      handler,
+      from.handler,
+      from.flow_id,
+      flowType,
+      formatTime(now),
+      limitHours ? formatTime(now + limitHours * 3_600_000) : NULL_DATE,
+      seq,
     );
 }
 
@@ -312,7 +323,9 @@ export function SubmitManuScript(p: Params, x: Ctx) {
  * yet, follow the fields just saved.
  */
 function rerouteLastSubmit(x: Ctx, a: ArchiveRow, viewer: string, named: Record<string, string>) {
-  const open = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 1').get(a.archive_id, viewer);
+  const open = x.db
+    .prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 1')
+    .get(a.archive_id, viewer);
   if (open) return; // a save: the viewer still holds the step
   const last = x.db
     .prepare('SELECT * FROM tasks WHERE archive_id = ? AND handler = ? AND state = 2 AND flow_type = 1 ORDER BY seq DESC LIMIT 1')
@@ -330,7 +343,8 @@ function rerouteLastSubmit(x: Ctx, a: ArchiveRow, viewer: string, named: Record<
     return;
   }
   const handlers = new Set(made.map((t) => t.handler));
-  if (made.every((t) => t.step_name === route.step) && handlers.size === route.people.length && route.people.every((h) => handlers.has(h))) return;
+  if (made.every((t) => t.step_name === route.step) && handlers.size === route.people.length && route.people.every((h) => handlers.has(h)))
+    return;
   const drop = x.db.prepare('DELETE FROM tasks WHERE flow_id = ?');
   for (const t of made) drop.run(t.flow_id);
   for (const person of route.people) if (!holdsStep(x, a.archive_id, route.step, person)) newTask(x, last, route.step, person);
@@ -365,7 +379,8 @@ export function updateDeptSubmitFlow(p: Params, x: Ctx) {
   const a = archiveById(x, p.need('ArchiveId', 100));
   if (a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
   if (a.status === 3) throw new BadInput('公文已归档');
-  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer)) throw new BadInput('无权修改此公文');
+  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer))
+    throw new BadInput('无权修改此公文');
   const flow: Record<string, string> = {};
   for (const key of DEPT_SUBMIT_KEYS) flow[key] = resolveEntries(x, p.opt(key, 4000), /;/).join(',');
   tx(x, () => {

@@ -17,9 +17,14 @@ interface PersonOut {
 const dept = (r: DeptRow) => ({ Guid: r.guid, BMMC: r.name });
 
 function persons(x: Ctx, where: string, ...args: unknown[]): PersonOut[] {
-  const rows = x.db
-    .prepare(`SELECT login_name, xm, zw, dept_guid, tddh, bgdh FROM persons WHERE ${where} ORDER BY sort`)
-    .all(...args) as { login_name: string; xm: string; zw: string; dept_guid: string; tddh: string; bgdh: string }[];
+  const rows = x.db.prepare(`SELECT login_name, xm, zw, dept_guid, tddh, bgdh FROM persons WHERE ${where} ORDER BY sort`).all(...args) as {
+    login_name: string;
+    xm: string;
+    zw: string;
+    dept_guid: string;
+    tddh: string;
+    bgdh: string;
+  }[];
   return rows.map((r) => ({ XM: r.xm, ZW: r.zw, LoginName: r.login_name, SZBM: deptName(x, r.dept_guid), TDDH: r.tddh, BGDH: r.bgdh }));
 }
 

@@ -89,9 +89,29 @@ export function attitudeRecords(x: Ctx, archiveId: string) {
 }
 
 const DAILY_DEFAULTS = {
-  Urgency: 0, IsSecret: 1, DocNo: '', DocType: '', ReceiveDate: NULL_DATE, FinishTime: NULL_DATE, HandleUnit: '', HandleResult: '',
-  MainHandleUnit: '', blResult: '', ArchiveContent: '', Leader: '', ReceiveUnit: '', ResponsiblePerson: '', ContractorSector: '',
-  HandleClassify: 0, Reason: '', Amount: '', Project: '', Developer: '', PresaleArea: '', ProjectAddress: '', HouseSize: '',
+  Urgency: 0,
+  IsSecret: 1,
+  DocNo: '',
+  DocType: '',
+  ReceiveDate: NULL_DATE,
+  FinishTime: NULL_DATE,
+  HandleUnit: '',
+  HandleResult: '',
+  MainHandleUnit: '',
+  blResult: '',
+  ArchiveContent: '',
+  Leader: '',
+  ReceiveUnit: '',
+  ResponsiblePerson: '',
+  ContractorSector: '',
+  HandleClassify: 0,
+  Reason: '',
+  Amount: '',
+  Project: '',
+  Developer: '',
+  PresaleArea: '',
+  ProjectAddress: '',
+  HouseSize: '',
   PrelicensingContent: '',
 };
 
@@ -119,10 +139,27 @@ export function GetManuWorkDetail(p: Params, x: Ctx) {
   if (p.has('archiveType')) p.int('archiveType', { min: 0, max: 99 });
   const f = JSON.parse(a.fields) as Record<string, unknown>;
   return json({
-    Creator: '', DraftingDept: '', InfoOpenType: '', MainDelivery: '', CopyDelivery: '', ArchiveContent: '', LawAtti: '',
-    IsLawAgree: '0', IsDocNo: '0', DocNo: '', Num: '',
+    Creator: '',
+    DraftingDept: '',
+    InfoOpenType: '',
+    MainDelivery: '',
+    CopyDelivery: '',
+    ArchiveContent: '',
+    LawAtti: '',
+    IsLawAgree: '0',
+    IsDocNo: '0',
+    DocNo: '',
+    Num: '',
     ...f,
-    DeptSubmitFlow: { ToDepLeader: '', ToSupervise: '', ToLaws: '', ToOffice: '', ToLeadership: '', ToMainLeader: '', ...(f.DeptSubmitFlow as object) },
+    DeptSubmitFlow: {
+      ToDepLeader: '',
+      ToSupervise: '',
+      ToLaws: '',
+      ToOffice: '',
+      ToLeadership: '',
+      ToMainLeader: '',
+      ...(f.DeptSubmitFlow as object),
+    },
     ArchiveId: a.archive_id,
     ArchiveType: a.archive_type,
     ArchiveLevel: a.archive_level,
@@ -170,7 +207,10 @@ export function getUserXMbyLoginName(p: Params, x: Ctx) {
 
 export function backXMandDep(p: Params, x: Ctx) {
   needViewer(x);
-  const ids = p.opt('txt', 4000).split(',').filter((s) => s.trim() !== '');
+  const ids = p
+    .opt('txt', 4000)
+    .split(',')
+    .filter((s) => s.trim() !== '');
   // an unknown id keeps its place as an empty name, so names and ids still pair by position
   return json(ids.map((id) => personByLogin(x, bare(id))?.xm ?? '').join(' '));
 }
@@ -207,16 +247,16 @@ export function GetSuggestModel(p: Params, x: Ctx) {
     .prepare('SELECT templet_id, name, content FROM templates WHERE owner = ? AND kind = ? ORDER BY sort')
     .all(person.login_name, kind) as { templet_id: string; name: string; content: string }[];
   return json({
-    _Items: rows.map((r) => (kind === 2 ? { TempletId: r.templet_id, TempletContent: r.content } : { TempletId: r.templet_id, TempletName: r.name })),
+    _Items: rows.map((r) =>
+      kind === 2 ? { TempletId: r.templet_id, TempletContent: r.content } : { TempletId: r.templet_id, TempletName: r.name },
+    ),
   });
 }
 
 export function GetTemplet(p: Params, x: Ctx) {
   const r = x.db
     .prepare('SELECT templet_id, name, content FROM templates WHERE templet_id = ? AND kind = 1 AND owner = ?')
-    .get(p.need('guid', 100), needViewer(x)) as
-    | { templet_id: string; name: string; content: string }
-    | undefined;
+    .get(p.need('guid', 100), needViewer(x)) as { templet_id: string; name: string; content: string } | undefined;
   if (!r) throw new BadInput('模板不存在');
   return json({ TempletId: r.templet_id, TempletName: r.name, TempletContent: r.content });
 }
@@ -247,8 +287,7 @@ export function delattitude(p: Params, x: Ctx) {
   const viewer = needViewer(x);
   const id = p.need('attitudeID', 100);
   const o = x.db.prepare('SELECT archive_id, creator, type FROM attitudes WHERE attitude_id = ?').get(id) as
-    | { archive_id: string; creator: string; type: number }
-    | undefined;
+    { archive_id: string; creator: string; type: number } | undefined;
   if (!o) throw new BadInput('意见不存在');
   if (o.creator !== viewer) throw new BadInput('只能删除本人的意见');
   if (archiveById(x, o.archive_id).status === 3) throw new BadInput('公文已归档，意见不能删除');

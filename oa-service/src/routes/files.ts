@@ -61,11 +61,16 @@ export function tempFile(x: Ctx, token: string): Response {
 export function contentType(name: string): string {
   const ext = name.toLowerCase().split('.').pop();
   return (
-    { pdf: 'application/pdf', png: 'image/png', txt: 'text/plain; charset=utf-8', apk: 'application/vnd.android.package-archive', ipa: 'application/octet-stream' } as Record<
-      string,
-      string
-    >
-  )[ext ?? ''] ?? 'application/octet-stream';
+    (
+      {
+        pdf: 'application/pdf',
+        png: 'image/png',
+        txt: 'text/plain; charset=utf-8',
+        apk: 'application/vnd.android.package-archive',
+        ipa: 'application/octet-stream',
+      } as Record<string, string>
+    )[ext ?? ''] ?? 'application/octet-stream'
+  );
 }
 
 /** The composer's upload: answers "id,URI-encoded name,size". */
@@ -100,7 +105,9 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
     .prepare('INSERT INTO files (file_id, name, content, size, creator, create_time, uploader) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(id, name, content, content.length, creator, formatTime(x.now()), x.viewer);
   // a comma in the name would split the answer
-  return new Response(`${id},${encodeURI(name).replace(/,/g, '%2C')},${content.length}`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  return new Response(`${id},${encodeURI(name).replace(/,/g, '%2C')},${content.length}`, {
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
 }
 
 export const installerNames = ['android.apk', 'iOS.ipa', 'android.png', 'iOS.png'] as const;

@@ -40,9 +40,9 @@ function receiversOf(x: Ctx, m: MessageRow): string[] {
       return [];
     }
   }
-  return (x.db.prepare('SELECT receiver FROM message_receivers WHERE message_id = ? ORDER BY seq').all(m.message_id) as { receiver: string }[]).map(
-    (r) => r.receiver,
-  );
+  return (
+    x.db.prepare('SELECT receiver FROM message_receivers WHERE message_id = ? ORDER BY seq').all(m.message_id) as { receiver: string }[]
+  ).map((r) => r.receiver);
 }
 
 /** Message records in the order of `ids`, with the read state as `viewer` sees it. */
@@ -82,12 +82,22 @@ export function GetMessageList(p: Params, x: Ctx) {
   const ids = x.db
     .prepare(`${sql} ORDER BY m.send_time DESC, m.message_id LIMIT @size OFFSET @start`)
     .all({ login, word, read: checked === 1 ? 1 : 0, draft: type === 3 ? 1 : 0, size, start }) as { message_id: string }[];
-  return json({ _Items: messageRecords(x, ids.map((r) => r.message_id), login) });
+  return json({
+    _Items: messageRecords(
+      x,
+      ids.map((r) => r.message_id),
+      login,
+    ),
+  });
 }
 
 /** The composer's three lists, each value followed by ",": only stored files the sender may use. */
 function attachedFiles(x: Ctx, p: Params, sender: string): string[] {
-  const ids = p.opt('fileids', 4000).split(',').map((s) => s.trim()).filter(Boolean);
+  const ids = p
+    .opt('fileids', 4000)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const known = x.db.prepare('SELECT 1 FROM files WHERE file_id = ?');
   for (const id of ids) {
     if (!known.get(id)) throw new BadInput(`附件不存在：${id.slice(0, 40)}`);
@@ -158,7 +168,9 @@ export function SaveDraft(p: Params, x: Ctx) {
         x.db.prepare('DELETE FROM message_files WHERE message_id = ?').run(id);
       } else {
         x.db
-          .prepare('INSERT INTO messages (message_id, sender, title, body, send_time, is_draft, draft_receivers) VALUES (?, ?, ?, ?, ?, 1, ?)')
+          .prepare(
+            'INSERT INTO messages (message_id, sender, title, body, send_time, is_draft, draft_receivers) VALUES (?, ?, ?, ?, ?, 1, ?)',
+          )
           .run(id, sender, title, body, formatTime(x.now()), entries);
       }
       const f = x.db.prepare('INSERT INTO message_files (message_id, file_id, seq) VALUES (?, ?, ?)');
@@ -187,11 +199,16 @@ export function ReadMessage(p: Params, x: Ctx) {
 export function QueryMessageread(p: Params, x: Ctx) {
   const viewer = needViewer(x);
   const m = messageFor(x, p.need('MessageGuid', 100));
-  const rows = x.db
-    .prepare('SELECT receiver, is_read FROM message_receivers WHERE message_id = ? ORDER BY seq')
-    .all(m.message_id) as { receiver: string; is_read: number }[];
+  const rows = x.db.prepare('SELECT receiver, is_read FROM message_receivers WHERE message_id = ? ORDER BY seq').all(m.message_id) as {
+    receiver: string;
+    is_read: number;
+  }[];
   if (m.sender !== viewer && !rows.some((r) => r.receiver === viewer)) throw new BadInput('无权查看此消息');
-  const names = (read: number) => rows.filter((r) => r.is_read === read).map((r) => xm(x, r.receiver)).join(',');
+  const names = (read: number) =>
+    rows
+      .filter((r) => r.is_read === read)
+      .map((r) => xm(x, r.receiver))
+      .join(',');
   // read names ";" unread names, then a closing character the client does not show
   return json(`${names(1)};${names(0)};`);
 }

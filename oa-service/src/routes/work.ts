@@ -17,8 +17,7 @@ export const WORK_ITEM_SELECT = `
 
 /** One row of WORK_ITEM_SELECT: the task, its document, and the computed columns. */
 export interface WorkItemRow
-  extends Pick<TaskRow, 'flow_id' | 'work_id' | 'step_name' | 'flow_type' | 'state'>,
-    Omit<ArchiveRow, 'remark' | 'fields'> {
+  extends Pick<TaskRow, 'flow_id' | 'work_id' | 'step_name' | 'flow_type' | 'state'>, Omit<ArchiveRow, 'remark' | 'fields'> {
   archive_content: string | null;
   reason: string | null;
   fj: number;
@@ -139,16 +138,16 @@ export function AddFaviout(p: Params, x: Ctx) {
   const dataType = p.int('dataType', { min: 0, max: 1 });
   const taskId = p.need('taskid', 100);
   const folderId = p.need('collectTypeId', 100);
-  const folder = x.db
-    .prepare('SELECT kind FROM collect_folders WHERE id = ? AND owner = ?')
-    .get(folderId, person.login_name) as { kind: number } | undefined;
+  const folder = x.db.prepare('SELECT kind FROM collect_folders WHERE id = ? AND owner = ?').get(folderId, person.login_name) as
+    { kind: number } | undefined;
   if (!folder || folder.kind !== dataType) throw new BadInput('收藏类型不存在');
   let archiveId: string | null = null;
   // the favourites list shows what it holds, so only what reached the user may go in
   if (dataType === 0) {
     const t = x.db.prepare('SELECT archive_id FROM tasks WHERE flow_id = ?').get(taskId) as { archive_id: string } | undefined;
     if (!t) throw new BadInput('公文不存在');
-    if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(t.archive_id, person.login_name)) throw new BadInput('无权收藏此公文');
+    if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(t.archive_id, person.login_name))
+      throw new BadInput('无权收藏此公文');
     archiveId = t.archive_id;
   } else {
     const m = x.db.prepare('SELECT sender FROM messages WHERE message_id = ?').get(taskId) as { sender: string } | undefined;
@@ -190,5 +189,11 @@ export function QueryCollecntionList(p: Params, x: Ctx) {
        ORDER BY f.id DESC LIMIT @size OFFSET @start`,
     )
     .all({ owner, word, size, start }) as { message_id: string }[];
-  return json({ _Items: messageRecords(x, ids.map((r) => r.message_id), owner) });
+  return json({
+    _Items: messageRecords(
+      x,
+      ids.map((r) => r.message_id),
+      owner,
+    ),
+  });
 }

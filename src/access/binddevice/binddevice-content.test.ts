@@ -6,7 +6,11 @@ import { useBinddeviceContent } from './binddevice-content';
 
 const ok: Partial<LoginResult> = { Code: 0 };
 
-function bindScreen(persistent: Record<string, string> = {}, answer: Parameters<typeof setup>[0] = () => ({ ResultCode: 0 }), run: Record<string, string> = {}) {
+function bindScreen(
+  persistent: Record<string, string> = {},
+  answer: Parameters<typeof setup>[0] = () => ({ ResultCode: 0 }),
+  run: Record<string, string> = {},
+) {
   const s = setup(answer, {
     persistent: { LoginName: 'lina', uphone: '13800000005', tempuname: 'li na', tempLogin: '0', ...persistent },
     credentials: { temppwd: 'Pw1' },
@@ -62,9 +66,19 @@ describe('send code', () => {
   });
 
   it.each([
-    ['counts the code as sent even when the service fails to send it', { ResultCode: 1, ErrMessage: '短信发送失败' }, ['验证码已发送'], true],
+    [
+      'counts the code as sent even when the service fails to send it',
+      { ResultCode: 1, ErrMessage: '短信发送失败' },
+      ['验证码已发送'],
+      true,
+    ],
     ['counts the code as sent whatever the service answers', '<html>502</html>', ['验证码已发送'], true],
-    ['keeps "验证出错" and starts no countdown when the request never reached the service', { ok: false, error: 'HTTP 500' }, ['验证出错'], false],
+    [
+      'keeps "验证出错" and starts no countdown when the request never reached the service',
+      { ok: false, error: 'HTTP 500' },
+      ['验证出错'],
+      false,
+    ],
   ])('%s', async (_case, answer, toasts, counting) => {
     const { page, rt, store } = bindScreen({}, () => answer);
     await page.btnsend();

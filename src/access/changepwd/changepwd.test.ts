@@ -33,7 +33,10 @@ describe('password change', () => {
     await s.btnconfirm();
     const url = transport.sent[0].url;
     expect(url).toMatch(/ChangePwd\?Utag=&UserName=zhangwei&OldPwd=/);
-    expect([param(url, 'OldPwd'), param(url, 'NewPwd')]).toEqual([passwordDigest('Demo1234', settings), passwordDigest('Better123', settings)]);
+    expect([param(url, 'OldPwd'), param(url, 'NewPwd')]).toEqual([
+      passwordDigest('Demo1234', settings),
+      passwordDigest('Better123', settings),
+    ]);
     expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '修改成功', ms: 3000 });
     expect(rt.stores.credentials.get('pwd')).toBe('Better123');
     expect(rt.windows.isOpen('changepwd')).toBe(false);

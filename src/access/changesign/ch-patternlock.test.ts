@@ -50,16 +50,24 @@ describe('gesture change screen', () => {
     const { page, rt } = changeScreen();
     page.lock.finish('9631');
     page.btnredraw();
-    expect([rt.stores.run.get('newpatternlock'), rt.stores.run.get('ischange'), page.title.value]).toEqual([undefined, '0', '设置新解锁图案']);
+    expect([rt.stores.run.get('newpatternlock'), rt.stores.run.get('ischange'), page.title.value]).toEqual([
+      undefined,
+      '0',
+      '设置新解锁图案',
+    ]);
     page.lock.finish('1478');
     page.lock.finish('1478');
     expect(rt.stores.credentials.get('patternlock')).toBe('1478');
   });
 
   // an earlier visit was left by the back control after one drawing of 3578
-  it.each(['1236', '3578'])('a new visit asks for a first drawing again: %s is not compared with the last visit\'s', (gesture) => {
+  it.each(['1236', '3578'])("a new visit asks for a first drawing again: %s is not compared with the last visit's", (gesture) => {
     const { page, rt } = changeScreen({}, { newpatternlock: '3578' });
     page.lock.finish(gesture);
-    expect([page.lock.state.message, page.lock.state.error, rt.stores.credentials.get('patternlock')]).toEqual(['请再次绘制，确认图案', false, '1235']);
+    expect([page.lock.state.message, page.lock.state.error, rt.stores.credentials.get('patternlock')]).toEqual([
+      '请再次绘制，确认图案',
+      false,
+      '1235',
+    ]);
   });
 });

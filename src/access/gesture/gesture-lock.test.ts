@@ -101,7 +101,11 @@ describe('gesture widget, safe form', () => {
     const again = createGestureLock(stores, 'lock', { onLockout });
     again.finish('9874');
     again.finish('9874');
-    expect([lockouts, again.state.message, again.state.accepted]).toEqual([1, '手势密码已连续错误5次，手势密码和保存的密码已清除，请重新登录', true]);
+    expect([lockouts, again.state.message, again.state.accepted]).toEqual([
+      1,
+      '手势密码已连续错误5次，手势密码和保存的密码已清除，请重新登录',
+      true,
+    ]);
     expect(stores.has(KEYS.patternfails)).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ describe('the sign-in form index.html shows first', () => {
     ['username', FIELD_MAX.userName],
     ['password', FIELD_MAX.password],
   ])('limits %s as the app form does', (name, max) => {
-    expect(html).toMatch(new RegExp(`<input [^>]*name="${name}" maxlength="${max}"`));
+    expect(html).toMatch(new RegExp(`<input\\s[^>]*name="${name}"\\s+maxlength="${max}"`));
   });
 
   it('reads the credential store mark and the key prefix the stores write', () => {

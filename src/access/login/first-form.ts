@@ -43,7 +43,8 @@ export function takeOverFirstForm(doc: Document, target: FirstFormTarget): () =>
     for (const [from, to] of pairs) {
       if (focused !== from) continue;
       to.focus();
-      if (from.selectionStart !== null && from.selectionEnd !== null) to.setSelectionRange(from.selectionStart, from.selectionEnd, from.selectionDirection ?? undefined);
+      if (from.selectionStart !== null && from.selectionEnd !== null)
+        to.setSelectionRange(from.selectionStart, from.selectionEnd, from.selectionDirection ?? undefined);
     }
     const pending = first.dataset.pending;
     first.remove();

@@ -9,10 +9,20 @@ import { settings, setup, testRuntime } from '../../testing/kit';
 import { useLoginContent } from './login-content';
 
 const result = (r: Partial<LoginResult>): LoginResult => ({
-  Utag: 'TAG', Code: 0, Msg: '', LoginId: '', FullName: '张伟', LoginName: 'zhangwei', Spare: '13800000003', ...r,
+  Utag: 'TAG',
+  Code: 0,
+  Msg: '',
+  LoginId: '',
+  FullName: '张伟',
+  LoginName: 'zhangwei',
+  Spare: '13800000003',
+  ...r,
 });
 
-function screen(opts: Parameters<typeof setup>[1] = {}, answer: Parameters<typeof setup>[0] = () => ({ ResultCode: 1, ErrMessage: '用户名或密码错误' })) {
+function screen(
+  opts: Parameters<typeof setup>[1] = {},
+  answer: Parameters<typeof setup>[0] = () => ({ ResultCode: 1, ErrMessage: '用户名或密码错误' }),
+) {
   const s = setup(answer, opts);
   const d = s.deps('login');
   const page = useLoginContent(d);
@@ -97,8 +107,14 @@ describe('aftcheck', () => {
     page.username.value = 'Zhang Wei';
     page.password.value = 'Pw 1';
     await page.aftcheck(result({ Code: 0 }));
-    expect([store('Utag'), store('uname'), store('XM'), store('LoginName'), store('isfirstset'), store('tempLogin')])
-      .toEqual(['TAG', 'zhang wei', '张伟', 'zhangwei', '1', '0']);
+    expect([store('Utag'), store('uname'), store('XM'), store('LoginName'), store('isfirstset'), store('tempLogin')]).toEqual([
+      'TAG',
+      'zhang wei',
+      '张伟',
+      'zhangwei',
+      '1',
+      '0',
+    ]);
     // the password only in the protected credential storage
     expect(d.stores.get(KEYS.pwd)).toBe('Pw 1');
     expect(store('pwd')).toBeUndefined();
@@ -137,14 +153,23 @@ describe('aftcheck', () => {
     else expect(rt.log.alerts).toEqual([shown.alert]);
     expect(store('tempLogin')).toBe(tempLogin);
     expect([d.stores.has(KEYS.uname), d.stores.has(KEYS.pwd)]).toEqual([false, false]);
-    expect([store('tempuname'), d.stores.get(KEYS.temppwd), store('uphone'), store('Utag'), store('LoginName'), store('isfirstset')])
-      .toEqual(['li na', 'Pw', '13800000003', 'TAG', 'zhangwei', '1']);
+    expect([
+      store('tempuname'),
+      d.stores.get(KEYS.temppwd),
+      store('uphone'),
+      store('Utag'),
+      store('LoginName'),
+      store('isfirstset'),
+    ]).toEqual(['li na', 'Pw', '13800000003', 'TAG', 'zhangwei', '1']);
     expect(rt.log.opened).toEqual([{ win: 'binddevice', page: 'binddevice' }]);
   });
 
   it.each([
     [0, ['set Utag', 'set uname', 'set pwd', 'set XM', 'set LoginName', 'set isfirstset']],
-    [2, ['set Utag', 'remove uname', 'remove pwd', 'set tempuname', 'set temppwd', 'set XM', 'set LoginName', 'set isfirstset', 'set uphone']],
+    [
+      2,
+      ['set Utag', 'remove uname', 'remove pwd', 'set tempuname', 'set temppwd', 'set XM', 'set LoginName', 'set isfirstset', 'set uphone'],
+    ],
   ])('code %i writes and removes the session keys in this order', async (code, ops) => {
     const { d, page } = screen();
     const seen: string[] = [];

@@ -147,7 +147,16 @@ export function usePatternlockContent(deps: PageDeps) {
   }
 
   return {
-    title, linksVisible, lock, load, btnconfirm, aftcheck, aftcheckver: version.aftcheckver,
-    btnredraw, forgetpattern, changeuser, update,
+    title,
+    linksVisible,
+    lock,
+    load,
+    btnconfirm,
+    aftcheck,
+    aftcheckver: version.aftcheckver,
+    btnredraw,
+    forgetpattern,
+    changeuser,
+    update,
   };
 }

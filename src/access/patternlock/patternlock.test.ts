@@ -9,7 +9,12 @@ import { usePatternlockContent } from './patternlock-content';
 const signedIn = { uname: 'zhang wei', tempLogin: '0', patternlock: '1235' };
 
 /** The gesture window as the runtime opens it: window page, then its content. */
-function gestureScreen(stored: Record<string, string> = {}, pwd: string | null = 'Pw1', opts: Parameters<typeof setup>[1] = {}, answer?: Parameters<typeof setup>[0]) {
+function gestureScreen(
+  stored: Record<string, string> = {},
+  pwd: string | null = 'Pw1',
+  opts: Parameters<typeof setup>[1] = {},
+  answer?: Parameters<typeof setup>[0],
+) {
   // the stored gesture is a secret, kept beside the password
   const { patternlock, ...persistent } = stored;
   const credentials = { ...(pwd === null ? {} : { pwd }), ...(patternlock === undefined ? {} : { patternlock }) };
@@ -23,7 +28,14 @@ function gestureScreen(stored: Record<string, string> = {}, pwd: string | null =
 }
 
 const result = (r: Partial<LoginResult>): LoginResult => ({
-  Utag: 'NEW', Code: 0, Msg: '', LoginId: '', FullName: '张伟', LoginName: 'zhangwei', Spare: '13800000003', ...r,
+  Utag: 'NEW',
+  Code: 0,
+  Msg: '',
+  LoginId: '',
+  FullName: '张伟',
+  LoginName: 'zhangwei',
+  Spare: '13800000003',
+  ...r,
 });
 
 describe('start gate', () => {
@@ -105,8 +117,12 @@ describe('gesture screen modes', () => {
 
     const b = gestureScreen(signedIn);
     b.content.changeuser();
-    expect([b.store('usepattern'), b.store('changeuser'), b.rt.stores.credentials.get('patternlock'), b.rt.stores.credentials.get('pwd')])
-      .toEqual(['0', '1', '1235', undefined]);
+    expect([
+      b.store('usepattern'),
+      b.store('changeuser'),
+      b.rt.stores.credentials.get('patternlock'),
+      b.rt.stores.credentials.get('pwd'),
+    ]).toEqual(['0', '1', '1235', undefined]);
     expect(b.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
   });
 });
@@ -144,7 +160,10 @@ describe('"确认"', () => {
 
   it('after a sign-in on this phone signs in again with the stored name without blanks and the stored password', async () => {
     const { content, query, rt } = gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV' }, 'Pw 1', {}, () => ({
-      ResultCode: 0, Utag: 'NEW', XM: '张伟', LoginName: 'zhangwei',
+      ResultCode: 0,
+      Utag: 'NEW',
+      XM: '张伟',
+      LoginName: 'zhangwei',
     }));
     content.lock.finish('1235');
     await content.btnconfirm();
@@ -198,8 +217,12 @@ describe('aftcheck of the automatic sign-in', () => {
     const { content, rt, store } = gestureScreen(signedIn);
     await content.aftcheck(result({ Code: code, Msg: '已绑定其他手机' }));
     expect(store('tempLogin')).toBe(tempLogin);
-    expect([store('tempuname'), rt.stores.credentials.get('temppwd'), store('uname'), rt.stores.credentials.get('pwd')])
-      .toEqual(['zhang wei', 'Pw1', undefined, undefined]);
+    expect([store('tempuname'), rt.stores.credentials.get('temppwd'), store('uname'), rt.stores.credentials.get('pwd')]).toEqual([
+      'zhang wei',
+      'Pw1',
+      undefined,
+      undefined,
+    ]);
     expect([store('Utag'), store('uphone')]).toEqual(['NEW', '13800000003']);
     expect(rt.log.alerts).toEqual(code === 3 ? ['已绑定其他手机'] : []);
     // still showing once the hand-over is done, not closed by it
@@ -210,8 +233,11 @@ describe('aftcheck of the automatic sign-in', () => {
   });
 
   it('code 5 starts the update download on iOS too', async () => {
-    const { content, sent, rt } = gestureScreen({ ...signedIn, ALLversion: 'iOS 17|01.01.0200' }, 'Pw1', { platform: IOS, device: { os: 'iOS 17' } }, (e) =>
-      e === 'getFilePathVersion' ? '"127.0.0.1:4430/downimg/iOS.ipa"' : '{}',
+    const { content, sent, rt } = gestureScreen(
+      { ...signedIn, ALLversion: 'iOS 17|01.01.0200' },
+      'Pw1',
+      { platform: IOS, device: { os: 'iOS 17' } },
+      (e) => (e === 'getFilePathVersion' ? '"127.0.0.1:4430/downimg/iOS.ipa"' : '{}'),
     );
     await content.aftcheck(result({ Code: 5 }));
     expect(rt.log.toasts[0]).toEqual({ kind: 'timed', text: '当前版本过旧', ms: 2000 });

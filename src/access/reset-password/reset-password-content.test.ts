@@ -14,12 +14,14 @@ function resetScreen(answer: Answer, persistent: Record<string, string> = {}) {
   return { ...s, page };
 }
 
-const service = (loginName: unknown, reset: unknown = { ResultCode: 0, ErrMessage: '密码已重置' }): Answer => (endpoint) => {
-  if (endpoint === 'GetLoginNameByloginID') return JSON.stringify(loginName);
-  if (endpoint === 'ConfimMsgCodeNew') return { ResultCode: 0, ErrMessage: '验证通过' };
-  if (endpoint === 'ResetUserPassword') return reset;
-  return { ResultCode: 0 };
-};
+const service =
+  (loginName: unknown, reset: unknown = { ResultCode: 0, ErrMessage: '密码已重置' }): Answer =>
+  (endpoint) => {
+    if (endpoint === 'GetLoginNameByloginID') return JSON.stringify(loginName);
+    if (endpoint === 'ConfimMsgCodeNew') return { ResultCode: 0, ErrMessage: '验证通过' };
+    if (endpoint === 'ResetUserPassword') return reset;
+    return { ResultCode: 0 };
+  };
 
 describe('send code on the reset screen', () => {
   it('an account the service does not know gets the message, and no code is sent', async () => {

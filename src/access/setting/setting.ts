@@ -4,7 +4,6 @@ import { openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { exposeWindow } from '../../foundation/shell/calls';
 
-
 /** The settings window page: back closes it; its content asks it to open the screens below. */
 export function useSetting(deps: PageDeps) {
   const { runtime, stores, win } = deps;

@@ -6,7 +6,10 @@ import { useShowimgfile } from './showimgfile';
 
 const BASE = 'http://127.0.0.1:4430/OAAppService/Service/downimg/';
 
-async function popover(opts: Parameters<typeof testRuntime>[0] = {}, answer: string | { ok: false; error: string } = `{"DownUrl":"${BASE}"}`) {
+async function popover(
+  opts: Parameters<typeof testRuntime>[0] = {},
+  answer: string | { ok: false; error: string } = `{"DownUrl":"${BASE}"}`,
+) {
   const transport = scriptedTransport(() => answer);
   const rt = testRuntime({ transport, ...opts });
   const p = useShowimgfile(pageDeps(rt, 'setting', 'showfileimg', 'setting'));
@@ -40,7 +43,10 @@ describe('installer popover', () => {
 
   it('the Android tile downloads the installer twice, then installs it', async () => {
     const { rt, p } = await popover();
-    rt.scriptDownload(`${BASE}android.apk`, [{ status: 0, percent: 50 }, { status: 1, path: 'down/岚舟局android.apk' }]);
+    rt.scriptDownload(`${BASE}android.apk`, [
+      { status: 0, percent: 50 },
+      { status: 1, path: 'down/岚舟局android.apk' },
+    ]);
     p.download('android');
     await rt.clock.advance(0);
     expect(rt.log.downloads).toEqual([
@@ -85,8 +91,15 @@ describe('installer popover', () => {
     p.download('android');
     await rt.clock.advance(0);
     expect(calls).toEqual([
-      'create:1', 'download:1', 'show:创建成功，开始下载', 'close:1',
-      'create:1', 'download:1', 'show:下载完成', 'close:1', 'install:down/岚舟局android.apk',
+      'create:1',
+      'download:1',
+      'show:创建成功，开始下载',
+      'close:1',
+      'create:1',
+      'download:1',
+      'show:下载完成',
+      'close:1',
+      'install:down/岚舟局android.apk',
     ]);
     calls.length = 0;
     p.download('android');

@@ -25,10 +25,15 @@ const oneShell: WorkboxPlugin = { cacheKeyWillBeUsed: async () => INDEX };
 // a service that does not answer within this time counts as gone; a refused connection fails at once
 const networkTimeoutSeconds = 4;
 
-registerRoute(new NavigationRoute(new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }), { denylist: NOT_THE_APP }));
+registerRoute(
+  new NavigationRoute(new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }), { denylist: NOT_THE_APP }),
+);
 registerRoute(({ url }) => url.href === CONFIG, new NetworkFirst({ cacheName: START, networkTimeoutSeconds }));
 // hashed files of a newer deployment fetched before its worker installed
-registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/'), new CacheFirst({ cacheName: 'lz-assets' }));
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/'),
+  new CacheFirst({ cacheName: 'lz-assets' }),
+);
 
 // the first start ran before this worker: keep its index.html and config.json for a start without the network
 self.addEventListener('install', (event) => {

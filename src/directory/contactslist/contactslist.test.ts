@@ -19,11 +19,16 @@ async function picker(keys: Record<string, string> = { showcontacttype: 'submit'
   return { ...s, win, content };
 }
 
-const texts = (rows: readonly { kind: string }[]) => rows.map((r) => (r.kind === 'person' ? (r as PersonRow).text : r.kind === 'dept' ? `[${(r as DeptRow).name}]` : 'group'));
+const texts = (rows: readonly { kind: string }[]) =>
+  rows.map((r) => (r.kind === 'person' ? (r as PersonRow).text : r.kind === 'dept' ? `[${(r as DeptRow).name}]` : 'group'));
 
 describe('the picker tree', () => {
   it.each([
-    ['a document caller sends its level and "archive"', { showcontacttype: 'submit', ArchiveLevel: '2' }, { ArchiveLevel: '2', usetype: 'archive' }],
+    [
+      'a document caller sends its level and "archive"',
+      { showcontacttype: 'submit', ArchiveLevel: '2' },
+      { ArchiveLevel: '2', usetype: 'archive' },
+    ],
     ['a people field too', { showcontacttype: 'ArSurper', ArchiveLevel: '1' }, { ArchiveLevel: '1', usetype: 'archive' }],
     ['the composer sends both empty', { showcontacttype: 'notes', ArchiveLevel: '2' }, { ArchiveLevel: '', usetype: '' }],
   ])('%s, with every tree request while the picker is open', async (_w, keys, filter) => {
@@ -149,7 +154,14 @@ describe('finishing and cancelling', () => {
     ['the back arrow', (p: Awaited<ReturnType<typeof picker>>) => p.win.back()],
     ['the back key', (p: Awaited<ReturnType<typeof picker>>) => void p.rt.pressBack('contactslist')],
   ])('%s cancels: isback and the markers "0", the keys as they were', async (_w, leave) => {
-    const p = await picker({ showcontacttype: 'cc', isback: '1', isbackManuScript: '1', selectpeople: '张伟', selectlisthide: 'zhangwei|1', 'open:ccdetail': '1' });
+    const p = await picker({
+      showcontacttype: 'cc',
+      isback: '1',
+      isbackManuScript: '1',
+      selectpeople: '张伟',
+      selectlisthide: 'zhangwei|1',
+      'open:ccdetail': '1',
+    });
     await p.content.opentab(p.content.state.tabs[1]);
     p.content.tick(p.content.state.rows[0] as PersonRow);
     leave(p);

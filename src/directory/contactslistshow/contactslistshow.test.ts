@@ -16,7 +16,8 @@ describe('contacts directory', () => {
   it('sends level and use empty whoever last opened the picker, and reads rows as cards', async () => {
     const d = await directory();
     await d.content.opentab(d.content.state.tabs[1]);
-    for (const e of ['GetContact_Topdept', 'GetPersonsByDept', 'GetChildDept']) expect(d.query(e)).toMatchObject({ ArchiveLevel: '', usetype: '' });
+    for (const e of ['GetContact_Topdept', 'GetPersonsByDept', 'GetChildDept'])
+      expect(d.query(e)).toMatchObject({ ArchiveLevel: '', usetype: '' });
     expect((d.content.state.rows[0] as PersonRow).text).toBe('周杰 处长 ');
     const dept = d.content.state.rows[1] as DeptRow;
     await d.content.toggledept(dept);

@@ -33,7 +33,11 @@ export function useModellistContent(deps: PageDeps) {
     const url = endpointUrl(urls, 'GetSuggestModel', { temptype: 1, LoginID: stores.get(KEYS.LoginName) ?? '' });
     await withProgress(runtime.toast, TEMPLATES_TOAST, () =>
       request.getdatanocatch(url, (answer) => {
-        state.templates = itemsOf<Templet>(answer).map((t, i) => ({ key: `${i}:${t.TempletId ?? ''}`, id: String(t.TempletId ?? ''), name: String(t.TempletName ?? '') }));
+        state.templates = itemsOf<Templet>(answer).map((t, i) => ({
+          key: `${i}:${t.TempletId ?? ''}`,
+          id: String(t.TempletId ?? ''),
+          name: String(t.TempletName ?? ''),
+        }));
         runtime.toast.close();
       }),
     );
@@ -59,7 +63,10 @@ export function useModellistContent(deps: PageDeps) {
 
   /** The ticked people replace whatever the keys held. */
   function getchecklist() {
-    storeTemplateChoice(stores, state.people.filter((r) => r.checked).map((r) => templetEntry(r.person)));
+    storeTemplateChoice(
+      stores,
+      state.people.filter((r) => r.checked).map((r) => templetEntry(r.person)),
+    );
     callWindow(runtime.windows, 'modellist', 'aftget');
   }
 

@@ -4,19 +4,33 @@ import { useContactslist } from '../contactslist/contactslist';
 import { PEOPLE_TOAST, TEMPLATES_TOAST, useModellistContent } from './modellist-content';
 import { useModellist } from './modellist';
 
-const TEMPLATES = { _Items: [{ TempletId: 'TPL-OFFICE', TempletName: '办公室全体' }, { TempletId: 'TPL-BAD', TempletName: '坏模板' }] };
+const TEMPLATES = {
+  _Items: [
+    { TempletId: 'TPL-OFFICE', TempletName: '办公室全体' },
+    { TempletId: 'TPL-BAD', TempletName: '坏模板' },
+  ],
+};
 const CONTENT: Record<string, string> = {
-  'TPL-OFFICE': JSON.stringify({ _Items: [{ PersonalName: '朱青', PersonalId: 'zhuqing' }, { PersonalName: '李娜', PersonalId: 'lina' }, { PersonalName: '王强', PersonalId: 'wangqiang' }] }),
+  'TPL-OFFICE': JSON.stringify({
+    _Items: [
+      { PersonalName: '朱青', PersonalId: 'zhuqing' },
+      { PersonalName: '李娜', PersonalId: 'lina' },
+      { PersonalName: '王强', PersonalId: 'wangqiang' },
+    ],
+  }),
   'TPL-BAD': '{not json',
 };
 
 async function templates(keys: Record<string, string>, unreachable = new Set<string>()) {
-  const s = setup((e, q) => {
-    if (e === 'GetTemplet' && unreachable.has(q.guid)) return { ok: false, error: '无法连接服务器' };
-    return e === 'GetSuggestModel' ? TEMPLATES : e === 'GetTemplet' ? { TempletId: q.guid, TempletContent: CONTENT[q.guid] } : {};
-  }, {
-    persistent: { Utag: 'U-1', LoginName: 'zhangwei', selectpeople: '张伟', selectlisthide: 'zhangwei|1', ...keys },
-  });
+  const s = setup(
+    (e, q) => {
+      if (e === 'GetTemplet' && unreachable.has(q.guid)) return { ok: false, error: '无法连接服务器' };
+      return e === 'GetSuggestModel' ? TEMPLATES : e === 'GetTemplet' ? { TempletId: q.guid, TempletContent: CONTENT[q.guid] } : {};
+    },
+    {
+      persistent: { Utag: 'U-1', LoginName: 'zhangwei', selectpeople: '张伟', selectlisthide: 'zhangwei|1', ...keys },
+    },
+  );
   for (const w of ['ccdetail', 'notesedit', 'detailofrcgw', 'detailofManuScript']) s.rt.windows.open(w, w);
   useContactslist(pageDeps(s.rt, 'contactslist')).load(true);
   const win = useModellist(pageDeps(s.rt, 'modellist'));
@@ -40,7 +54,11 @@ describe('people templates', () => {
     await t.content.choose(t.content.state.templates[0]);
     expect(t.query('GetTemplet')).toEqual({ guid: 'TPL-OFFICE' });
     expect(t.rt.log.toasts.at(-1)).toEqual({ kind: 'progress', text: PEOPLE_TOAST });
-    expect(t.content.state.people.map((r) => [r.person.PersonalName, r.checked])).toEqual([['朱青', true], ['李娜', true], ['王强', true]]);
+    expect(t.content.state.people.map((r) => [r.person.PersonalName, r.checked])).toEqual([
+      ['朱青', true],
+      ['李娜', true],
+      ['王强', true],
+    ]);
     t.content.tick(t.content.state.people[1]);
     t.win.done();
     await settle();

@@ -2,7 +2,13 @@
 import type { Person, SubtreeNode } from './tree';
 
 export const person = (XM: string, ZW: string, LoginName: string, over: Partial<Person> = {}): Person => ({
-  XM, ZW, LoginName, SZBM: '办公室', TDDH: '13800000001', BGDH: '010-66010001', ...over,
+  XM,
+  ZW,
+  LoginName,
+  SZBM: '办公室',
+  TDDH: '13800000001',
+  BGDH: '010-66010001',
+  ...over,
 });
 
 export const TOPS = [
@@ -29,10 +35,20 @@ const node = (guid: string | undefined, name: string, people: Person[], children
 export const SUBTREES: Record<string, SubtreeNode[]> = {
   'D-OFFICE-JY': [node('D-OFFICE-JY', '机要室', [person('朱青', '机要员', 'zhuqing')])],
   'D-BIZ-MKT': [
-    node('D-BIZ-MKT', '市场处', [person('周杰', '处长', 'zhoujie')], [
-      node('D-BIZ-MKT-1', '市场一科', [person('吴昊', '科长', 'wuhao')], [node('D-BIZ-MKT-1-P', '价格监测组', [person('郑雪', '科员', 'zhengxue')])]),
-      node(undefined, '无编号组', []),
-    ]),
+    node(
+      'D-BIZ-MKT',
+      '市场处',
+      [person('周杰', '处长', 'zhoujie')],
+      [
+        node(
+          'D-BIZ-MKT-1',
+          '市场一科',
+          [person('吴昊', '科长', 'wuhao')],
+          [node('D-BIZ-MKT-1-P', '价格监测组', [person('郑雪', '科员', 'zhengxue')])],
+        ),
+        node(undefined, '无编号组', []),
+      ],
+    ),
   ],
 };
 
@@ -48,7 +64,11 @@ export function bureau(endpoint: string, q: Record<string, string>): unknown {
     case 'GetContact_ByParent':
       return { _Items: SUBTREES[q.TopDeptID] ?? [] };
     case 'getContactBystr':
-      return { _Items: decodeURI(q.strcondition).includes('张') ? [person('张伟', '办公室主任', 'zhangwei'), person('张敏', '科员-借调', 'zhangmin', { SZBM: '法规处' })] : [] };
+      return {
+        _Items: decodeURI(q.strcondition).includes('张')
+          ? [person('张伟', '办公室主任', 'zhangwei'), person('张敏', '科员-借调', 'zhangmin', { SZBM: '法规处' })]
+          : [],
+      };
     default:
       return {};
   }

@@ -63,7 +63,11 @@ describe('the working selection', () => {
   it.each([
     ['absent keys start empty', {}, { names: [], ids: [] }],
     ['an empty selectpeople starts empty', { selectpeople: '', selectlisthide: 'x|1' }, { names: [], ids: [] }],
-    ['stored entries, paired by position', { selectpeople: '张伟;办公室', selectlisthide: 'zhangwei|1;D-OFFICE|2' }, { names: ['张伟', '办公室'], ids: ['zhangwei|1', 'D-OFFICE|2'] }],
+    [
+      'stored entries, paired by position',
+      { selectpeople: '张伟;办公室', selectlisthide: 'zhangwei|1;D-OFFICE|2' },
+      { names: ['张伟', '办公室'], ids: ['zhangwei|1', 'D-OFFICE|2'] },
+    ],
   ])('%s', (_w, keys, sel) => {
     const r = memoryRuntime({ persistent: keys as Record<string, string> });
     expect(storedSelection(pageDeps(r, 'contactslist').stores)).toEqual(sel);
@@ -71,15 +75,36 @@ describe('the working selection', () => {
 
   it.each([
     ['a new person is appended', [{ name: '周杰', id: 'zhoujie|1' }], '张伟;办公室;周杰', 'zhangwei|1;D-OFFICE|2;zhoujie|1'],
-    ['a person already chosen is handed back once', [{ name: '张伟  办公室主任', id: 'zhangwei|1' }], '张伟;办公室', 'zhangwei|1;D-OFFICE|2'],
-    ['the same department ticked twice on screen goes in once', [{ name: '法规处', id: 'D-LAW|2' }, { name: '法规处', id: 'D-LAW|2' }], '张伟;办公室;法规处', 'zhangwei|1;D-OFFICE|2;D-LAW|2'],
-    ['the same id of another kind is another entry', [{ name: '办公室', id: 'D-OFFICE|1' }], '张伟;办公室;办公室', 'zhangwei|1;D-OFFICE|2;D-OFFICE|1'],
+    [
+      'a person already chosen is handed back once',
+      [{ name: '张伟  办公室主任', id: 'zhangwei|1' }],
+      '张伟;办公室',
+      'zhangwei|1;D-OFFICE|2',
+    ],
+    [
+      'the same department ticked twice on screen goes in once',
+      [
+        { name: '法规处', id: 'D-LAW|2' },
+        { name: '法规处', id: 'D-LAW|2' },
+      ],
+      '张伟;办公室;法规处',
+      'zhangwei|1;D-OFFICE|2;D-LAW|2',
+    ],
+    [
+      'the same id of another kind is another entry',
+      [{ name: '办公室', id: 'D-OFFICE|1' }],
+      '张伟;办公室;办公室',
+      'zhangwei|1;D-OFFICE|2;D-OFFICE|1',
+    ],
     ['nothing ticked hands back the same entries', [], '张伟;办公室', 'zhangwei|1;D-OFFICE|2'],
   ])('%s', (_w, entries, names, ids) => {
     const deps = pageDeps(rt(), 'contactslist');
     const start = { names: ['张伟', '办公室'], ids: ['zhangwei|1', 'D-OFFICE|2'] };
     storeSelection(deps.stores, addEntries(start, entries));
-    expect([deps.stores.get({ name: 'selectpeople', store: 'P' }), deps.stores.get({ name: 'selectlisthide', store: 'P' })]).toEqual([names, ids]);
+    expect([deps.stores.get({ name: 'selectpeople', store: 'P' }), deps.stores.get({ name: 'selectlisthide', store: 'P' })]).toEqual([
+      names,
+      ids,
+    ]);
   });
 
   it('nothing chosen and nothing carried over removes both keys', () => {
@@ -89,7 +114,14 @@ describe('the working selection', () => {
   });
 
   it.each([
-    ['template people replace the earlier choice, ids unchanged', [{ name: '朱青', id: 'zhuqing' }, { name: '李娜', id: 'lina' }], ['朱青;李娜', 'zhuqing;lina']],
+    [
+      'template people replace the earlier choice, ids unchanged',
+      [
+        { name: '朱青', id: 'zhuqing' },
+        { name: '李娜', id: 'lina' },
+      ],
+      ['朱青;李娜', 'zhuqing;lina'],
+    ],
     ['a template with everyone unticked leaves both keys empty', [], ['', '']],
   ])('%s', (_w, entries, keys) => {
     const r = memoryRuntime({ persistent: { selectpeople: '张伟', selectlisthide: 'zhangwei|1' } });
@@ -105,7 +137,12 @@ describe('telling the caller', () => {
     ['cc with isback "0" opens the routing screen', { showcontacttype: 'cc', isback: '0' }, [], ['ccdetail']],
     ['submit with isback "1" tells the open routing screen', { showcontacttype: 'submit', isback: '1' }, ['ccdetail.getpeople'], []],
     ['notes tells the composer', { showcontacttype: 'notes', isback: '1' }, ['notesedit.getpeople'], []],
-    ['a manuscript people field', { showcontacttype: 'Manu', isbackManuScript: '1', isbackArchiveSurpervise: '0' }, ['detailofManuScript.getpeople'], []],
+    [
+      'a manuscript people field',
+      { showcontacttype: 'Manu', isbackManuScript: '1', isbackArchiveSurpervise: '0' },
+      ['detailofManuScript.getpeople'],
+      [],
+    ],
     ['a daily-document people field', { showcontacttype: 'ArSurper', isbackArchiveSurpervise: '1' }, ['detailofrcgw.getpeople'], []],
   ])('%s', (_w, keys, calls, opened) => {
     const r = memoryRuntime({ persistent: keys as Record<string, string> });

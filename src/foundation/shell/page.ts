@@ -34,7 +34,12 @@ export function createPageDeps(
     settings,
     stores: storesOf(runtime),
     // one place for every screen: a lost session leads to the sign-in screen
-    request: new RequestLayer({ transport: runtime.http, toast: runtime.toast, onBusy, onSessionLost: (message) => sessionLost(runtime, win, message) }),
+    request: new RequestLayer({
+      transport: runtime.http,
+      toast: runtime.toast,
+      onBusy,
+      onSessionLost: (message) => sessionLost(runtime, win, message),
+    }),
     urls: new URLset(settings),
     win,
     popover,

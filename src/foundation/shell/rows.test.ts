@@ -11,8 +11,21 @@ describe('row templates', () => {
   const cb = (r: Rec, f: string) => (f === 'Level' ? (r.Level === '1' ? '急件' : '平件') : '');
 
   it('fills one row per record in order, through the computed-field callback, and counts them', () => {
-    const out = fillRows([{ Title: 'a', Level: '1' }, { Title: 'b', Level: '0' }], template, cb);
-    expect(out).toEqual({ rows: [{ title: 'a', level: '急件' }, { title: 'b', level: '平件' }], count: 2 });
+    const out = fillRows(
+      [
+        { Title: 'a', Level: '1' },
+        { Title: 'b', Level: '0' },
+      ],
+      template,
+      cb,
+    );
+    expect(out).toEqual({
+      rows: [
+        { title: 'a', level: '急件' },
+        { title: 'b', level: '平件' },
+      ],
+      count: 2,
+    });
   });
 
   it('keeps service text as data, markup included', () => {

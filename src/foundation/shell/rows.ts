@@ -10,7 +10,11 @@ export interface FilledRows<Row> {
   count: number;
 }
 
-export function fillRows<R, Row>(records: readonly R[] | null | undefined, template: RowTemplate<R, Row>, cb: ComputedField<R>): FilledRows<Row> {
+export function fillRows<R, Row>(
+  records: readonly R[] | null | undefined,
+  template: RowTemplate<R, Row>,
+  cb: ComputedField<R>,
+): FilledRows<Row> {
   const list = Array.isArray(records) ? records : [];
   return { rows: list.map((r) => template(r, (field) => cb(r, field) ?? '')), count: list.length };
 }

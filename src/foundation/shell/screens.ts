@@ -48,15 +48,32 @@ export const START_WINDOW: WindowName = 'patternlock';
 
 /** Windows whose back key asks the exit question. */
 export const EXIT_ON_BACK: readonly WindowName[] = [
-  'patternlock', 'login', 'newlogin', 'binddevice', 'ResetPassword', 'default', 'changesign', 'ShowAssessContent',
+  'patternlock',
+  'login',
+  'newlogin',
+  'binddevice',
+  'ResetPassword',
+  'default',
+  'changesign',
+  'ShowAssessContent',
 ];
 
 export const EXIT_QUESTION = '确认要退出程序吗？';
 
 /** Windows that take over the back key; for all others the runtime's own handling applies. */
 export const BACK_KEY_WINDOWS: readonly WindowName[] = [
-  ...EXIT_ON_BACK, 'setting', 'listofrcgw', 'ArchiveIncominghtml', 'ArchiveInternal', 'listoffaviout', 'noteslist', 'contactslist',
-  'detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript', 'notesshow',
+  ...EXIT_ON_BACK,
+  'setting',
+  'listofrcgw',
+  'ArchiveIncominghtml',
+  'ArchiveInternal',
+  'listoffaviout',
+  'noteslist',
+  'contactslist',
+  'detailofrcgw',
+  'detailofArchiveAssess',
+  'detailofManuScript',
+  'notesshow',
 ];
 
 /** The content page a window opens below its header on its first load; null where the window page draws everything. */

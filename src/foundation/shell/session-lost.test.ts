@@ -15,13 +15,20 @@ describe('a lost session', () => {
     const counts = endpointUrl(home.urls, 'GetWaitworkEx', { Utag: 'OLD', LoginName: 'zhangwei' });
     const shown: unknown[] = [];
     // two pages whose requests were on their way together
-    const outcomes = await Promise.all([home.request.getdatanocatchnopase(counts, (a) => void shown.push(a)), list.request.getdatanocatch(counts)]);
+    const outcomes = await Promise.all([
+      home.request.getdatanocatchnopase(counts, (a) => void shown.push(a)),
+      list.request.getdatanocatch(counts),
+    ]);
     expect(outcomes).toEqual(['failed', 'failed']);
     expect(shown).toEqual([]);
     expect(rt.log.toasts).toEqual([{ kind: 'timed', text: '登录已失效，请重新登录', ms: 2000 }]);
     expect(rt.windows.stack()).toEqual(['login']);
-    expect([rt.stores.persistent.get('uname'), rt.stores.persistent.get('usepattern'), rt.stores.credentials.get('patternlock'), rt.stores.credentials.get('pwd')])
-      .toEqual(['zhangwei', '1', '1236', 'Demo1234']);
+    expect([
+      rt.stores.persistent.get('uname'),
+      rt.stores.persistent.get('usepattern'),
+      rt.stores.credentials.get('patternlock'),
+      rt.stores.credentials.get('pwd'),
+    ]).toEqual(['zhangwei', '1', '1236', 'Demo1234']);
   });
 
   it('any other failure keeps the screen and shows the failure', async () => {

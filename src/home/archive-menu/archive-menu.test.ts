@@ -4,9 +4,33 @@ import { useArchiveMenu } from './archive-menu';
 
 describe('category sub-menus', () => {
   it.each([
-    ['incoming', 'ArchiveIncominghtml', { Archivepara: '3,0' }, [['日常公文', '3'], ['信息简报', null]]],
-    ['internal', 'ArchiveInternal', { Internalpara: '0,5' }, [['需求管理', null], ['升级管理', '5']]],
-    ['incoming', 'ArchiveIncominghtml', { Archivepara: '' }, [['日常公文', null], ['信息简报', null]]],
+    [
+      'incoming',
+      'ArchiveIncominghtml',
+      { Archivepara: '3,0' },
+      [
+        ['日常公文', '3'],
+        ['信息简报', null],
+      ],
+    ],
+    [
+      'internal',
+      'ArchiveInternal',
+      { Internalpara: '0,5' },
+      [
+        ['需求管理', null],
+        ['升级管理', '5'],
+      ],
+    ],
+    [
+      'incoming',
+      'ArchiveIncominghtml',
+      { Archivepara: '' },
+      [
+        ['日常公文', null],
+        ['信息简报', null],
+      ],
+    ],
   ] as const)('%s shows the handed-over counts above 0', (kind, win, stored, tiles) => {
     const rt = testRuntime({ persistent: { ...stored } });
     const m = useArchiveMenu(pageDeps(rt, win), kind);

@@ -11,7 +11,8 @@ import { withProgress, type Outcome } from '../../foundation/request';
 export const REFRESH_MS = 300_000;
 export const INIT_TOAST = '正在检查待办事项数量和权限';
 
-export type TileId = 'daily' | 'supervise' | 'proposal' | 'instruction' | 'drafting' | 'messages' | 'meeting' | 'contacts' | 'internal' | 'favourites';
+export type TileId =
+  'daily' | 'supervise' | 'proposal' | 'instruction' | 'drafting' | 'messages' | 'meeting' | 'contacts' | 'internal' | 'favourites';
 
 export interface Tile {
   id: TileId;
@@ -35,7 +36,11 @@ export const TILES: readonly Tile[] = [
 ];
 
 const LISTS: Partial<Record<TileId, number>> = { supervise: 2, proposal: 3, instruction: 6, drafting: 10, meeting: 11 };
-const WINDOWS_OF: Partial<Record<TileId, WindowName>> = { messages: 'noteslist', contacts: 'contactslistshow', favourites: 'listoffaviout' };
+const WINDOWS_OF: Partial<Record<TileId, WindowName>> = {
+  messages: 'noteslist',
+  contacts: 'contactslistshow',
+  favourites: 'listoffaviout',
+};
 
 export function useDefaultContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;

@@ -7,7 +7,10 @@ import { INIT_TOAST, REFRESH_MS, useDefaultContent } from './default-content';
 
 const FOURTEEN = '"2;1;0;0;3;4;0;0;1;5;6;1;2;3"';
 
-function home(answer: (url: string) => string | { ok: false; error: string } | Promise<string> = (u) => (u.includes('CheckRight') ? 'True' : FOURTEEN), opts = {}) {
+function home(
+  answer: (url: string) => string | { ok: false; error: string } | Promise<string> = (u) => (u.includes('CheckRight') ? 'True' : FOURTEEN),
+  opts = {},
+) {
   const transport = scriptedTransport((url) => answer(url));
   const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', XM: '张伟' }, ...opts });
   const win = useDefault(pageDeps(rt, 'default'));
@@ -100,7 +103,9 @@ describe('five-minute refresh', () => {
 
   it('a failed count request leaves no refresh pending', async () => {
     let fail = false;
-    const { rt, transport, content } = home((u) => (u.includes('CheckRight') ? 'False' : fail ? { ok: false, error: 'HTTP 500' } : FOURTEEN));
+    const { rt, transport, content } = home((u) =>
+      u.includes('CheckRight') ? 'False' : fail ? { ok: false, error: 'HTTP 500' } : FOURTEEN,
+    );
     await content.load();
     fail = true;
     await content.init();

@@ -11,7 +11,14 @@ const TREE = [
     id: 'root',
     text: '我的收藏',
     children: [
-      { id: 'D', text: '公文收藏', children: [{ id: 'D1', text: '重要公文', children: [{ id: 'D1x', text: '更深', children: [] }] }, { id: 'D2', text: '待跟进', children: [] }] },
+      {
+        id: 'D',
+        text: '公文收藏',
+        children: [
+          { id: 'D1', text: '重要公文', children: [{ id: 'D1x', text: '更深', children: [] }] },
+          { id: 'D2', text: '待跟进', children: [] },
+        ],
+      },
       { id: 'M', text: '消息收藏', children: [{ id: 'M1', text: '通知', children: [] }] },
     ],
   },
@@ -19,8 +26,23 @@ const TREE = [
 
 describe('folder choices', () => {
   it.each([
-    ['a document', '0', [['D', '公文收藏'], ['D1', '重要公文'], ['D2', '待跟进']]],
-    ['a message', '1', [['M', '消息收藏'], ['M1', '通知']]],
+    [
+      'a document',
+      '0',
+      [
+        ['D', '公文收藏'],
+        ['D1', '重要公文'],
+        ['D2', '待跟进'],
+      ],
+    ],
+    [
+      'a message',
+      '1',
+      [
+        ['M', '消息收藏'],
+        ['M1', '通知'],
+      ],
+    ],
   ])('for %s: the root of its kind, then only its direct sub-folders', (_w, datatype, expected) => {
     expect(folderChoices(TREE, datatype).map((c) => [c.id, c.text])).toEqual(expected);
   });
@@ -67,7 +89,9 @@ describe('add-favourite popover', () => {
     await p.load();
     p.choose(2);
     await p.add();
-    expect(transport.sent.at(-1)!.url.replace(/^.*\//, '')).toBe('AddFaviout?archiveid=A7&taskid=FL7&dataType=0&collectTypeId=D2&creator=zhangwei');
+    expect(transport.sent.at(-1)!.url.replace(/^.*\//, '')).toBe(
+      'AddFaviout?archiveid=A7&taskid=FL7&dataType=0&collectTypeId=D2&creator=zhangwei',
+    );
   });
 
   it.each([
@@ -129,8 +153,15 @@ describe('add-favourite popover', () => {
 });
 
 const message = (over: Partial<MessageRecord> = {}): MessageRecord => ({
-  MessageId: 'M-1', Sender: 'zhangwei', Receiver: 'chenjing,zhuqing', SendTime: '2026-03-07T09:05:04',
-  Title: '关于周例会的通知', MessageContent: '请按时参会*&^!张伟!^&*陈静,朱青', Attachments: null, Status: 4, ...over,
+  MessageId: 'M-1',
+  Sender: 'zhangwei',
+  Receiver: 'chenjing,zhuqing',
+  SendTime: '2026-03-07T09:05:04',
+  Title: '关于周例会的通知',
+  MessageContent: '请按时参会*&^!张伟!^&*陈静,朱青',
+  Attachments: null,
+  Status: 4,
+  ...over,
 });
 
 /** The favourites window and its content over a service holding `docs` documents and `msgs` messages. */
@@ -160,7 +191,9 @@ describe('favourites list', () => {
   it('loads the documents tab from offset 0 with the query keys in order', async () => {
     const { rt, transport, content } = favourites(3);
     await content.load();
-    expect(transport.sent[0].url.replace(/^.*\//, '')).toBe('QueryCollecntionList?Utag=U-1&type=0&collector=zhangwei&start=0&pageSize=10&strcondition=');
+    expect(transport.sent[0].url.replace(/^.*\//, '')).toBe(
+      'QueryCollecntionList?Utag=U-1&type=0&collector=zhangwei&start=0&pageSize=10&strcondition=',
+    );
     expect(rt.log.toasts[0]).toEqual({ kind: 'progress', text: LOADING_TOAST });
     expect(rt.currentToast).toBeNull();
     expect(content.rows.value).toHaveLength(3);
@@ -202,7 +235,9 @@ describe('favourites list', () => {
     await rt.clock.advance(0);
     expect(query('QueryCollecntionList')).toMatchObject({ type: '1', start: '0', strcondition: '' });
     expect(content.state.word).toBe('');
-    expect(content.rows.value).toEqual([expect.objectContaining({ kind: 'msg', date: '11/3', title: '关于周例会的通知', senders: '张伟' })]);
+    expect(content.rows.value).toEqual([
+      expect.objectContaining({ kind: 'msg', date: '11/3', title: '关于周例会的通知', senders: '张伟' }),
+    ]);
     win.selectTab(0);
     await rt.clock.advance(0);
     expect(query('QueryCollecntionList')).toMatchObject({ type: '0', start: '0' });
@@ -229,30 +264,51 @@ describe('favourites list', () => {
   });
 
   it.each([1, 10, 18, 19])('a document of category %i opens view-only in the daily-document detail', async (type) => {
-    const item = workItem({ ArchiveId: 'A5', ArchiveType: type, FlowID: 'F5', WorkID: 'W5', Name: '拟办意见', FlowType: 1, State: 1, ArchiveLevel: 2 });
+    const item = workItem({
+      ArchiveId: 'A5',
+      ArchiveType: type,
+      FlowID: 'F5',
+      WorkID: 'W5',
+      Name: '拟办意见',
+      FlowType: 1,
+      State: 1,
+      ArchiveLevel: 2,
+    });
     const { rt, store, content } = favourites([item]);
     await content.load();
     const row = content.rows.value[0];
     if (row.kind !== 'doc') throw new Error('a document row was expected');
     content.opendoc(row.item);
-    expect(['ArchiveId', 'FlowID', 'WorlID', 'TaskName', 'ArchiveType', 'FlowType', 'ArchiveLevel', 'State'].map(store)).toEqual(
-      ['A5', 'F5', 'W5', '拟办意见', String(type), '99', '2', '1'],
-    );
+    expect(['ArchiveId', 'FlowID', 'WorlID', 'TaskName', 'ArchiveType', 'FlowType', 'ArchiveLevel', 'State'].map(store)).toEqual([
+      'A5',
+      'F5',
+      'W5',
+      '拟办意见',
+      String(type),
+      '99',
+      '2',
+      '1',
+    ]);
     expect(rt.log.opened.at(-1)).toEqual({ win: 'detailofrcgw', page: 'detailofrcgw' });
   });
 
   it('a message opens in the viewer with its keys; the folder Type stays as it was', async () => {
-    const attachments = { _Items: [{ FileName: '议程.pdf', FileId: 'FI1', FileSize: '12', Creator: '张伟', CreateTime: '2026-03-07T09:00:00' }] };
-    const { rt, store, win, content } = favourites(0, [message({ Attachments: attachments }), message({ MessageId: 'M-2', MessageContent: '无附件*&^!李娜' })]);
+    const attachments = {
+      _Items: [{ FileName: '议程.pdf', FileId: 'FI1', FileSize: '12', Creator: '张伟', CreateTime: '2026-03-07T09:00:00' }],
+    };
+    const { rt, store, win, content } = favourites(0, [
+      message({ Attachments: attachments }),
+      message({ MessageId: 'M-2', MessageContent: '无附件*&^!李娜' }),
+    ]);
     await content.load();
     win.selectTab(1);
     await rt.clock.advance(0);
     const [first, second] = content.rows.value;
     if (first.kind !== 'msg' || second.kind !== 'msg') throw new Error('message rows were expected');
     content.openmessage(first.record);
-    expect(['Sdate', 'Title', 'MessageId', 'Sender', 'Receiver', 'SenderReal', 'ReceiverReal', 'MessageContent', 'Type'].map(store)).toEqual(
-      ['2026年3月7日', '关于周例会的通知', 'M-1', 'zhangwei', 'chenjing,zhuqing', '张伟', '陈静,朱青', '请按时参会', '2'],
-    );
+    expect(
+      ['Sdate', 'Title', 'MessageId', 'Sender', 'Receiver', 'SenderReal', 'ReceiverReal', 'MessageContent', 'Type'].map(store),
+    ).toEqual(['2026年3月7日', '关于周例会的通知', 'M-1', 'zhangwei', 'chenjing,zhuqing', '张伟', '陈静,朱青', '请按时参会', '2']);
     expect(JSON.parse(store('Attachments')!)).toEqual(attachments);
     expect(rt.log.opened.at(-1)).toEqual({ win: 'notesshow', page: 'notesshow' });
     content.openmessage(second.record);

@@ -8,8 +8,17 @@ import { categoryOf } from '../categories';
 import { set_bounce } from '../paging/pulls';
 import { usePagedList } from '../paging/use-paged-list';
 import {
-  attachmentMark, hasInstruction, itemsOf, levelMark, rowTitle, searchCondition, writeOpenKeys,
-  type Filter, type LevelMark, type SearchField, type WorkItem,
+  attachmentMark,
+  hasInstruction,
+  itemsOf,
+  levelMark,
+  rowTitle,
+  searchCondition,
+  writeOpenKeys,
+  type Filter,
+  type LevelMark,
+  type SearchField,
+  type WorkItem,
 } from '../work-item';
 import { callWindow, exposePopover } from '../../foundation/shell/calls';
 
@@ -139,5 +148,17 @@ export function useListofrcgwContent(deps: PageDeps) {
     await showlist(true);
   }
 
-  return { state, rows, status: paged.status, empty: paged.empty, offset: paged.offset, showlist, typechange, search, opendetail, addfavourite, load };
+  return {
+    state,
+    rows,
+    status: paged.status,
+    empty: paged.empty,
+    offset: paged.offset,
+    showlist,
+    typechange,
+    search,
+    opendetail,
+    addfavourite,
+    load,
+  };
 }

@@ -115,11 +115,14 @@ describe('category list content', () => {
 
   it.each([
     ['another tab', (l: ReturnType<typeof list>) => l.win.selectTab(2)],
-    ['a new search', (l: ReturnType<typeof list>) => {
-      l.content.state.field = 1;
-      l.content.state.word = '2026';
-      return l.content.search();
-    }],
+    [
+      'a new search',
+      (l: ReturnType<typeof list>) => {
+        l.content.state.field = 1;
+        l.content.state.word = '2026';
+        return l.content.search();
+      },
+    ],
   ])('a failed fresh load of %s puts the tab and the search bar back to what the rows shown were loaded for', async (_case, change) => {
     const l = list(25);
     await l.content.load();

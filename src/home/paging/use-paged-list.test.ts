@@ -103,7 +103,11 @@ describe('set_bounce', () => {
     const rt = testRuntime();
     set_bounce(pageDeps(rt, 'listofrcgw', 'content'), pulls);
     const b = rt.log.bounce[0];
-    expect({ enabled: b.enabled, top: b.views?.top?.textDown ?? b.views?.top, bottom: b.views?.bottom?.textDown ?? b.views?.bottom }).toEqual(seen);
+    expect({
+      enabled: b.enabled,
+      top: b.views?.top?.textDown ?? b.views?.top,
+      bottom: b.views?.bottom?.textDown ?? b.views?.bottom,
+    }).toEqual(seen);
   });
 
   it('gives the views the table settings and only the actions of pulls offered', () => {

@@ -41,7 +41,10 @@ export function usePagedList<R>(fetchPage: FetchPage<R>): PagedList<R> {
   }
 
   return {
-    rows, offset, status: computed(() => statusLine(offset.value, lastCount.value)),
-    empty: computed(() => answered.value && rows.value.length === 0), load,
+    rows,
+    offset,
+    status: computed(() => statusLine(offset.value, lastCount.value)),
+    empty: computed(() => answered.value && rows.value.length === 0),
+    load,
   };
 }

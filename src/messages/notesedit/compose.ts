@@ -16,7 +16,13 @@ export const MAX_BODY = 2000;
 export const tooBigWithoutWifi = (size: number, wifi: boolean) => !wifi && size > WIFI_FREE_BYTES;
 
 /** The message a reply or forward quotes, one line each. */
-export function quotedMessage(k: { SenderReal: string; ReceiverReal: string; Title: string; Sdate: string; MessageContent: string }): string {
+export function quotedMessage(k: {
+  SenderReal: string;
+  ReceiverReal: string;
+  Title: string;
+  Sdate: string;
+  MessageContent: string;
+}): string {
   return [
     '>------原消息------',
     `>发件人：${k.SenderReal} 收件人：${k.ReceiverReal}`,
@@ -44,7 +50,10 @@ export function replyRecipients(sender: string, senderReal: string): Recipients 
  * Reply to all: the sender first, then every receiver but the user and the sender.
  * Positions pair entries with names; a name missing at a position counts as different.
  */
-export function replyAllRecipients(k: { Sender: string; Receiver: string; SenderReal: string; ReceiverReal: string }, xm: string): Recipients {
+export function replyAllRecipients(
+  k: { Sender: string; Receiver: string; SenderReal: string; ReceiverReal: string },
+  xm: string,
+): Recipients {
   const entries = `${k.Sender},${k.Receiver}`.split(',').map(person);
   const names = `${k.SenderReal};${k.ReceiverReal}`.split(';');
   const kept: Recipients = { names: [], entries: [] };
@@ -83,7 +92,11 @@ export function chipsOf(selectpeople: string, selectlisthide: string): Chip[] {
 }
 
 /** The hand-back keys without the first position holding `entry`. */
-export function withoutRecipient(selectpeople: string, selectlisthide: string, entry: string): { selectpeople: string; selectlisthide: string } {
+export function withoutRecipient(
+  selectpeople: string,
+  selectlisthide: string,
+  entry: string,
+): { selectpeople: string; selectlisthide: string } {
   const names = splitNames(selectpeople, ';');
   const entries = splitNames(selectlisthide, ';');
   const at = entries.indexOf(entry);
@@ -108,7 +121,9 @@ export function attachmentLists(files: readonly AttachedFile[]): { fileids: stri
 
 /** The upload service's answer "id,URI-encoded name,size"; null when it is not one. */
 export function uploadAnswer(body: string): AttachedFile | null {
-  const parts = String(body ?? '').trim().split(',');
+  const parts = String(body ?? '')
+    .trim()
+    .split(',');
   if (parts.length < 3) return null;
   // the service escapes a comma in the name; one left raw stays part of the name
   const id = parts[0]!;

@@ -10,8 +10,21 @@ import { set_bounce } from '../../home/paging/pulls';
 import type { PickedFile, UploadStatus } from '../../platform/runtime';
 import { attachmentRow, attachmentsOf, nowClock, text } from '../message-record';
 import {
-  attachmentLists, chipsOf, draftRecipients, MAX_BODY, modeOf, quotedMessage, replyAllRecipients, replyRecipients,
-  tooBigWithoutWifi, uploadAnswer, withoutRecipient, writeRecipients, type AttachedFile, type Chip, type ComposeMode,
+  attachmentLists,
+  chipsOf,
+  draftRecipients,
+  MAX_BODY,
+  modeOf,
+  quotedMessage,
+  replyAllRecipients,
+  replyRecipients,
+  tooBigWithoutWifi,
+  uploadAnswer,
+  withoutRecipient,
+  writeRecipients,
+  type AttachedFile,
+  type Chip,
+  type ComposeMode,
 } from './compose';
 
 export const UPLOADER_ID = 1;
@@ -98,7 +111,13 @@ export function useNoteseditContent(deps: PageDeps) {
     state.pickedName = '';
     picked.value = null;
     const quote = () =>
-      quotedMessage({ SenderReal: k('SenderReal'), ReceiverReal: k('ReceiverReal'), Title: k('Title'), Sdate: k('Sdate'), MessageContent: k('MessageContent') });
+      quotedMessage({
+        SenderReal: k('SenderReal'),
+        ReceiverReal: k('ReceiverReal'),
+        Title: k('Title'),
+        Sdate: k('Sdate'),
+        MessageContent: k('MessageContent'),
+      });
     if (mode === 'new') {
       stores.remove(KEYS.selectpeople);
       stores.remove(KEYS.selectlisthide);
@@ -111,7 +130,13 @@ export function useNoteseditContent(deps: PageDeps) {
     } else {
       if (mode === 'replay') writeRecipients(stores, replyRecipients(k('Sender'), k('SenderReal')));
       if (mode === 'replayall') {
-        writeRecipients(stores, replyAllRecipients({ Sender: k('Sender'), Receiver: k('Receiver'), SenderReal: k('SenderReal'), ReceiverReal: k('ReceiverReal') }, k('XM')));
+        writeRecipients(
+          stores,
+          replyAllRecipients(
+            { Sender: k('Sender'), Receiver: k('Receiver'), SenderReal: k('SenderReal'), ReceiverReal: k('ReceiverReal') },
+            k('XM'),
+          ),
+        );
       }
       if (mode !== 'forward') chipsFromKeys();
       state.subject = `${mode === 'forward' ? '转发：' : '回复：'}${k('Title')}`;
@@ -239,7 +264,9 @@ export function useNoteseditContent(deps: PageDeps) {
       filenames: uriEncode(l.filenames),
       filesizes: l.filesizes,
     });
-    await withProgress(toast, TEXTS.sending, () => request.getdatanocatchpost(postUrl(urls, 'SendMessage'), (a) => afterAction(a, TEXTS.sent), form));
+    await withProgress(toast, TEXTS.sending, () =>
+      request.getdatanocatchpost(postUrl(urls, 'SendMessage'), (a) => afterAction(a, TEXTS.sent), form),
+    );
   }
 
   async function saveNow() {
@@ -259,7 +286,9 @@ export function useNoteseditContent(deps: PageDeps) {
       filenames: uriEncode(l.filenames),
       filesizes: l.filesizes,
     });
-    await withProgress(toast, TEXTS.saving, () => request.getdatanocatchpost(postUrl(urls, 'SaveDraft'), (a) => afterAction(a, TEXTS.saved), form));
+    await withProgress(toast, TEXTS.saving, () =>
+      request.getdatanocatchpost(postUrl(urls, 'SaveDraft'), (a) => afterAction(a, TEXTS.saved), form),
+    );
   }
 
   // one send or save at a time, and none while an upload runs: a message is never sent and saved at once

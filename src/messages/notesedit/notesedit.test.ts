@@ -15,8 +15,17 @@ const ATTACHMENTS = JSON.stringify({
 
 /** The message a reply, reply-all or forward starts from: chenjing to zhangwei and lina. */
 const OPENED = {
-  XM: '张伟', LoginName: 'zhangwei', Title: '会议通知', Sender: 'chenjing', SenderReal: '陈静', Receiver: 'zhangwei,lina',
-  ReceiverReal: '张伟;李娜', Sdate: '2026年3月5日 9:7:3', MessageContent: '明天开会', MessageId: 'M-1', Attachments: ATTACHMENTS,
+  XM: '张伟',
+  LoginName: 'zhangwei',
+  Title: '会议通知',
+  Sender: 'chenjing',
+  SenderReal: '陈静',
+  Receiver: 'zhangwei,lina',
+  ReceiverReal: '张伟;李娜',
+  Sdate: '2026年3月5日 9:7:3',
+  MessageContent: '明天开会',
+  MessageId: 'M-1',
+  Attachments: ATTACHMENTS,
 };
 
 const file = (name: string, size = 10): PickedFile => ({ name, size, data: new Blob(['x']) });
@@ -45,7 +54,9 @@ describe('compose modes', () => {
     ['forward', 'forward', '转发：会议通知', 'quote', [], ['会议材料.pdf', '日程.txt']],
     ['draft', 'draft', '会议通知', '明天开会', ['张伟', '李娜'], ['会议材料.pdf', '日程.txt']],
   ])('%s: subject, body, chips and attachments', (_, notestype, subject, body, chips, files) => {
-    const { c, store } = composer(notestype ? { notestype, selectpeople: 'old', selectlisthide: 'old|1' } : { selectpeople: 'old', selectlisthide: 'old|1' });
+    const { c, store } = composer(
+      notestype ? { notestype, selectpeople: 'old', selectlisthide: 'old|1' } : { selectpeople: 'old', selectlisthide: 'old|1' },
+    );
     expect(c.state.subject).toBe(subject);
     expect(c.state.body).toBe(
       body === 'quote'
@@ -81,13 +92,18 @@ describe('compose modes', () => {
     const own = { Sender: 'zhangwei', Receiver: 'chenjing,zhangwei', SenderReal: '张伟', ReceiverReal: '陈静;张伟' };
     expect(replyAllRecipients(own, '张伟')).toEqual({ entries: ['zhangwei|1', 'chenjing|1'], names: ['张伟', '陈静'] });
     // a message without receivers adds no empty entry the service would refuse
-    expect(replyAllRecipients({ Sender: 'chenjing', Receiver: '', SenderReal: '陈静', ReceiverReal: '' }, '张伟').entries).toEqual(['chenjing|1']);
+    expect(replyAllRecipients({ Sender: 'chenjing', Receiver: '', SenderReal: '陈静', ReceiverReal: '' }, '张伟').entries).toEqual([
+      'chenjing|1',
+    ]);
   });
 });
 
 describe('recipients', () => {
   it('a chip tap drops the first position holding its entry from both keys', () => {
-    expect(withoutRecipient('陈静;李娜;陈静', 'chenjing|1;lina|1;chenjing|1', 'chenjing|1')).toEqual({ selectpeople: '李娜;陈静', selectlisthide: 'lina|1;chenjing|1' });
+    expect(withoutRecipient('陈静;李娜;陈静', 'chenjing|1;lina|1;chenjing|1', 'chenjing|1')).toEqual({
+      selectpeople: '李娜;陈静',
+      selectlisthide: 'lina|1;chenjing|1',
+    });
     expect(withoutRecipient('陈静', 'chenjing|1', 'chenjing|1')).toEqual({ selectpeople: '', selectlisthide: '' });
     expect(chipsOf('', '')).toEqual([]);
   });
@@ -109,14 +125,20 @@ describe('recipients', () => {
     rt.stores.persistent.set('selectpeople', '陈静;全局');
     rt.stores.persistent.set('selectlisthide', 'chenjing|1;D-ALL|2');
     rt.windows.call('notesedit', 'getpeople');
-    expect(c.state.chips.map((x) => [x.name, x.entry])).toEqual([['陈静', 'chenjing|1'], ['全局', 'D-ALL|2']]);
+    expect(c.state.chips.map((x) => [x.name, x.entry])).toEqual([
+      ['陈静', 'chenjing|1'],
+      ['全局', 'D-ALL|2'],
+    ]);
   });
 });
 
 describe('uploads', () => {
   it('two uploads, then removing the first, leave the second\u2019s values each followed by ","', async () => {
     const { rt, c } = composer();
-    rt.scriptUpload([{ status: 0, percent: 40 }, { status: 1, body: 'U1,%E7%BA%AA%E8%A6%81.txt,12' }]);
+    rt.scriptUpload([
+      { status: 0, percent: 40 },
+      { status: 1, body: 'U1,%E7%BA%AA%E8%A6%81.txt,12' },
+    ]);
     rt.scriptUpload([{ status: 1, body: 'U2,ba%2Cb.txt,7' }]);
     rt.queuePick(file('纪要.txt'));
     await c.choosefile();
@@ -124,13 +146,18 @@ describe('uploads', () => {
     c.upload();
     await settle();
     expect(rt.log.toasts.map((t) => t.text)).toEqual(['已上传0%', '已上传40%']);
-    expect(rt.log.uploads).toEqual([{ id: 1, url: 'http://127.0.0.1:4430/OAAppService/MobileUploadHandler.ashx', name: '纪要.txt', field: 'Filedata' }]);
+    expect(rt.log.uploads).toEqual([
+      { id: 1, url: 'http://127.0.0.1:4430/OAAppService/MobileUploadHandler.ashx', name: '纪要.txt', field: 'Filedata' },
+    ]);
     rt.queuePick(file('ba,b.txt'));
     await c.choosefile();
     c.upload();
     await settle();
     expect(rt.log.alerts).toEqual([TEXTS.uploaded, TEXTS.uploaded]);
-    expect(c.state.files.map((f) => [f.name, f.byline])).toEqual([['纪要.txt', '张伟 今天18:0:0'], ['ba,b.txt', '张伟 今天18:0:0']]);
+    expect(c.state.files.map((f) => [f.name, f.byline])).toEqual([
+      ['纪要.txt', '张伟 今天18:0:0'],
+      ['ba,b.txt', '张伟 今天18:0:0'],
+    ]);
     expect(rt.currentToast).toBeNull();
     await c.removeAttachment(c.state.files[0]!);
     expect(rt.log.confirms).toEqual([TEXTS.removeFile]);
@@ -195,7 +222,10 @@ describe('uploads', () => {
     const c = useNoteseditContent(pageDeps(rt, 'notesedit', 'content', 'notesedit'));
     c.load(false);
     const close = vi.spyOn(rt.uploader, 'close');
-    rt.scriptUpload([{ status: 0, percent: 1 }, { status: 1, body: 'U1,big.bin,1' }]);
+    rt.scriptUpload([
+      { status: 0, percent: 1 },
+      { status: 1, body: 'U1,big.bin,1' },
+    ]);
     rt.queuePick(file('big.bin', size));
     await c.choosefile();
     c.upload();
@@ -240,8 +270,15 @@ describe('send and save', () => {
     await c.send();
     expect(sentKeys()).toEqual(['Utag', 'Sender', 'Receiver', 'Title', 'Content', 'issendtelmsg', 'fileids', 'filenames', 'filesizes']);
     expect(form()).toEqual({
-      Utag: '', Sender: 'zhangwei', Receiver: 'chenjing|1', Title: '%E6%97%A0%E6%A0%87%E9%A2%98', Content: '50%25%20&%20more',
-      issendtelmsg: '1', fileids: 'F1,F2,', filenames: '%E4%BC%9A%E8%AE%AE%E6%9D%90%E6%96%99.pdf,%E6%97%A5%E7%A8%8B.txt,', filesizes: '1200,30,',
+      Utag: '',
+      Sender: 'zhangwei',
+      Receiver: 'chenjing|1',
+      Title: '%E6%97%A0%E6%A0%87%E9%A2%98',
+      Content: '50%25%20&%20more',
+      issendtelmsg: '1',
+      fileids: 'F1,F2,',
+      filenames: '%E4%BC%9A%E8%AE%AE%E6%9D%90%E6%96%99.pdf,%E6%97%A5%E7%A8%8B.txt,',
+      filesizes: '1200,30,',
     });
     expect(rt.log.toasts.map((t) => t.text)).toEqual(['发送中', '发送成功']);
     expect(rt.log.calls.filter((x) => x.fn === 'refreshnow')).toHaveLength(1);

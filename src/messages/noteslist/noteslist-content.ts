@@ -10,8 +10,15 @@ import { set_bounce } from '../../home/paging/pulls';
 import { usePagedList } from '../../home/paging/use-paged-list';
 import { PAGE_SIZE } from '../../home/work-item';
 import {
-  decodeContent, folderQuery, listNames, messagesOf, monthDay, sendDate, text,
-  type FolderQuery, type MessageRecord,
+  decodeContent,
+  folderQuery,
+  listNames,
+  messagesOf,
+  monthDay,
+  sendDate,
+  text,
+  type FolderQuery,
+  type MessageRecord,
 } from '../message-record';
 
 export const LOADING_TOAST = '正在获取数据';
@@ -56,7 +63,11 @@ export function useNoteslistContent(deps: PageDeps) {
   let asked = { query: state.query, word: '', quiet: false };
   const paged = usePagedList<{ m: MessageRecord; type: FolderQuery['Type'] }>(async (start) => {
     let items: MessageRecord[] | null = null;
-    const { query: { Type, Ischecked }, word, quiet } = asked;
+    const {
+      query: { Type, Ischecked },
+      word,
+      quiet,
+    } = asked;
     const url = endpointUrl(urls, 'GetMessageList', {
       Start: start,
       Title: uriEncodeValue(word),

@@ -97,13 +97,29 @@ describe('message list', () => {
     content.openmessage(content.rows.value[0]!);
     expect(rt.log.opened.at(-1)).toEqual({ win: 'notesshow', page: 'notesshow' });
     expect({
-      Sdate: store('Sdate'), Title: store('Title'), SenderReal: store('SenderReal'), ReceiverReal: store('ReceiverReal'),
-      MessageId: store('MessageId'), Sender: store('Sender'), Receiver: store('Receiver'), Type: store('Type'),
-      MessageContent: store('MessageContent'), Attachments: JSON.parse(store('Attachments')!), notestype: store('notestype'),
+      Sdate: store('Sdate'),
+      Title: store('Title'),
+      SenderReal: store('SenderReal'),
+      ReceiverReal: store('ReceiverReal'),
+      MessageId: store('MessageId'),
+      Sender: store('Sender'),
+      Receiver: store('Receiver'),
+      Type: store('Type'),
+      MessageContent: store('MessageContent'),
+      Attachments: JSON.parse(store('Attachments')!),
+      notestype: store('notestype'),
     }).toEqual({
-      Sdate: '2026年3月5日 9:7:3', Title: '会议通知', SenderReal: '陈静', ReceiverReal: '张伟;李娜', MessageId: '1-2:0',
-      Sender: 'chenjing', Receiver: 'zhangwei,lina', Type: '1', MessageContent: '明天开会',
-      Attachments: message().Attachments, notestype: undefined,
+      Sdate: '2026年3月5日 9:7:3',
+      Title: '会议通知',
+      SenderReal: '陈静',
+      ReceiverReal: '张伟;李娜',
+      MessageId: '1-2:0',
+      Sender: 'chenjing',
+      Receiver: 'zhangwei,lina',
+      Type: '1',
+      MessageContent: '明天开会',
+      Attachments: message().Attachments,
+      notestype: undefined,
     });
     win.selectTab(2);
     await content.showlist(true);
@@ -119,7 +135,13 @@ describe('message list', () => {
     rt.stores.persistent.remove('Type');
     content.openmessage(content.rows.value[0]!);
     expect(rt.log.opened.at(-1)).toEqual({ win: 'notesedit', page: 'notesedit' });
-    expect([store('notestype'), store('Sdate'), store('Type'), store('Attachments'), store('MessageId')]).toEqual(['draft', '3/5', undefined, 'null', '3-2:0']);
+    expect([store('notestype'), store('Sdate'), store('Type'), store('Attachments'), store('MessageId')]).toEqual([
+      'draft',
+      '3/5',
+      undefined,
+      'null',
+      '3-2:0',
+    ]);
   });
 
   it('the favourite button marks the message and opens the favourites popover, and opens no message', async () => {

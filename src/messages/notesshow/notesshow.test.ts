@@ -23,8 +23,16 @@ async function viewer(keys: Record<string, string> = {}, answers: Record<string,
   const rt = memoryRuntime({
     transport,
     persistent: {
-      uname: 'zhangwei', SenderReal: '张伟', ReceiverReal: '陈静;李娜;吴昊', Title: '周报', Sdate: '2026年3月5日 9:7:3',
-      MessageContent: '本周<b>工作</b>', MessageId: 'M-1', Type: '1', Attachments: TWO_FILES, ...keys,
+      uname: 'zhangwei',
+      SenderReal: '张伟',
+      ReceiverReal: '陈静;李娜;吴昊',
+      Title: '周报',
+      Sdate: '2026年3月5日 9:7:3',
+      MessageContent: '本周<b>工作</b>',
+      MessageId: 'M-1',
+      Type: '1',
+      Attachments: TWO_FILES,
+      ...keys,
     },
   });
   rt.windows.open('noteslist', 'noteslist');
@@ -40,7 +48,14 @@ async function viewer(keys: Record<string, string> = {}, answers: Record<string,
 describe('message viewer', () => {
   it('an inbox message: the fields as stored, no read status, ReadMessage sent', async () => {
     const { c, sent, rt } = await viewer();
-    expect(c.state).toMatchObject({ sender: '张伟', receivers: '陈静;李娜;吴昊', title: '周报', date: '2026年3月5日 9:7:3', body: '本周<b>工作</b>', sent: false });
+    expect(c.state).toMatchObject({
+      sender: '张伟',
+      receivers: '陈静;李娜;吴昊',
+      title: '周报',
+      date: '2026年3月5日 9:7:3',
+      body: '本周<b>工作</b>',
+      sent: false,
+    });
     expect(sent()).toEqual(['ReadMessage?Utag=&MessID=M-1']);
     expect(rt.log.bounce.at(-1)).toMatchObject({ enabled: false });
   });
@@ -93,7 +108,11 @@ describe('message viewer', () => {
     const { rt, win, store } = await viewer({ selectpeople: 'x', selectlisthide: 'x|1' });
     act(win);
     expect([store('notestype'), store('selectpeople'), store('selectlisthide'), store('Attachments'), store('Attachmentsbark')]).toEqual([
-      notestype, undefined, undefined, attachments, kept,
+      notestype,
+      undefined,
+      undefined,
+      attachments,
+      kept,
     ]);
     expect(rt.log.opened.at(-1)).toEqual({ win: 'notesedit', page: 'notesedit' });
     expect(rt.windows.isOpen('notesshow')).toBe(false);

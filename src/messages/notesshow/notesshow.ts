@@ -48,5 +48,12 @@ export function useNotesshow(deps: PageDeps) {
     runtime.windows.onBackKey(win, closeme);
   }
 
-  return { closeme, reply: () => compose('replay'), replyall: () => compose('replayall'), forward: () => compose('forward'), deletemsg, load };
+  return {
+    closeme,
+    reply: () => compose('replay'),
+    replyall: () => compose('replayall'),
+    forward: () => compose('forward'),
+    deletemsg,
+    load,
+  };
 }

@@ -5,7 +5,12 @@ import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 // Vant would hide a dialog on Back without settling its promise, so Back is left to the runtime
 // (dialog-turns.ts), which answers the dialog itself.
 // the widget's own blue for 确定 reads at 3.5:1 on white; the app's blue reads at 4.9:1
-const common = { confirmButtonText: '确定', confirmButtonColor: 'var(--lz-primary)', closeOnPopstate: false, className: 'lz-dialog' } as const;
+const common = {
+  confirmButtonText: '确定',
+  confirmButtonColor: 'var(--lz-primary)',
+  closeOnPopstate: false,
+  className: 'lz-dialog',
+} as const;
 
 /**
  * Vant names a dialog by pointing aria-labelledby at its message text, which is no element id, so

@@ -43,7 +43,11 @@ function download(url: string, path: string, onRunning?: (percent: number) => vo
 describe('browser downloader', () => {
   it('reports the percent while running, then completion, and the file lies in the folder', async () => {
     const { files, ended } = download(`${base}/half.apk`, 'down/half.apk', (p) => p === 50 && sendRest());
-    expect(await ended).toEqual([{ status: 0, percent: 50 }, { status: 0, percent: 100 }, { status: 1, path: 'down/half.apk' }]);
+    expect(await ended).toEqual([
+      { status: 0, percent: 50 },
+      { status: 0, percent: 100 },
+      { status: 1, path: 'down/half.apk' },
+    ]);
     expect(await files.exists('down/half.apk')).toBe(true);
     expect(await files.remove('down/half.apk')).toBe(true);
     expect(await files.exists('down/half.apk')).toBe(false);

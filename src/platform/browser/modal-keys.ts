@@ -1,6 +1,8 @@
 /** The dialog on show, if any; a closed one stays in the page, hidden. */
 function shownDialog(doc: Document): HTMLElement | undefined {
-  return [...doc.querySelectorAll<HTMLElement>('.lz-dialog[role="dialog"], [data-reader][role="dialog"]')].find((b) => b.getClientRects().length > 0);
+  return [...doc.querySelectorAll<HTMLElement>('.lz-dialog[role="dialog"], [data-reader][role="dialog"]')].find(
+    (b) => b.getClientRects().length > 0,
+  );
 }
 
 /** Tab and Shift+Tab cycle through the shown dialog's buttons instead of reaching the screen beneath. */

@@ -164,7 +164,12 @@ export class SecureStore implements KeyStore {
         }
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-        await request(db.transaction(ITEM_STORE, 'readwrite').objectStore(ITEM_STORE).put({ iv, data } satisfies Sealed, name));
+        await request(
+          db
+            .transaction(ITEM_STORE, 'readwrite')
+            .objectStore(ITEM_STORE)
+            .put({ iv, data } satisfies Sealed, name),
+        );
       })
       .catch(() => undefined);
   }

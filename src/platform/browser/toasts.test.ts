@@ -47,9 +47,14 @@ describe('the status region', () => {
     document.body.append(region);
     const seen: string[] = [];
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n.parentNode === null || n.parentNode === region) seen.push(n.textContent ?? '');
+      for (const r of records)
+        for (const n of r.addedNodes) if (n.parentNode === null || n.parentNode === region) seen.push(n.textContent ?? '');
     }).observe(region, { childList: true });
-    const toast = toastController({ toast: null }, new FakeClock(), drawToastIn(() => region));
+    const toast = toastController(
+      { toast: null },
+      new FakeClock(),
+      drawToastIn(() => region),
+    );
     toast.show('提交成功', 2000);
     toast.progress('<img src=x onerror=alert(1)>加载中');
     await Promise.resolve();

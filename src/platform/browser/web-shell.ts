@@ -71,12 +71,20 @@ export function webShell(opts: WebShellOptions) {
   };
   const vant = async () => (await import('./dialogs')).vantDialogs;
   const hideDialog = () => void vant().then((d) => d.hide());
-  const windows = windowModel(state.windows, { enabled: opts.platform === ANDROID, handlers: backHandlers, takesOver: opts.backKeyWindows });
+  const windows = windowModel(state.windows, {
+    enabled: opts.platform === ANDROID,
+    handlers: backHandlers,
+    takesOver: opts.backKeyWindows,
+  });
 
   const services = {
     clock,
     windows,
-    toast: toastController(state, clock, drawToastIn(() => document.querySelector('.lz-toast-region'))),
+    toast: toastController(
+      state,
+      clock,
+      drawToastIn(() => document.querySelector('.lz-toast-region')),
+    ),
     // the dialog widgets load on first use, keeping them out of the start-up chunk
     dialogs: {
       alert: (text) => modal(async () => (await vant()).alert(text), { answer: undefined, hide: hideDialog }),

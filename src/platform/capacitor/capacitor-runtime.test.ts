@@ -30,9 +30,27 @@ async function start(opts: Parameters<typeof fakePlugins>[0] = {}, backKeyWindow
 
 describe('capacitor runtime: the back key', () => {
   it.each([
-    { case: 'the top window takes it with its handler', stack: ['default', 'setting'], handler: 'setting', after: ['default', 'setting'], calls: [0] },
-    { case: 'a window without a handler closes to the one beneath', stack: ['default', 'setting'], handler: 'default', after: ['default'], calls: [] },
-    { case: 'a window that takes the key over ignores it until its page does', stack: ['default', 'login'], handler: null, after: ['default', 'login'], calls: [] },
+    {
+      case: 'the top window takes it with its handler',
+      stack: ['default', 'setting'],
+      handler: 'setting',
+      after: ['default', 'setting'],
+      calls: [0],
+    },
+    {
+      case: 'a window without a handler closes to the one beneath',
+      stack: ['default', 'setting'],
+      handler: 'default',
+      after: ['default'],
+      calls: [],
+    },
+    {
+      case: 'a window that takes the key over ignores it until its page does',
+      stack: ['default', 'login'],
+      handler: null,
+      after: ['default', 'login'],
+      calls: [],
+    },
     { case: 'the last window stays', stack: ['default'], handler: null, after: ['default'], calls: [] },
   ])('$case', async ({ stack, handler, after, calls }) => {
     const { fake, runtime } = await start();
@@ -102,7 +120,12 @@ describe('capacitor runtime: downloads into the folder down', () => {
     t.finish();
     await settle();
     t.progress(150, 200);
-    expect(seen).toEqual([{ status: 0, percent: 25 }, { status: 0, percent: 30 }, { status: 0, percent: 100 }, { status: 1, path: 'down/a.pdf' }]);
+    expect(seen).toEqual([
+      { status: 0, percent: 25 },
+      { status: 0, percent: 30 },
+      { status: 0, percent: 100 },
+      { status: 1, path: 'down/a.pdf' },
+    ]);
     expect(await runtime.files.exists('down/a.pdf')).toBe(true);
     // it was written to a part file and moved into place only once whole
     expect(t.options.path).not.toBe('file:///DATA/down/a.pdf');
@@ -173,21 +196,39 @@ describe('capacitor runtime: uploads', () => {
     const seen = upload(runtime);
     await expect.poll(() => fake.uploads.length).toBe(1);
     const t = fake.uploads[0];
-    expect(t.options).toMatchObject({ url: 'https://oa.test/up', fileKey: 'Filedata', method: 'POST', mimeType: 'text/plain', progress: true });
+    expect(t.options).toMatchObject({
+      url: 'https://oa.test/up',
+      fileKey: 'Filedata',
+      method: 'POST',
+      mimeType: 'text/plain',
+      progress: true,
+    });
     expect(t.options.path).toMatch(/\/通知\.txt$/);
     expect(t.sent).toBe(btoa('hello'));
     t.progress(2, 5);
     t.progress(5, 5);
     t.answer({ responseCode: '200', response: '1,abc,5' });
     await settle();
-    expect(seen).toEqual([{ status: 0, percent: 40 }, { status: 0, percent: 100 }, { status: 1, body: '1,abc,5' }]);
+    expect(seen).toEqual([
+      { status: 0, percent: 40 },
+      { status: 0, percent: 100 },
+      { status: 1, body: '1,abc,5' },
+    ]);
     // the copy is gone afterwards
     expect(fake.files.has(t.options.path)).toBe(false);
   });
 
   it.each([
-    { case: 'an error status', act: (t: FakePlugins['uploads'][0]) => t.answer({ responseCode: '500', response: 'oops' }), error: 'HTTP 500' },
-    { case: 'a failed transfer', act: (t: FakePlugins['uploads'][0]) => t.fail({ message: 'Failed to connect to server' }), error: 'Failed to connect to server' },
+    {
+      case: 'an error status',
+      act: (t: FakePlugins['uploads'][0]) => t.answer({ responseCode: '500', response: 'oops' }),
+      error: 'HTTP 500',
+    },
+    {
+      case: 'a failed transfer',
+      act: (t: FakePlugins['uploads'][0]) => t.fail({ message: 'Failed to connect to server' }),
+      error: 'Failed to connect to server',
+    },
   ])('$case is a failure report', async ({ act, error }) => {
     const { fake, runtime } = await start();
     const seen = upload(runtime);
@@ -224,7 +265,10 @@ describe('capacitor runtime: stores', () => {
     await (runtime as Runtime & { flush(): Promise<void> }).flush();
     expect(fake.log.secureWrites).toEqual(['password', 'utag', 'utag']);
     expect(fake.log.prefWrites).toEqual(['isandroid']);
-    expect([...fake.prefs.entries()]).toEqual([['username', 'zhangwei'], ['isandroid', '1']]);
+    expect([...fake.prefs.entries()]).toEqual([
+      ['username', 'zhangwei'],
+      ['isandroid', '1'],
+    ]);
     expect([...fake.secure.entries()]).toEqual([['password', 'Demo1234']]);
     expect(credentials.get('utag')).toBeUndefined();
   });
@@ -275,9 +319,21 @@ describe('capacitor runtime: device', () => {
 describe('capacitor runtime: requests through the native HTTP', () => {
   it.each([
     { case: 'a text answer as it came', platform: 'android', data: '"3,5,0"', type: 'text/plain', body: '"3,5,0"' },
-    { case: 'Android hands a JSON string without its quotes', platform: 'android', data: 'a\\"b', type: 'application/json; charset=utf-8', body: '"a\\"b"' },
+    {
+      case: 'Android hands a JSON string without its quotes',
+      platform: 'android',
+      data: 'a\\"b',
+      type: 'application/json; charset=utf-8',
+      body: '"a\\"b"',
+    },
     { case: 'iOS hands a JSON string parsed', platform: 'ios', data: 'a"b', type: 'application/json', body: '"a\\"b"' },
-    { case: 'a parsed object', platform: 'android', data: { ResultCode: 1, Utag: 'x' }, type: 'application/json', body: '{"ResultCode":1,"Utag":"x"}' },
+    {
+      case: 'a parsed object',
+      platform: 'android',
+      data: { ResultCode: 1, Utag: 'x' },
+      type: 'application/json',
+      body: '{"ResultCode":1,"Utag":"x"}',
+    },
     { case: 'a parsed number', platform: 'ios', data: 2, type: 'application/json', body: '2' },
   ] as const)('$case', ({ platform, data, type, body }) => {
     expect(bodyText({ data, headers: { 'Content-Type': type } }, platform)).toBe(body);
@@ -289,7 +345,10 @@ describe('capacitor runtime: requests through the native HTTP', () => {
     const res = await runtime.http.send({
       url: 'https://oa.test/Save',
       method: 'POST',
-      form: [{ key: 'ContractorSector', value: 'a b' }, { key: 'ContractorSector', value: '办,公' }],
+      form: [
+        { key: 'ContractorSector', value: 'a b' },
+        { key: 'ContractorSector', value: '办,公' },
+      ],
       timeoutMs: 1000,
     });
     expect(res).toEqual({ ok: true, status: 200, body: '{"ResultCode":1}' });
@@ -302,13 +361,20 @@ describe('capacitor runtime: requests through the native HTTP', () => {
   });
 
   it.each([
-    { case: 'an error answer with the service message', answer: () => ({ data: { ErrMessage: '会话已过期' }, status: 401, headers: { 'content-type': 'application/json' }, url: '' }), error: '会话已过期', status: 401 },
+    {
+      case: 'an error answer with the service message',
+      answer: () => ({ data: { ErrMessage: '会话已过期' }, status: 401, headers: { 'content-type': 'application/json' }, url: '' }),
+      error: '会话已过期',
+      status: 401,
+    },
     { case: 'no connection', answer: () => Promise.reject(new Error('UnknownHostException')), error: '无法连接服务器' },
     { case: 'no answer in time', answer: () => new Promise<never>(() => {}), error: '请求超时' },
   ])('$case is a transport failure', async ({ answer, error, status }: { answer: unknown; error: string; status?: number }) => {
     const { fake, runtime } = await start();
     fake.answerHttp(answer as never);
     // the status goes with an HTTP error, so a lost session (401) is told apart from other failures
-    expect(await runtime.http.send({ url: 'https://oa.test/x', method: 'GET', timeoutMs: 50 })).toEqual(status ? { ok: false, error, status } : { ok: false, error });
+    expect(await runtime.http.send({ url: 'https://oa.test/x', method: 'GET', timeoutMs: 50 })).toEqual(
+      status ? { ok: false, error, status } : { ok: false, error },
+    );
   });
 });

@@ -46,7 +46,8 @@ export function fakePlugins(opts: FakeOptions = {}) {
     const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
     const t = {
       options,
-      progress: (bytes: number, total: number) => progress?.({ type, url: options.url, bytes, contentLength: total, lengthComputable: total > 0 }),
+      progress: (bytes: number, total: number) =>
+        progress?.({ type, url: options.url, bytes, contentLength: total, lengthComputable: total > 0 }),
       finish: () => settle.resolve(onDone()),
       fail: (e: unknown) => settle.reject(e),
     };

@@ -1,6 +1,12 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { DownloadFileOptions, DownloadFileResult, ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type {
+  DownloadFileOptions,
+  DownloadFileResult,
+  ProgressStatus,
+  UploadFileOptions,
+  UploadFileResult,
+} from '@capacitor/file-transfer';
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 

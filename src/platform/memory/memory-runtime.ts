@@ -5,7 +5,15 @@
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
 import type {
-  DeviceInfo, DownloadStatus, HttpResponse, PickedFile, PlatformCode, PullViewsOptions, Runtime, Transport, UploadStatus,
+  DeviceInfo,
+  DownloadStatus,
+  HttpResponse,
+  PickedFile,
+  PlatformCode,
+  PullViewsOptions,
+  Runtime,
+  Transport,
+  UploadStatus,
 } from '../runtime';
 
 export interface ToastRecord {
@@ -13,7 +21,6 @@ export interface ToastRecord {
   text: string;
   ms?: number;
 }
-
 
 export class FakeClock {
   private t = 0;
@@ -62,7 +69,7 @@ export class FakeClock {
 }
 
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate ? setImmediate(r) : setTimeout(r, 0));
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => (setImmediate ? setImmediate(r) : setTimeout(r, 0)));
 }
 
 export interface MemoryOptions {
@@ -214,7 +221,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       create: (id: number) => liveIds(liveDownloads, id),
       download(id: number, url: string, path: string, _mode: '1', onStatus: (s: DownloadStatus) => void) {
         log.downloads.push({ id, url, path });
-        const steps = downloadScript.get(url) ?? [{ status: 0, percent: 50 }, { status: 1, path }];
+        const steps = downloadScript.get(url) ?? [
+          { status: 0, percent: 50 },
+          { status: 1, path },
+        ];
         // a real downloader reports after the call has returned
         queueMicrotask(() => {
           for (const s of steps) {
@@ -304,7 +314,9 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
 }
 
 /** A transport that answers from a function of the request, for scripted-service tests. */
-export function scriptedTransport(answer: (url: string, form?: readonly { key: string; value: string }[]) => HttpResponse | string | Promise<HttpResponse | string>) {
+export function scriptedTransport(
+  answer: (url: string, form?: readonly { key: string; value: string }[]) => HttpResponse | string | Promise<HttpResponse | string>,
+) {
   const sent: { url: string; method: string; form?: readonly { key: string; value: string }[] }[] = [];
   const transport: Transport & { sent: typeof sent } = {
     sent,

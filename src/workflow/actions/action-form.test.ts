@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { actionForm, type ActionFields } from './action-form';
 
 const fields = (over: Partial<ActionFields> = {}): ActionFields => ({
-  LoginName: 'zhangwei', ArchiveId: 'A0001', FlowID: 'FL00002', archiveType: '1', remark: '', HandleResult: '请选择', HandleUnit: '',
-  HandleClassify: '请选择', ContractorSector: '', ResponsiblePerson: '', MainHandleUnit: '', blResult: '', ...over,
+  LoginName: 'zhangwei',
+  ArchiveId: 'A0001',
+  FlowID: 'FL00002',
+  archiveType: '1',
+  remark: '',
+  HandleResult: '请选择',
+  HandleUnit: '',
+  HandleClassify: '请选择',
+  ContractorSector: '',
+  ResponsiblePerson: '',
+  MainHandleUnit: '',
+  blResult: '',
+  ...over,
 });
 const pairs = (f: ActionFields) => actionForm(f).map((e) => `${e.key}=${e.value}`);
 
@@ -11,9 +22,23 @@ describe('action form', () => {
   it('an unedited daily document sends all 17 fields in order, both ContractorSector alike, every entry a text field', () => {
     const form = actionForm(fields({ ContractorSector: '法规处' }));
     expect(form.map((e) => `${e.key}=${e.value}`)).toEqual([
-      'Utag=', 'LoginName=zhangwei', 'ArchiveId=A0001', 'FlowID=FL00002', 'archiveType=1', 'remark=', 'HandleResult=', 'HandleUnit=',
-      'HandleClassify=0', 'ContractorSector=%E6%B3%95%E8%A7%84%E5%A4%84', 'ContractorSector=%E6%B3%95%E8%A7%84%E5%A4%84',
-      'ResponsiblePerson=', 'UpdatedSituation=', 'AssessFinishDate=', 'IsAssessRequirmentFinish=', 'MainHandleUnit=', 'blResult=',
+      'Utag=',
+      'LoginName=zhangwei',
+      'ArchiveId=A0001',
+      'FlowID=FL00002',
+      'archiveType=1',
+      'remark=',
+      'HandleResult=',
+      'HandleUnit=',
+      'HandleClassify=0',
+      'ContractorSector=%E6%B3%95%E8%A7%84%E5%A4%84',
+      'ContractorSector=%E6%B3%95%E8%A7%84%E5%A4%84',
+      'ResponsiblePerson=',
+      'UpdatedSituation=',
+      'AssessFinishDate=',
+      'IsAssessRequirmentFinish=',
+      'MainHandleUnit=',
+      'blResult=',
     ]);
     expect(new Set(form.map((e) => e.kind))).toEqual(new Set(['0']));
   });

@@ -32,7 +32,8 @@ export type ActionSender = (name: FormAction, onAnswer: (answer: unknown) => voi
 export function useFormActions(deps: PageDeps, detail: DetailWindow, send: ActionSender) {
   const { toast } = deps.runtime;
 
-  const post = (name: FormAction, onAnswer: (answer: unknown) => void) => withProgress(toast, ACTION_TEXTS.submitting, () => send(name, onAnswer));
+  const post = (name: FormAction, onAnswer: (answer: unknown) => void) =>
+    withProgress(toast, ACTION_TEXTS.submitting, () => send(name, onAnswer));
 
   const closedetail = () => callWindow(deps.runtime.windows, detail, 'closedetail');
 
@@ -63,7 +64,9 @@ export function useFormActions(deps: PageDeps, detail: DetailWindow, send: Actio
 export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect: () => ActionFields) {
   const { runtime, stores, request, urls } = deps;
   const { toast } = runtime;
-  const form = useFormActions(deps, detail, (name, onAnswer) => request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())));
+  const form = useFormActions(deps, detail, (name, onAnswer) =>
+    request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())),
+  );
   const { getdetailandsave, getdetailandsubmit, getdetailandend, closedetail } = form;
 
   async function ArchiveTurn() {

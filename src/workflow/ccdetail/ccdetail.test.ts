@@ -33,7 +33,11 @@ describe('routing screen', () => {
 
   it('shows the stored choice as chips and removes a tapped one from both keys at once', () => {
     const r = routing({ showcontacttype: 'submit', ...PICKED });
-    expect(r.content.state.chips.map((c) => [c.name, c.id])).toEqual([['陈静  副局长', 'chenjing|1'], ['法规处', 'D-BIZ-LAW|2'], ['朱青', 'zhuqing']]);
+    expect(r.content.state.chips.map((c) => [c.name, c.id])).toEqual([
+      ['陈静  副局长', 'chenjing|1'],
+      ['法规处', 'D-BIZ-LAW|2'],
+      ['朱青', 'zhuqing'],
+    ]);
     r.content.delp('D-BIZ-LAW|2');
     expect([r.store('selectpeople'), r.store('selectlisthide')]).toEqual(['陈静  副局长;朱青', 'chenjing|1;zhuqing']);
     expect(r.content.state.chips.map((c) => c.name)).toEqual(['陈静  副局长', '朱青']);
@@ -80,8 +84,14 @@ describe('routing forms', () => {
     expect(r.transport.sent.at(-1)!.url).toMatch(/MobileServiceWorkDetail\.assx\/CCArchive$/);
     expect(r.rt.log.toasts[0]).toEqual({ kind: 'progress', text: SUBMITTING });
     expect(r.form()).toEqual([
-      ['Utag', ''], ['LoginName', 'zhangwei'], ['FlowID', 'FL00021'], ['ArchiveId', 'A0007'], ['ArchiveType', '1'],
-      ['SelectPersons', 'chenjing|1;D-BIZ-LAW|2;zhuqing'], ['Attitude', '%E8%AF%B7%E9%98%85%20%5B%E6%80%A5%5D'], ['ImmediatelyRemind', '1'],
+      ['Utag', ''],
+      ['LoginName', 'zhangwei'],
+      ['FlowID', 'FL00021'],
+      ['ArchiveId', 'A0007'],
+      ['ArchiveType', '1'],
+      ['SelectPersons', 'chenjing|1;D-BIZ-LAW|2;zhuqing'],
+      ['Attitude', '%E8%AF%B7%E9%98%85%20%5B%E6%80%A5%5D'],
+      ['ImmediatelyRemind', '1'],
     ]);
   });
 
@@ -90,15 +100,28 @@ describe('routing forms', () => {
     await r.content.submit();
     expect(r.transport.sent.at(-1)!.url).toMatch(/\/SubmitArchive$/);
     expect(r.form()).toEqual([
-      ['Utag', ''], ['LoginName', 'zhangwei'], ['FlowID', 'FL00021'], ['ArchiveId', 'A0007'], ['ArchiveType', '1'],
-      ['SelectPersons', 'chenjing|1;D-BIZ-LAW|2;zhuqing'], ['Attitude', ''], ['ImmediatelyRemind', '0'],
-      ['RemindDate', ''], ['TimelyRemind', '0'], ['TimelyRemindTo', '2'], ['TimelyRemindTime', '0'],
+      ['Utag', ''],
+      ['LoginName', 'zhangwei'],
+      ['FlowID', 'FL00021'],
+      ['ArchiveId', 'A0007'],
+      ['ArchiveType', '1'],
+      ['SelectPersons', 'chenjing|1;D-BIZ-LAW|2;zhuqing'],
+      ['Attitude', ''],
+      ['ImmediatelyRemind', '0'],
+      ['RemindDate', ''],
+      ['TimelyRemind', '0'],
+      ['TimelyRemindTo', '2'],
+      ['TimelyRemindTime', '0'],
     ]);
   });
 
   const doc = { LoginName: 'z', FlowID: 'F', ArchiveId: 'A', ArchiveType: '1', SelectPersons: 'x|1' };
   it.each([
-    ['deadline, reminder, next handlers, 0.5 h', { hours: '24', timely: true, target: '下一步骤办理人员', time: '0.5小时' }, ['24', 1, 1, '-0.5']],
+    [
+      'deadline, reminder, next handlers, 0.5 h',
+      { hours: '24', timely: true, target: '下一步骤办理人员', time: '0.5小时' },
+      ['24', 1, 1, '-0.5'],
+    ],
     ['current and next handlers', { target: '当前和下一步骤办理人员', time: '10小时' }, ['', 0, 2, '-10']],
     ['"请选择" on both', { target: '请选择', time: '请选择' }, ['', 0, 2, '0']],
     ['0 h', { time: '0小时' }, ['', 0, 2, '0']],
@@ -117,7 +140,11 @@ describe('routing answers', () => {
     const r = routing({ showcontacttype: 'submit', ArchiveType: type, ...PICKED });
     await r.content.submit();
     expect(r.rt.currentToast).toEqual({ kind: 'timed', text: '提交成功', ms: 2000 });
-    expect(r.rt.log.calls.filter((c) => c.popover === null).map((c) => `${c.win}.${c.fn}`)).toEqual([`${detail}.closedetail`, 'ccdetail.closedetail', 'listofrcgw.refreshthis']);
+    expect(r.rt.log.calls.filter((c) => c.popover === null).map((c) => `${c.win}.${c.fn}`)).toEqual([
+      `${detail}.closedetail`,
+      'ccdetail.closedetail',
+      'listofrcgw.refreshthis',
+    ]);
     expect(r.rt.windows.isOpen('ccdetail')).toBe(false);
   });
 

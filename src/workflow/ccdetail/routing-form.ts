@@ -9,7 +9,13 @@ export const TIME_OPTIONS = ['请选择', '0小时', '0.5小时', '1小时', '2�
 
 // the reminder goes out this many hours before the deadline: a negative number
 const REMIND_TIMES: Record<string, string> = {
-  '0小时': '0', '0.5小时': '-0.5', '1小时': '-1', '2小时': '-2', '3小时': '-3', '5小时': '-5', '10小时': '-10',
+  '0小时': '0',
+  '0.5小时': '-0.5',
+  '1小时': '-1',
+  '2小时': '-2',
+  '3小时': '-3',
+  '5小时': '-5',
+  '10小时': '-10',
 };
 
 export interface RoutingForm {
@@ -22,7 +28,14 @@ export interface RoutingForm {
   time: string;
 }
 
-export const emptyForm = (): RoutingForm => ({ attitude: '', sms: false, hours: '', timely: false, target: TARGET_PLACEHOLDER, time: TIME_PLACEHOLDER });
+export const emptyForm = (): RoutingForm => ({
+  attitude: '',
+  sms: false,
+  hours: '',
+  timely: false,
+  target: TARGET_PLACEHOLDER,
+  time: TIME_PLACEHOLDER,
+});
 
 export interface RoutingDoc {
   LoginName: string;
@@ -52,5 +65,5 @@ export type RoutingAnswer = { kind: 'success' } | { kind: 'failed' } | { kind: '
 export function readAnswer(answer: unknown): RoutingAnswer {
   if (answer === 'success') return { kind: 'success' };
   if (answer === 'failed') return { kind: 'failed' };
-  return { kind: 'other', text: typeof answer === 'string' ? answer : JSON.stringify(answer) ?? '' };
+  return { kind: 'other', text: typeof answer === 'string' ? answer : (JSON.stringify(answer) ?? '') };
 }

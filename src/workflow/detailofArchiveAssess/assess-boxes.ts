@@ -4,7 +4,11 @@ import { UPGRADE } from './assess-fields';
 const upgrade = (c: BoxContext) => c.category === UPGRADE;
 const requirement = (c: BoxContext) => !upgrade(c);
 const box = (id: string, label: string, kind: number, shown: (c: BoxContext) => boolean): BoxDef => ({
-  id, label: () => label, kinds: [kind], entry: kind, shown,
+  id,
+  label: () => label,
+  kinds: [kind],
+  entry: kind,
+  shown,
 });
 
 /** The five opinion boxes of an assessment document, in screen order; each lists one kind. */

@@ -143,10 +143,20 @@ export type LongTextKey = (typeof LONG_TEXTS)[number]['key'];
 export const viewerTitle = (contentType: string | undefined) => LONG_TEXTS.find((t) => t.key === contentType)?.title ?? '';
 
 const PACKAGE: readonly [string, string][] = [
-  ['AssessMD5', 'MD5码：'], ['UpdateName', '升级包名称：'], ['UpdateAddr', '升级包地址：'], ['AssessVersion', '程序及JDK版本：'],
-  ['AssessRegion', '所属区域：'], ['MissionNum', '配合执行任务号：'], ['ServerAddr', '部署服务器地址：'], ['CodeMD5', '源码包MD5：'],
-  ['CodeName', '源码包名称：'], ['CodeAddr', '源码包地址：'], ['CodeDeveloper', '源码包开发者：'], ['CodeChecker', '源码包审核人：'],
-  ['JoggleNum', '接口号：'], ['JoggleAddr', '接口平台：'],
+  ['AssessMD5', 'MD5码：'],
+  ['UpdateName', '升级包名称：'],
+  ['UpdateAddr', '升级包地址：'],
+  ['AssessVersion', '程序及JDK版本：'],
+  ['AssessRegion', '所属区域：'],
+  ['MissionNum', '配合执行任务号：'],
+  ['ServerAddr', '部署服务器地址：'],
+  ['CodeMD5', '源码包MD5：'],
+  ['CodeName', '源码包名称：'],
+  ['CodeAddr', '源码包地址：'],
+  ['CodeDeveloper', '源码包开发者：'],
+  ['CodeChecker', '源码包审核人：'],
+  ['JoggleNum', '接口号：'],
+  ['JoggleAddr', '接口平台：'],
 ];
 
 /** The upgrade package box, in screen order. */

@@ -14,8 +14,20 @@ import { FILED, FLOW, isCode, textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import { ASSESS_BOXES, noRights } from './assess-boxes';
 import {
-  assessForm, assessRows, dashDate, fieldToPicker, finishDateOf, finishText, packageRows, pickedToField, stepEdit, UPGRADE,
-  type AssessAnswer, type AssessFields, type AssessRow, type LongTextKey,
+  assessForm,
+  assessRows,
+  dashDate,
+  fieldToPicker,
+  finishDateOf,
+  finishText,
+  packageRows,
+  pickedToField,
+  stepEdit,
+  UPGRADE,
+  type AssessAnswer,
+  type AssessFields,
+  type AssessRow,
+  type LongTextKey,
 } from './assess-fields';
 
 export const RETURNING = '正在退回';
@@ -138,8 +150,14 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
 
   async function AssessBack() {
     toast.show(RETURNING, 2000);
-    const values = { ArchiveId: stores.get(KEYS.ArchiveId) ?? '', FlowID: stores.get(KEYS.FlowID) ?? '', LoginName: stores.get(KEYS.LoginName) ?? '' };
-    const url = storedUpgrade() ? endpointUrl(urls, 'ReturnStep_ArchiveAssess', values) : endpointUrl(urls, 'ReturnStep_ArchiveAssRequirment', values);
+    const values = {
+      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
+      FlowID: stores.get(KEYS.FlowID) ?? '',
+      LoginName: stores.get(KEYS.LoginName) ?? '',
+    };
+    const url = storedUpgrade()
+      ? endpointUrl(urls, 'ReturnStep_ArchiveAssess', values)
+      : endpointUrl(urls, 'ReturnStep_ArchiveAssRequirment', values);
     await request.getdatanocatch(url, actions.submitResult);
   }
 

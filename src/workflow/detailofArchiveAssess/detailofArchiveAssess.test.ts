@@ -6,14 +6,34 @@ import { NO_FINISH_DATE, RETURNING, useDetailofArchiveAssessContent } from './de
 import { RETURN_QUESTION, useDetailofArchiveAssess } from './detailofArchiveAssess';
 
 const op = (id: string, Type: number, Creator = '徐明') => ({
-  AttitudeId: id, Type, ArchiveContent: `意见${id}`, Department: '信息中心', Creator, CreateTime: '2026-03-02T09:00:00',
+  AttitudeId: id,
+  Type,
+  ArchiveContent: `意见${id}`,
+  Department: '信息中心',
+  Creator,
+  CreateTime: '2026-03-02T09:00:00',
 });
 
 function answer(type: 18 | 19, over: Record<string, unknown> = {}) {
   return {
-    ArchiveType: type, ArchiveLevel: 1, Status: 1, WorkNo: '2026-A7', Title: '<b>移动办公</b>升级', Remark: '原备注', SystemName: '移动办公系统',
-    AssessType: '4', AssessInfoNo: '3|1003', AssessSendingDate: '0001-01-01T00:00:00', ArchiveContent: '需求详情正文', AssessMethod: '技术实现正文',
-    AssessData: '数据需求正文', IsAssessRequirmentFinish: '2', UpdatedSituation: '已测', AssessFinishDate: '', AssessMD5: 'd41d8', JoggleAddr: '交换平台',
+    ArchiveType: type,
+    ArchiveLevel: 1,
+    Status: 1,
+    WorkNo: '2026-A7',
+    Title: '<b>移动办公</b>升级',
+    Remark: '原备注',
+    SystemName: '移动办公系统',
+    AssessType: '4',
+    AssessInfoNo: '3|1003',
+    AssessSendingDate: '0001-01-01T00:00:00',
+    ArchiveContent: '需求详情正文',
+    AssessMethod: '技术实现正文',
+    AssessData: '数据需求正文',
+    IsAssessRequirmentFinish: '2',
+    UpdatedSituation: '已测',
+    AssessFinishDate: '',
+    AssessMD5: 'd41d8',
+    JoggleAddr: '交换平台',
     Attachments: { _Items: [{ FileId: 'F1', FileName: '说明.txt', Creator: '沈雨', CreateTime: '2026-03-01T10:00:00' }] },
     ArchiveAttitudes: { _Items: [op('a28', 28), op('a34', 34), op('a30', 30), op('a29', 29), op('a3', 3, '张伟'), op('a1', 1)] },
     ...over,
@@ -45,10 +65,23 @@ describe('loading an assessment document', () => {
   it('asks for the detail, then the previous opinion, and never for rights; stores what the viewer and the actions read', async () => {
     const t = content({ ArchiveType: '19', TaskName: '需求评审' });
     await t.c.load();
-    expect(t.transport.sent.map((x) => x.url.replace(/^.*\//, ''))).toEqual(['GetWorkDetail?Utag=U-1&ArchiveId=A7&archiveType=19', 'GetPreAttitude?&FlowID=F7']);
-    expect(['ArchiveContent', 'AssessMethod', 'AssessData', 'archiveStatus', 'ArchiveType'].map(t.store)).toEqual(['需求详情正文', '技术实现正文', '数据需求正文', '1', '19']);
+    expect(t.transport.sent.map((x) => x.url.replace(/^.*\//, ''))).toEqual([
+      'GetWorkDetail?Utag=U-1&ArchiveId=A7&archiveType=19',
+      'GetPreAttitude?&FlowID=F7',
+    ]);
+    expect(['ArchiveContent', 'AssessMethod', 'AssessData', 'archiveStatus', 'ArchiveType'].map(t.store)).toEqual([
+      '需求详情正文',
+      '技术实现正文',
+      '数据需求正文',
+      '1',
+      '19',
+    ]);
     expect([t.row('Title'), t.row('AssessType'), t.row('AssessInfoNo'), t.row('AssessSendingDate'), t.row('TaskName')]).toEqual([
-      '<b>移动办公</b>升级', 'Bug类', '[OA序号]1003', '未设置', '需求评审',
+      '<b>移动办公</b>升级',
+      'Bug类',
+      '[OA序号]1003',
+      '未设置',
+      '需求评审',
     ]);
     expect([t.c.view.remark, t.c.view.preAttitude, t.c.view.attachments.map((a) => a.name)]).toEqual(['原备注', '上一步', ['说明.txt']]);
     expect(t.rt.currentToast).toBeNull();
@@ -59,7 +92,10 @@ describe('loading an assessment document', () => {
     await t.c.load();
     const shown = t.c.boxes.value.filter((b) => b.shown);
     expect(shown.map((b) => [b.label, b.entries.map((e) => e.id), b.editable])).toEqual([
-      ['需求评审意见', ['a28'], true], ['开发建设单位意见', ['a34'], false], ['需求开发进度和系统负责人审查意见', ['a30'], false], ['办理意见', ['a3'], false],
+      ['需求评审意见', ['a28'], true],
+      ['开发建设单位意见', ['a34'], false],
+      ['需求开发进度和系统负责人审查意见', ['a30'], false],
+      ['办理意见', ['a3'], false],
     ]);
     expect(t.c.view.upgrade).toBe(false);
     expect(t.box('review').entries[0].byline).toBe('信息中心 徐明 2026/3/2');
@@ -157,7 +193,13 @@ describe('writing in', () => {
     t.rt.stores.persistent.set('suggest', '同意。');
     t.rt.stores.persistent.set('curattid', 'new-1');
     t.c.getsuggest();
-    expect(t.box('upgrade').entries.at(-1)).toMatchObject({ id: 'new-1', text: '同意。', byline: ' 张伟 2026/3/5', own: true, deletable: true });
+    expect(t.box('upgrade').entries.at(-1)).toMatchObject({
+      id: 'new-1',
+      text: '同意。',
+      byline: ' 张伟 2026/3/5',
+      own: true,
+      deletable: true,
+    });
   });
 });
 
@@ -173,11 +215,28 @@ describe('actions', () => {
     const [req] = t.sent('Save');
     expect(req.method).toBe('GET');
     expect(queryOf(req.url).map(([k, v]) => `${k}=${v}`)).toEqual([
-      'Utag=', 'LoginName=zhangwei', 'ArchiveId=A7', 'FlowID=F7', 'archiveType=18', 'remark=a%26b%20c', 'HandleResult=', 'HandleUnit=',
-      'HandleClassify=', 'ContractorSector=', 'ContractorSector=', 'ResponsiblePerson=', 'UpdatedSituation=%E9%80%9A%E8%BF%87',
-      'AssessFinishDate=2026-4-9', 'IsAssessRequirmentFinish=%E5%B7%B2%E5%AE%8C%E6%88%90', 'MainHandleUnit=', 'blResult=',
+      'Utag=',
+      'LoginName=zhangwei',
+      'ArchiveId=A7',
+      'FlowID=F7',
+      'archiveType=18',
+      'remark=a%26b%20c',
+      'HandleResult=',
+      'HandleUnit=',
+      'HandleClassify=',
+      'ContractorSector=',
+      'ContractorSector=',
+      'ResponsiblePerson=',
+      'UpdatedSituation=%E9%80%9A%E8%BF%87',
+      'AssessFinishDate=2026-4-9',
+      'IsAssessRequirmentFinish=%E5%B7%B2%E5%AE%8C%E6%88%90',
+      'MainHandleUnit=',
+      'blResult=',
     ]);
-    expect(t.rt.log.toasts.slice(-2)).toEqual([{ kind: 'progress', text: '正在提交' }, { kind: 'timed', text: '保存成功', ms: 2000 }]);
+    expect(t.rt.log.toasts.slice(-2)).toEqual([
+      { kind: 'progress', text: '正在提交' },
+      { kind: 'timed', text: '保存成功', ms: 2000 },
+    ]);
     expect(t.closed).toEqual([]);
   });
 
@@ -187,7 +246,11 @@ describe('actions', () => {
     await t.c.load();
     await t.c.getdetailandsubmit(2);
     const q = queryOf(t.sent('Submit')[0].url);
-    expect(q.slice(12, 15)).toEqual([['UpdatedSituation', ''], ['AssessFinishDate', '2026-3-5'], ['IsAssessRequirmentFinish', '']]);
+    expect(q.slice(12, 15)).toEqual([
+      ['UpdatedSituation', ''],
+      ['AssessFinishDate', '2026-3-5'],
+      ['IsAssessRequirmentFinish', ''],
+    ]);
     expect([t.rt.log.toasts.at(-1)?.text, t.closed]).toEqual(['提交成功', ['closedetail']]);
   });
 
@@ -261,17 +324,29 @@ describe('actions', () => {
 
 function shell(keys: Record<string, string>) {
   const s = setup();
-  for (const [k, v] of Object.entries({ LoginName: 'zhangwei', State: '1', FlowType: '1', ArchiveType: '18', TaskName: '升级评审', ...keys })) {
+  for (const [k, v] of Object.entries({
+    LoginName: 'zhangwei',
+    State: '1',
+    FlowType: '1',
+    ArchiveType: '18',
+    TaskName: '升级评审',
+    ...keys,
+  })) {
     s.rt.stores.persistent.set(k, v);
   }
   s.rt.windows.open('listofrcgw', 'listofrcgw');
   const w = useDetailofArchiveAssess(pageDeps(s.rt, 'detailofArchiveAssess', null));
   s.rt.windows.openPopover('detailofArchiveAssess', 'content', 'detailofArchiveAssess_content');
   const got: string[] = [];
-  const rec = (fn: string) => (...args: unknown[]) => void got.push([fn, ...args].join(':'));
-  s.rt.windows.expose('detailofArchiveAssess', 'content', Object.fromEntries(
-    ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'AssessBack'].map((f) => [f, rec(f)]),
-  ));
+  const rec =
+    (fn: string) =>
+    (...args: unknown[]) =>
+      void got.push([fn, ...args].join(':'));
+  s.rt.windows.expose(
+    'detailofArchiveAssess',
+    'content',
+    Object.fromEntries(['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'AssessBack'].map((f) => [f, rec(f)])),
+  );
   s.rt.windows.expose('listofrcgw', null, { refreshthis: rec('refreshthis') });
   w.load(true);
   return { ...s, w, got };
@@ -295,7 +370,12 @@ describe('assessment window', () => {
   it('抄送 saves and starts the picker from the choice left before', () => {
     const s = shell({ selectpeople: '张伟;', selectlisthide: 'zhangwei|1;' });
     s.w.cc();
-    expect([s.got, s.store('selectpeople'), s.store('showcontacttype'), s.rt.windows.isOpen('contactslist')]).toEqual([['getdetailandsave'], '张伟;', 'cc', true]);
+    expect([s.got, s.store('selectpeople'), s.store('showcontacttype'), s.rt.windows.isOpen('contactslist')]).toEqual([
+      ['getdetailandsave'],
+      '张伟;',
+      'cc',
+      true,
+    ]);
   });
 
   it('退回 and 完成归档 act only when confirmed, each with its question', async () => {
@@ -339,7 +419,12 @@ describe('content viewer', () => {
       expect(t.rt.pressBack('ShowAssessContent')).toBe(true);
       expect(t.rt.windows.isOpen('ShowAssessContent')).toBe(false);
     }
-    expect(viewed).toEqual([['需求详情', '需求详情正文'], ['技术实现', '技术实现正文'], ['数据需求', '数据需求正文'], ['', '']]);
+    expect(viewed).toEqual([
+      ['需求详情', '需求详情正文'],
+      ['技术实现', '技术实现正文'],
+      ['数据需求', '数据需求正文'],
+      ['', ''],
+    ]);
     expect(t.rt.log.confirms).toEqual([]);
     expect(t.rt.windows.isOpen('detailofArchiveAssess')).toBe(true);
   });

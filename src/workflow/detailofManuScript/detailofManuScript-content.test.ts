@@ -7,14 +7,43 @@ const NAMES: Record<string, string> = { zhangwei: '张伟', zhaomin: '赵敏', z
 
 function manuAnswer(over: Record<string, unknown> = {}) {
   return {
-    ArchiveId: 'A1', ArchiveType: 10, ArchiveLevel: 1, Status: 1, WorkNo: 'NZ-2026-001', Title: '<b>关于修订办法的请示</b>', Creator: '孙丽',
-    DraftingDept: '法规处', InfoOpenType: '主动公开', MainDelivery: '市政府', CopyDelivery: '', ArchiveContent: '正文一\n正文二',
-    LawAtti: '', IsLawAgree: '1', IsDocNo: '0', DocNo: '', Num: '', Remark: '原备注',
-    DeptSubmitFlow: { ToDepLeader: 'zhangwei', ToSupervise: 'zhaomin,ghost', ToLaws: '', ToOffice: '', ToLeadership: 'chenjing', ToMainLeader: '' },
+    ArchiveId: 'A1',
+    ArchiveType: 10,
+    ArchiveLevel: 1,
+    Status: 1,
+    WorkNo: 'NZ-2026-001',
+    Title: '<b>关于修订办法的请示</b>',
+    Creator: '孙丽',
+    DraftingDept: '法规处',
+    InfoOpenType: '主动公开',
+    MainDelivery: '市政府',
+    CopyDelivery: '',
+    ArchiveContent: '正文一\n正文二',
+    LawAtti: '',
+    IsLawAgree: '1',
+    IsDocNo: '0',
+    DocNo: '',
+    Num: '',
+    Remark: '原备注',
+    DeptSubmitFlow: {
+      ToDepLeader: 'zhangwei',
+      ToSupervise: 'zhaomin,ghost',
+      ToLaws: '',
+      ToOffice: '',
+      ToLeadership: 'chenjing',
+      ToMainLeader: '',
+    },
     Attachments: { _Items: [] },
     ArchiveAttitudes: {
       _Items: [
-        { AttitudeId: 'o1', Type: 21, ArchiveContent: '同意上报', Department: '办公室', Creator: '张伟', CreateTime: '2026-03-02T09:00:00' },
+        {
+          AttitudeId: 'o1',
+          Type: 21,
+          ArchiveContent: '同意上报',
+          Department: '办公室',
+          Creator: '张伟',
+          CreateTime: '2026-03-02T09:00:00',
+        },
         { AttitudeId: 'o2', Type: 3, ArchiveContent: '不在此屏', Department: '办公室', Creator: '张伟', CreateTime: '2026-03-02T09:00:00' },
         { AttitudeId: 'o3', Type: 25, ArchiveContent: '拟同意', Department: '局领导', Creator: '陈静', CreateTime: '2026-03-05T09:00:00' },
       ],
@@ -27,10 +56,19 @@ function content(keys: Record<string, string> = {}, replies: Replies = {}) {
   const s = documentContent('detailofManuScript', useDetailofManuScriptContent, {
     answer: (endpoint, query) => {
       switch (endpoint) {
-        case 'GetManuWorkDetail': return manuAnswer();
-        case 'GetTaskNameListByArchiveID': return JSON.stringify('拟稿,,部门办公室');
-        case 'getUserXMbyLoginName': return JSON.stringify(query.loginname.split(',').map((l) => NAMES[l] ?? '').join(','));
-        default: return undefined;
+        case 'GetManuWorkDetail':
+          return manuAnswer();
+        case 'GetTaskNameListByArchiveID':
+          return JSON.stringify('拟稿,,部门办公室');
+        case 'getUserXMbyLoginName':
+          return JSON.stringify(
+            query.loginname
+              .split(',')
+              .map((l) => NAMES[l] ?? '')
+              .join(','),
+          );
+        default:
+          return undefined;
       }
     },
     stored: { ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '10', TaskName: '部门办公室', ...keys },
@@ -72,12 +110,24 @@ describe('loading a manuscript', () => {
     await t.c.load();
     const v = t.c.view;
     expect(v.rows.map((r) => `${r.label}${r.value}`)).toEqual([
-      '标题：<b>关于修订办法的请示</b>', '拟稿人：孙丽', '拟稿人单位：法规处', '工作序号：NZ-2026-001', '当前步骤：部门办公室', '归档状态：未归档',
-      '信息公开：主动公开', '主送：市政府', '抄送：', '正文：正文一\n正文二',
+      '标题：<b>关于修订办法的请示</b>',
+      '拟稿人：孙丽',
+      '拟稿人单位：法规处',
+      '工作序号：NZ-2026-001',
+      '当前步骤：部门办公室',
+      '归档状态：未归档',
+      '信息公开：主动公开',
+      '主送：市政府',
+      '抄送：',
+      '正文：正文一\n正文二',
     ]);
     expect([v.form.IsLawAgree, v.form.IsDocNo, v.remark]).toEqual(['是', '否', '原备注']);
     expect(t.c.boxes.value.map((b) => `${b.label}:${b.entries.map((e) => e.text).join('|')}`)).toEqual([
-      '处室单位领导意见:同意上报', '其他处室审核意见:', '局办公室审核:', '分管领导批示:拟同意', '主要领导批示:',
+      '处室单位领导意见:同意上报',
+      '其他处室审核意见:',
+      '局办公室审核:',
+      '分管领导批示:拟同意',
+      '主要领导批示:',
     ]);
     const own = t.c.boxes.value[0].entries[0];
     expect([own.own, own.deletable, own.byline]).toEqual([true, false, '办公室 张伟 2026/3/2']);
@@ -116,12 +166,22 @@ describe('people fields', () => {
     const t = content({ selectpeople: '吴昊', selectlisthide: 'wuhao|1' });
     await t.c.load();
     t.c.selectcc('selectpeople3');
-    expect(['isbackManuScript', 'idName', 'showcontacttype', 'selectpeople', 'selectlisthide'].map(t.store)).toEqual(['1', 'selectpeople3', 'Manu', '', '']);
+    expect(['isbackManuScript', 'idName', 'showcontacttype', 'selectpeople', 'selectlisthide'].map(t.store)).toEqual([
+      '1',
+      'selectpeople3',
+      'Manu',
+      '',
+      '',
+    ]);
     expect(t.rt.log.opened.at(-1)).toEqual({ win: 'contactslist', page: 'contactslist' });
     t.rt.stores.persistent.set('selectpeople', '周杰  科长;法规处');
     t.rt.stores.persistent.set('selectlisthide', 'zhoujie|1;D-LAW|2');
     t.c.getPeople();
-    expect([t.chips('3'), t.c.people['3'].hidden, t.chips('1')]).toEqual([['周杰  科长=zhoujie|1', '法规处=D-LAW|2'], 'zhoujie|1;D-LAW|2;', ['张伟=zhangwei']]);
+    expect([t.chips('3'), t.c.people['3'].hidden, t.chips('1')]).toEqual([
+      ['周杰  科长=zhoujie|1', '法规处=D-LAW|2'],
+      'zhoujie|1;D-LAW|2;',
+      ['张伟=zhangwei'],
+    ]);
     expect([t.store('selectpeople'), t.store('selectlisthide')]).toEqual(['', '']);
   });
 
@@ -134,7 +194,10 @@ describe('people fields', () => {
       t.rt.stores.persistent.set('selectlisthide', 'zhoujie|1');
       t.c.getPeople();
     }
-    expect([t.chips('1'), t.c.people['1'].hidden]).toEqual([['张伟=zhangwei', '周杰=zhoujie|1', '周杰=zhoujie|1'], 'zhangwei;zhoujie|1;zhoujie|1;']);
+    expect([t.chips('1'), t.c.people['1'].hidden]).toEqual([
+      ['张伟=zhangwei', '周杰=zhoujie|1', '周杰=zhoujie|1'],
+      'zhangwei;zhoujie|1;zhoujie|1;',
+    ]);
     t.c.delp('zhoujie|1', 'selectpeople1');
     expect([t.chips('1'), t.c.people['1'].hidden]).toEqual([['张伟=zhangwei'], 'zhangwei;']);
   });
@@ -145,11 +208,19 @@ describe('people fields', () => {
     t.c.delp('zhangwei', 'selectpeople1');
     expect(t.c.people['1'].hidden).toBe('');
     await t.c.getdetailandsave();
-    expect(t.urls().at(-1)).toBe('updateDeptSubmitFlow?ArchiveId=A1&ToDepLeader=&ToSupervise=zhaomin;&ToLaws=&ToOffice=&ToLeadership=chenjing;&ToMainLeader=');
+    expect(t.urls().at(-1)).toBe(
+      'updateDeptSubmitFlow?ArchiveId=A1&ToDepLeader=&ToSupervise=zhaomin;&ToLaws=&ToOffice=&ToLeadership=chenjing;&ToMainLeader=',
+    );
   });
 
   it('a field whose names could not be had refuses the actions, so the service keeps its people', async () => {
-    const t = content({}, { getUserXMbyLoginName: (q: Record<string, string>) => (q.loginname === 'chenjing' ? { ok: false, error: '无法连接服务器' } : JSON.stringify('张伟')) });
+    const t = content(
+      {},
+      {
+        getUserXMbyLoginName: (q: Record<string, string>) =>
+          q.loginname === 'chenjing' ? { ok: false, error: '无法连接服务器' } : JSON.stringify('张伟'),
+      },
+    );
     await t.c.load();
     expect(t.sent()).toContain('GetTaskNameListByArchiveID');
     await t.c.getdetailandsubmit(2);
@@ -159,7 +230,8 @@ describe('people fields', () => {
 });
 
 describe('save, submit, end', () => {
-  const flowOf = (t: ReturnType<typeof content>) => t.transport.sent.filter((x) => /ManuScript|updateDeptSubmitFlow/.test(x.url)).map((x) => endpointOf(x.url));
+  const flowOf = (t: ReturnType<typeof content>) =>
+    t.transport.sent.filter((x) => /ManuScript|updateDeptSubmitFlow/.test(x.url)).map((x) => endpointOf(x.url));
 
   it('save: the form, then the people fields; the window stays', async () => {
     const t = content();
@@ -168,8 +240,18 @@ describe('save, submit, end', () => {
     await t.c.getdetailandsave();
     expect(flowOf(t)).toEqual(['SaveManuScript', 'updateDeptSubmitFlow']);
     expect(queryOf(t.transport.sent.find((x) => endpointOf(x.url) === 'SaveManuScript')!.url)).toEqual([
-      ['Utag', ''], ['LoginName', 'zhangwei'], ['ArchiveId', 'A1'], ['FlowID', 'F1'], ['archiveType', '10'], ['remark', '%E8%AF%B7%20%E5%AE%A1%E6%A0%B8'],
-      ['LawAtti', ''], ['IsLawAgree', ''], ['DocNo', ''], ['Num', ''], ['DeptSubmitFlow', ''], ['IsDocNo', ''],
+      ['Utag', ''],
+      ['LoginName', 'zhangwei'],
+      ['ArchiveId', 'A1'],
+      ['FlowID', 'F1'],
+      ['archiveType', '10'],
+      ['remark', '%E8%AF%B7%20%E5%AE%A1%E6%A0%B8'],
+      ['LawAtti', ''],
+      ['IsLawAgree', ''],
+      ['DocNo', ''],
+      ['Num', ''],
+      ['DeptSubmitFlow', ''],
+      ['IsDocNo', ''],
     ]);
     expect(t.toasts().slice(-3)).toEqual(['正在提交', MANU_TEXTS.savedSavingPeople, '保存成功']);
     expect(t.closed).toEqual([]);
@@ -191,7 +273,9 @@ describe('save, submit, end', () => {
     const t = content({ TaskName: '归档' });
     await t.c.load();
     await t.c.getdetailandend();
-    expect(t.urls().find((u) => u.startsWith('ManuScript_Over'))).toBe('ManuScript_Over?LoginName=zhangwei&ArchiveId=A1&FlowID=F1&archiveType=10');
+    expect(t.urls().find((u) => u.startsWith('ManuScript_Over'))).toBe(
+      'ManuScript_Over?LoginName=zhangwei&ArchiveId=A1&FlowID=F1&archiveType=10',
+    );
   });
 
   it.each([

@@ -16,8 +16,25 @@ import { usePeopleFields } from '../people/people-field';
 import { textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import {
-  backForm, boxEditableAt, canReturn, elementName, legalEditable, manuForm, manuRows, MANU_BOXES, noRights, PEOPLE_FIELDS, PLEASE_CHOOSE,
-  printEditable, RECEIVERS, stepFieldsOf, stepOptions, type FlowKey, type ManuAnswer, type StepFields, type TextRow,
+  backForm,
+  boxEditableAt,
+  canReturn,
+  elementName,
+  legalEditable,
+  manuForm,
+  manuRows,
+  MANU_BOXES,
+  noRights,
+  PEOPLE_FIELDS,
+  PLEASE_CHOOSE,
+  printEditable,
+  RECEIVERS,
+  stepFieldsOf,
+  stepOptions,
+  type FlowKey,
+  type ManuAnswer,
+  type StepFields,
+  type TextRow,
 } from './manu-rules';
 
 export const MANU_TEXTS = {
@@ -96,7 +113,11 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
     const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
     // loaded opinions never react to a tap on this screen
-    opinions.build({ category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) }, Array.isArray(items) ? (items as Opinion[]) : [], true);
+    opinions.build(
+      { category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) },
+      Array.isArray(items) ? (items as Opinion[]) : [],
+      true,
+    );
     stepHeadings();
 
     view.form = stepFieldsOf(a);

@@ -8,7 +8,10 @@ const query = (step: string, f: StepFields = shown, remark = '') => queryText(en
 
 describe('values each step owns in a save or submit', () => {
   it.each([
-    ['局法规处', 'LawAtti=%E7%AC%A6%E5%90%88%20%E8%A7%84%E5%AE%9A%26%E6%97%A0%E8%AF%AF&IsLawAgree=1&DocNo=&Num=&DeptSubmitFlow=&IsDocNo=%E5%90%A6'],
+    [
+      '局法规处',
+      'LawAtti=%E7%AC%A6%E5%90%88%20%E8%A7%84%E5%AE%9A%26%E6%97%A0%E8%AF%AF&IsLawAgree=1&DocNo=&Num=&DeptSubmitFlow=&IsDocNo=%E5%90%A6',
+    ],
     ['局文印室', 'LawAtti=&IsLawAgree=&DocNo=%E4%BA%AC%E5%BB%BA%E3%80%942026%E3%80%957%E5%8F%B7&Num=30&DeptSubmitFlow=&IsDocNo='],
     ['部门办公室', 'LawAtti=&IsLawAgree=&DocNo=&Num=&DeptSubmitFlow=&IsDocNo='],
     ['归档', 'LawAtti=&IsLawAgree=&DocNo=&Num=&DeptSubmitFlow=&IsDocNo='],
@@ -31,8 +34,8 @@ describe('the return', () => {
   it('sends the receivers as they stand, the step encoded and the current legal review in every step', () => {
     const q = queryText(entriesOf('ManuScript_back', backForm(keys, 'sunli;zhoujie|1;', '拟稿', shown)));
     expect(q).toBe(
-      'aimPeo=sunli;zhoujie|1;&aimSel=%E6%8B%9F%E7%A8%BF&FlowID=F1&ArchiveId=A1&IsLawAgree=1'
-      + '&LawAtti=%E7%AC%A6%E5%90%88%20%E8%A7%84%E5%AE%9A%26%E6%97%A0%E8%AF%AF&LoginName=zhaomin&IsDocNo=%E5%90%A6',
+      'aimPeo=sunli;zhoujie|1;&aimSel=%E6%8B%9F%E7%A8%BF&FlowID=F1&ArchiveId=A1&IsLawAgree=1' +
+        '&LawAtti=%E7%AC%A6%E5%90%88%20%E8%A7%84%E5%AE%9A%26%E6%97%A0%E8%AF%AF&LoginName=zhaomin&IsDocNo=%E5%90%A6',
     );
   });
 
@@ -65,7 +68,14 @@ describe('footer and choices', () => {
     expect(manuFooter(state, step)).toEqual(footer);
   });
 
-  it.each([['1', '是'], [1, '是'], ['0', '否'], ['', '否'], [null, '否'], ['2', '否']])('%j shows %s', (v, text) => {
+  it.each([
+    ['1', '是'],
+    [1, '是'],
+    ['0', '否'],
+    ['', '否'],
+    [null, '否'],
+    ['2', '否'],
+  ])('%j shows %s', (v, text) => {
     expect(yesNo(v)).toBe(text);
   });
 });

@@ -72,7 +72,11 @@ export const MANU_BOXES: readonly BoxDef[] = [
 
 /** The step at which each box's heading opens opinion entry. */
 const BOX_STEP: Readonly<Record<string, string>> = {
-  M21: '部门办公室', M22: '部门办公室会签', M24: '局办公室', M25: '分管领导', M26: '主要领导签发',
+  M21: '部门办公室',
+  M22: '部门办公室会签',
+  M24: '局办公室',
+  M25: '分管领导',
+  M26: '主要领导签发',
 };
 
 /** Whether a box's heading is tappable at this step: only the box the step writes into. */
@@ -128,17 +132,29 @@ export function backForm(
 ): EndpointValues<'ManuScript_back'> {
   const legal = legalValues(f);
   return {
-    aimPeo: receivers, aimSel: uriEncodeValue(aimStep), FlowID: keys.FlowID, ArchiveId: keys.ArchiveId,
-    IsLawAgree: legal.IsLawAgree, LawAtti: legal.LawAtti, LoginName: keys.LoginName, IsDocNo: legal.IsDocNo,
+    aimPeo: receivers,
+    aimSel: uriEncodeValue(aimStep),
+    FlowID: keys.FlowID,
+    ArchiveId: keys.ArchiveId,
+    IsLawAgree: legal.IsLawAgree,
+    LawAtti: legal.LawAtti,
+    LoginName: keys.LoginName,
+    IsDocNo: legal.IsDocNo,
   };
 }
 
 /** A return needs a chosen step and at least one receiver. */
-export const canReturn = (receivers: string, aimStep: string) => receivers.split(';').some((e) => e.trim() !== '') && aimStep !== PLEASE_CHOOSE;
+export const canReturn = (receivers: string, aimStep: string) =>
+  receivers.split(';').some((e) => e.trim() !== '') && aimStep !== PLEASE_CHOOSE;
 
 /** The options of "退回步骤：": "请选择", then the step names of the answer, empty ones skipped. */
 export function stepOptions(answer: unknown): string[] {
-  return [PLEASE_CHOOSE, ...textOf(typeof answer === 'object' && answer !== null ? '' : answer).split(',').filter((s) => s.trim() !== '')];
+  return [
+    PLEASE_CHOOSE,
+    ...textOf(typeof answer === 'object' && answer !== null ? '' : answer)
+      .split(',')
+      .filter((s) => s.trim() !== ''),
+  ];
 }
 
 export interface ManuFooter {
@@ -169,16 +185,33 @@ export type ManuAnswer = Record<string, unknown>;
 
 /** The rows shown as text, in screen order; the body is plain text like every other field. */
 export function manuRows(a: ManuAnswer, step: string, status: string): TextRow[] {
-  const t = (key: string, multiline = false): TextRow => ({ key, label: LABELS[key as keyof typeof LABELS], value: textOf(a[key]), multiline });
+  const t = (key: string, multiline = false): TextRow => ({
+    key,
+    label: LABELS[key as keyof typeof LABELS],
+    value: textOf(a[key]),
+    multiline,
+  });
   return [
-    t('Title', true), t('Creator'), t('DraftingDept'), t('WorkNo'),
+    t('Title', true),
+    t('Creator'),
+    t('DraftingDept'),
+    t('WorkNo'),
     { key: 'TaskName', label: LABELS.TaskName, value: step },
     { key: 'Status', label: LABELS.Status, value: status, red: true },
-    t('InfoOpenType'), t('MainDelivery', true), t('CopyDelivery', true), t('ArchiveContent', true),
+    t('InfoOpenType'),
+    t('MainDelivery', true),
+    t('CopyDelivery', true),
+    t('ArchiveContent', true),
   ];
 }
 
 /** The legal review and print-room fields as the answer holds them. */
 export function stepFieldsOf(a: ManuAnswer): StepFields {
-  return { LawAtti: textOf(a.LawAtti), IsLawAgree: yesNo(a.IsLawAgree), IsDocNo: yesNo(a.IsDocNo), DocNo: textOf(a.DocNo), Num: textOf(a.Num) };
+  return {
+    LawAtti: textOf(a.LawAtti),
+    IsLawAgree: yesNo(a.IsLawAgree),
+    IsDocNo: yesNo(a.IsDocNo),
+    DocNo: textOf(a.DocNo),
+    Num: textOf(a.Num),
+  };
 }

@@ -7,15 +7,45 @@ const RIGHTS_ALL = Array(21).fill('1').join(';');
 
 function detailAnswer(over: Record<string, unknown> = {}) {
   return {
-    ArchiveType: 1, ArchiveLevel: 1, Status: 1, WorkNo: '2026010001', Urgency: 1, IsSecret: 1, Remark: '原备注',
-    Title: '<img src=x onerror=alert(1)>', SendUnit: '市政府办公厅', ReceiveDate: '2026-03-01T00:00:00', DocNo: '1号', DocType: '通知',
-    HandleResult: '', HandleUnit: '市场处 周杰', MainHandleUnit: '', blResult: '', ContractorSector: '', ResponsiblePerson: '', HandleClassify: 0,
+    ArchiveType: 1,
+    ArchiveLevel: 1,
+    Status: 1,
+    WorkNo: '2026010001',
+    Urgency: 1,
+    IsSecret: 1,
+    Remark: '原备注',
+    Title: '<img src=x onerror=alert(1)>',
+    SendUnit: '市政府办公厅',
+    ReceiveDate: '2026-03-01T00:00:00',
+    DocNo: '1号',
+    DocType: '通知',
+    HandleResult: '',
+    HandleUnit: '市场处 周杰',
+    MainHandleUnit: '',
+    blResult: '',
+    ContractorSector: '',
+    ResponsiblePerson: '',
+    HandleClassify: 0,
     Attachments: { _Items: [{ FileId: 'F1', FileName: 'a&b #1.pdf', Creator: '朱青', CreateTime: '2026-03-01T10:00:00' }] },
     ArchiveAttitudes: {
       _Items: [
-        { AttitudeId: 'att-1', Type: 1, ArchiveContent: '拟请阅示', Department: '办公室', Creator: '张伟', CreateTime: '2026-03-02T09:00:00' },
+        {
+          AttitudeId: 'att-1',
+          Type: 1,
+          ArchiveContent: '拟请阅示',
+          Department: '办公室',
+          Creator: '张伟',
+          CreateTime: '2026-03-02T09:00:00',
+        },
         { AttitudeId: 'att-2', Type: 2, ArchiveContent: '同意', Department: '局领导', Creator: '陈静', CreateTime: '2026-03-03T09:00:00' },
-        { AttitudeId: 'att-7', Type: 7, ArchiveContent: '已核实', Department: '交易中心', Creator: '张伟', CreateTime: '2026-03-03T09:00:00' },
+        {
+          AttitudeId: 'att-7',
+          Type: 7,
+          ArchiveContent: '已核实',
+          Department: '交易中心',
+          Creator: '张伟',
+          CreateTime: '2026-03-03T09:00:00',
+        },
       ],
     },
     ...over,
@@ -27,12 +57,18 @@ function content(keys: Record<string, string> = {}, replies: Replies = {}) {
   const s = documentContent('detailofrcgw', useDetailofrcgwContent, {
     answer: (endpoint, query) => {
       switch (endpoint) {
-        case 'GetWorkDetail': return detailAnswer();
-        case 'GetPreAttitude': return JSON.stringify('上一步的意见');
-        case 'rightcheckex': return JSON.stringify(RIGHTS_ALL);
-        case 'backXMandDep': return JSON.stringify('周杰 吴昊');
-        case 'delattitude': return JSON.stringify(query.attitudeID);
-        default: return undefined;
+        case 'GetWorkDetail':
+          return detailAnswer();
+        case 'GetPreAttitude':
+          return JSON.stringify('上一步的意见');
+        case 'rightcheckex':
+          return JSON.stringify(RIGHTS_ALL);
+        case 'backXMandDep':
+          return JSON.stringify('周杰 吴昊');
+        case 'delattitude':
+          return JSON.stringify(query.attitudeID);
+        default:
+          return undefined;
       }
     },
     stored: { ArchiveId: 'A1', FlowID: 'F1', ArchiveType: '1', TaskName: '拟办意见', ...keys },
@@ -50,7 +86,10 @@ function content(keys: Record<string, string> = {}, replies: Replies = {}) {
 
 describe('loading a document', () => {
   it('sends its requests in order, the detail answer handled completely before GetPreAttitude', async () => {
-    const t = content({ ArchiveType: '2' }, { GetWorkDetail: detailAnswer({ ArchiveType: 2, MainHandleUnit: 'zhoujie|1,wuhao|1,nobody|1' }) });
+    const t = content(
+      { ArchiveType: '2' },
+      { GetWorkDetail: detailAnswer({ ArchiveType: 2, MainHandleUnit: 'zhoujie|1,wuhao|1,nobody|1' }) },
+    );
     await t.c.load();
     expect(t.transport.sent.map((x) => x.url.replace(/^.*\//, ''))).toEqual([
       'GetWorkDetail?Utag=U-1&ArchiveId=A1&archiveType=2',
@@ -80,10 +119,16 @@ describe('loading a document', () => {
   });
 
   it('the main-unit responsible persons: three ids and two names make two chips and two hidden entries', async () => {
-    const t = content({ ArchiveType: '2', TaskName: '办理' }, { GetWorkDetail: detailAnswer({ ArchiveType: 2, MainHandleUnit: 'zhoujie|1,wuhao|1,nobody|1' }) });
+    const t = content(
+      { ArchiveType: '2', TaskName: '办理' },
+      { GetWorkDetail: detailAnswer({ ArchiveType: 2, MainHandleUnit: 'zhoujie|1,wuhao|1,nobody|1' }) },
+    );
     await t.c.load();
     expect(t.c.people['1']).toEqual({
-      chips: [{ id: 'zhoujie|1', name: '周杰', removable: true }, { id: 'wuhao|1', name: '吴昊', removable: true }],
+      chips: [
+        { id: 'zhoujie|1', name: '周杰', removable: true },
+        { id: 'wuhao|1', name: '吴昊', removable: true },
+      ],
       hidden: 'zhoujie|1;wuhao|1;',
     });
     expect(t.c.view.canAdd).toBe(true);
@@ -115,7 +160,10 @@ describe('loading a document', () => {
   });
 
   it('a supervision document of level 2 has neither the people field nor 办理结果', async () => {
-    const t = content({ ArchiveType: '2', ArchiveLevel: '2' }, { GetWorkDetail: detailAnswer({ ArchiveType: 2, ArchiveLevel: 2, MainHandleUnit: 'zhoujie|1' }) });
+    const t = content(
+      { ArchiveType: '2', ArchiveLevel: '2' },
+      { GetWorkDetail: detailAnswer({ ArchiveType: 2, ArchiveLevel: 2, MainHandleUnit: 'zhoujie|1' }) },
+    );
     await t.c.load();
     expect(t.c.view.rows.map((r) => r.key)).not.toContain('MainHandleUnit');
     expect(t.c.view.rows.map((r) => r.key)).not.toContain('blResult');
@@ -168,7 +216,7 @@ describe('opinions', () => {
     expect(f.c.boxes.value.every((b) => b.editable)).toBe(true);
   });
 
-  it('an own opinion is deleted after the question; someone else\'s is left alone', async () => {
+  it("an own opinion is deleted after the question; someone else's is left alone", async () => {
     const t = content();
     await t.c.load();
     await t.c.delattitude('att-2', '陈静');
@@ -216,7 +264,11 @@ describe('opinions', () => {
     t.rt.windows.callPopover('detailofrcgw', 'content', 'getsuggest');
     const d = new Date(t.rt.clock.now());
     expect(t.box('I').entries.at(-1)).toMatchObject({
-      id: '0a1b2c3d-0000-4000-8000-000000000001', text: '同意。\r\n', byline: ` 张伟 ${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`, own: true, deletable: true,
+      id: '0a1b2c3d-0000-4000-8000-000000000001',
+      text: '同意。\r\n',
+      byline: ` 张伟 ${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`,
+      own: true,
+      deletable: true,
     });
     expect(t.transport.sent.length).toBe(requests);
   });
@@ -257,7 +309,10 @@ describe('actions', () => {
     await act(ok.c);
     expect(ok.sent().at(-1)).toBe(endpoint);
     expect(ok.posted(endpoint)).toHaveLength(17);
-    expect(ok.rt.log.toasts.slice(-2)).toEqual([{ kind: 'progress', text: '正在提交' }, { kind: 'timed', text: '提交成功', ms: 2000 }]);
+    expect(ok.rt.log.toasts.slice(-2)).toEqual([
+      { kind: 'progress', text: '正在提交' },
+      { kind: 'timed', text: '提交成功', ms: 2000 },
+    ]);
     expect(ok.closed).toEqual(['closedetail']);
     const no = content({}, { [endpoint]: JSON.stringify('已是最后一步，请结束流程') });
     await no.c.load();
@@ -270,7 +325,10 @@ describe('actions', () => {
     const t = content({ ArchiveType: '01' }, { GetWorkDetail: { ok: false, error: 'x' } });
     await t.c.ArchiveTurn();
     expect(t.transport.sent.at(-1)!.url.replace(/^.*\//, '')).toBe('ArchiveTurn?ArchiveID=A1&ArchiveType=1');
-    expect(t.rt.log.toasts.slice(-2)).toEqual([{ kind: 'progress', text: '正在转向' }, { kind: 'timed', text: '转向成功', ms: 2000 }]);
+    expect(t.rt.log.toasts.slice(-2)).toEqual([
+      { kind: 'progress', text: '正在转向' },
+      { kind: 'timed', text: '转向成功', ms: 2000 },
+    ]);
     expect(t.closed).toEqual(['closedetail']);
     const no = content({}, { ArchiveTurn: JSON.stringify('没有公文转向权限') });
     await no.c.ArchiveTurn();

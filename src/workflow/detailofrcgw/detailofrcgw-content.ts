@@ -14,8 +14,18 @@ import { usePeopleFields } from '../people/people-field';
 import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
 import {
-  canAddPeople, categoryRows, chipsRemovable, classifyText, handleResultOptions, leadingRows, PLEASE_CHOOSE, resultEditable,
-  type DetailAnswer, type InputKey, type SelectKey, type ShownRow,
+  canAddPeople,
+  categoryRows,
+  chipsRemovable,
+  classifyText,
+  handleResultOptions,
+  leadingRows,
+  PLEASE_CHOOSE,
+  resultEditable,
+  type DetailAnswer,
+  type InputKey,
+  type SelectKey,
+  type ShownRow,
 } from './field-block';
 
 export const LOADING_TOAST = '正在获取数据……';
@@ -41,7 +51,12 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     preAttitude: '',
     preShown: true,
     form: {
-      HandleResult: PLEASE_CHOOSE, HandleClassify: PLEASE_CHOOSE, HandleUnit: '', ContractorSector: '', ResponsiblePerson: '', blResult: '',
+      HandleResult: PLEASE_CHOOSE,
+      HandleClassify: PLEASE_CHOOSE,
+      HandleUnit: '',
+      ContractorSector: '',
+      ResponsiblePerson: '',
+      blResult: '',
     } as Record<FormKey, string>,
     resultOptions: [] as readonly string[],
     resultEditable: false,
@@ -151,7 +166,11 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   async function showdata() {
     // the headers of the category stand even when the document cannot be loaded
-    opinions.build({ category: storedCategory(), level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
+    opinions.build(
+      { category: storedCategory(), level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) },
+      [],
+      true,
+    );
     toast.show(LOADING_TOAST, 2000);
     const url = endpointUrl(urls, 'GetWorkDetail', {
       Utag: stores.get(KEYS.Utag) ?? '',

@@ -47,8 +47,17 @@ describe('footer decision table', () => {
   });
 
   it.each([
-    ['1', '日常公文'], ['2', '督办工作'], ['3', '建议提案'], ['6', '局领导批示'], ['8', '预售许可'], ['9', '新六区'],
-    ['11', '会议通知'], ['20', '信息简报'], ['10', '.'], ['4', '.'], ['', '.'],
+    ['1', '日常公文'],
+    ['2', '督办工作'],
+    ['3', '建议提案'],
+    ['6', '局领导批示'],
+    ['8', '预售许可'],
+    ['9', '新六区'],
+    ['11', '会议通知'],
+    ['20', '信息简报'],
+    ['10', '.'],
+    ['4', '.'],
+    ['', '.'],
   ])('category %s is titled %s', (category, title) => {
     expect(detailTitle(category)).toBe(title);
   });
@@ -56,7 +65,14 @@ describe('footer decision table', () => {
 
 function shell(keys: Record<string, string>, hasRight: string | { ok: false; error: string } = 'True') {
   const s = setup((endpoint) => (endpoint === 'HasRight' ? hasRight : '{}'));
-  for (const [k, v] of Object.entries({ LoginName: 'zhangwei', State: '1', FlowType: '1', ArchiveType: '1', TaskName: '拟办意见', ...keys })) {
+  for (const [k, v] of Object.entries({
+    LoginName: 'zhangwei',
+    State: '1',
+    FlowType: '1',
+    ArchiveType: '1',
+    TaskName: '拟办意见',
+    ...keys,
+  })) {
     s.rt.stores.persistent.set(k, v);
   }
   s.rt.windows.open('listofrcgw', 'listofrcgw');
@@ -65,17 +81,29 @@ function shell(keys: Record<string, string>, hasRight: string | { ok: false; err
   // a stand-in content popover that records the shell's calls
   s.rt.windows.openPopover('detailofrcgw', 'content', 'detailofrcgw_content');
   const got: string[] = [];
-  const rec = (fn: string) => (...args: unknown[]) => void got.push([fn, ...args].join(':'));
-  s.rt.windows.expose('detailofrcgw', 'content', Object.fromEntries(
-    ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ArchiveTurn'].map((f) => [f, rec(f)]),
-  ));
+  const rec =
+    (fn: string) =>
+    (...args: unknown[]) =>
+      void got.push([fn, ...args].join(':'));
+  s.rt.windows.expose(
+    'detailofrcgw',
+    'content',
+    Object.fromEntries(
+      ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ArchiveTurn'].map((f) => [f, rec(f)]),
+    ),
+  );
   s.rt.windows.expose('listofrcgw', null, { refreshthis: rec('refreshthis') });
   return { ...s, w, got };
 }
 
 describe('detail shell', () => {
   it('asks HasRight with loginname and rightCode in order, and shows the turn only for exactly "True"', async () => {
-    for (const [answer, shown] of [['True', true], ['true', false], ['"True"', false], ['False', false]] as const) {
+    for (const [answer, shown] of [
+      ['True', true],
+      ['true', false],
+      ['"True"', false],
+      ['False', false],
+    ] as const) {
       const s = shell({}, answer);
       await s.w.load(true);
       expect(s.w.footer.turn, answer).toBe(shown);
@@ -87,7 +115,10 @@ describe('detail shell', () => {
     expect(failed.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '无法连接服务器', ms: 2000 });
   });
 
-  it.each([['a copy item', '2'], ['a view-only document, as the favourites open it', '99']])('sends no right check for %s', async (_, flowType) => {
+  it.each([
+    ['a copy item', '2'],
+    ['a view-only document, as the favourites open it', '99'],
+  ])('sends no right check for %s', async (_, flowType) => {
     const s = shell({ FlowType: flowType });
     await s.w.load(true);
     expect(s.transport.sent).toHaveLength(0);

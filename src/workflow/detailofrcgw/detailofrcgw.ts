@@ -20,7 +20,12 @@ export function useDetailofrcgw(deps: PageDeps) {
   const { closedetail, cc, save, endflow, showflow, getsuggest, getpeople } = detail;
   const title = ref('.');
   const footer = reactive<Footer & { turn: boolean }>({
-    end: false, turnCheck: false, turn: false, submit: true, submitLabel: '提交机要室', save: true,
+    end: false,
+    turnCheck: false,
+    turn: false,
+    submit: true,
+    submitLabel: '提交机要室',
+    save: true,
   });
 
   const submit = () => detail.submitBy(submitRoute(stores.get(KEYS.TaskName), stores.get(KEYS.FlowType)));
@@ -32,12 +37,16 @@ export function useDetailofrcgw(deps: PageDeps) {
   async function gettitle() {
     const category = stores.get(KEYS.ArchiveType);
     title.value = detailTitle(category);
-    Object.assign(footer, footerOf({
-      category,
-      step: stores.get(KEYS.TaskName),
-      flowType: stores.get(KEYS.FlowType),
-      state: stores.get(KEYS.State),
-    }), { turn: false });
+    Object.assign(
+      footer,
+      footerOf({
+        category,
+        step: stores.get(KEYS.TaskName),
+        flowType: stores.get(KEYS.FlowType),
+        state: stores.get(KEYS.State),
+      }),
+      { turn: false },
+    );
     if (!footer.turnCheck) return;
     const url = endpointUrl(urls, 'HasRight', { loginname: stores.get(KEYS.LoginName) ?? '', rightCode: TURN_RIGHT });
     await request.getdatanocatchRight(url, (answer) => {

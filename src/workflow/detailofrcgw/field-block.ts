@@ -67,7 +67,13 @@ export function leadingRows(a: DetailAnswer, step: string): ShownRow[] {
   ];
 }
 
-const t = (a: DetailAnswer, key: string, label: string, multiline = false): ShownRow => ({ kind: 'text', key, label, value: val(a, key), multiline });
+const t = (a: DetailAnswer, key: string, label: string, multiline = false): ShownRow => ({
+  kind: 'text',
+  key,
+  label,
+  value: val(a, key),
+  multiline,
+});
 const d = (a: DetailAnswer, key: string, label: string): ShownRow => ({ kind: 'text', key, label, value: date(a, key) });
 
 /** The rows of the document's category, between the leading rows and the attachments. */
@@ -76,25 +82,35 @@ export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): 
     case 1:
     case 20:
       return [
-        d(a, 'ReceiveDate', '收文日期：'), t(a, 'DocNo', '文件编号：'), t(a, 'DocType', '文种：'), t(a, 'SendUnit', '来文单位：'),
+        d(a, 'ReceiveDate', '收文日期：'),
+        t(a, 'DocNo', '文件编号：'),
+        t(a, 'DocType', '文种：'),
+        t(a, 'SendUnit', '来文单位：'),
         t(a, 'Title', '文件题名：', true),
       ];
     case 2:
       return [
-        d(a, 'FinishTime', '完成时限：'), d(a, 'ReceiveDate', '交办时间：'), t(a, 'Leader', '省市领导：'),
-        t(a, 'ArchiveContent', '问题及批示内容：', true), t(a, 'SendUnit', '来文单位：'), t(a, 'ReceiveUnit', '交办单位：'),
+        d(a, 'FinishTime', '完成时限：'),
+        d(a, 'ReceiveDate', '交办时间：'),
+        t(a, 'Leader', '省市领导：'),
+        t(a, 'ArchiveContent', '问题及批示内容：', true),
+        t(a, 'SendUnit', '来文单位：'),
+        t(a, 'ReceiveUnit', '交办单位：'),
         { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
         { kind: 'input', key: 'HandleUnit', label: LABELS.HandleUnit },
         ...(isCode(storedLevel, 1)
           ? ([
-            { kind: 'people', key: 'MainHandleUnit', label: LABELS.MainHandleUnit },
-            { kind: 'input', key: 'blResult', label: LABELS.blResult },
-          ] as ShownRow[])
+              { kind: 'people', key: 'MainHandleUnit', label: LABELS.MainHandleUnit },
+              { kind: 'input', key: 'blResult', label: LABELS.blResult },
+            ] as ShownRow[])
           : []),
       ];
     case 3:
       return [
-        t(a, 'DocNo', '届别号数：'), t(a, 'Leader', '领衔人员：'), t(a, 'Amount', '人数 ：'), t(a, 'Reason', '案由 ：'),
+        t(a, 'DocNo', '届别号数：'),
+        t(a, 'Leader', '领衔人员：'),
+        t(a, 'Amount', '人数 ：'),
+        t(a, 'Reason', '案由 ：'),
         { kind: 'select', key: 'HandleClassify', label: LABELS.HandleClassify },
         { kind: 'input', key: 'ContractorSector', label: LABELS.ContractorSector },
         { kind: 'input', key: 'ResponsiblePerson', label: LABELS.ResponsiblePerson },
@@ -102,15 +118,25 @@ export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): 
       ];
     case 6:
       return [
-        d(a, 'FinishTime', '完成时限：'), d(a, 'ReceiveDate', '交办时间：'), t(a, 'Leader', '局领导：'),
-        t(a, 'ResponsiblePerson', '交办领导 ：'), t(a, 'ArchiveContent', '问题及批示内容：', true), t(a, 'SendUnit', '来文单位：'),
-        t(a, 'ReceiveUnit', '交办单位：'), { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
+        d(a, 'FinishTime', '完成时限：'),
+        d(a, 'ReceiveDate', '交办时间：'),
+        t(a, 'Leader', '局领导：'),
+        t(a, 'ResponsiblePerson', '交办领导 ：'),
+        t(a, 'ArchiveContent', '问题及批示内容：', true),
+        t(a, 'SendUnit', '来文单位：'),
+        t(a, 'ReceiveUnit', '交办单位：'),
+        { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
       ];
     case 8:
     case 9: {
       const rows: ShownRow[] = [
-        d(a, 'ReceiveDate', '受理日期：'), t(a, 'DocNo', '受理号：'), t(a, 'Project', '项目名称 ：'), t(a, 'Developer', '开发企业 ：'),
-        t(a, 'PresaleArea', '预售范围 ：'), t(a, 'ProjectAddress', '项目坐落 ：'), t(a, 'HouseSize', '预售房屋性质（面积） ：'),
+        d(a, 'ReceiveDate', '受理日期：'),
+        t(a, 'DocNo', '受理号：'),
+        t(a, 'Project', '项目名称 ：'),
+        t(a, 'Developer', '开发企业 ：'),
+        t(a, 'PresaleArea', '预售范围 ：'),
+        t(a, 'ProjectAddress', '项目坐落 ：'),
+        t(a, 'HouseSize', '预售房屋性质（面积） ：'),
       ];
       if (Number(a.ArchiveType) === 8) rows.push(t(a, 'PrelicensingContent', '预售详情：'));
       rows.push(t(a, 'Title', '预售方案号：', true));
@@ -122,7 +148,8 @@ export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): 
 }
 
 /** The options of "落实情况"; a supervision instruction of the bureau's leaders has its own. */
-export const handleResultOptions = (category: number): readonly string[] => (category === 6 ? HANDLE_RESULT_OPTIONS_6 : HANDLE_RESULT_OPTIONS);
+export const handleResultOptions = (category: number): readonly string[] =>
+  category === 6 ? HANDLE_RESULT_OPTIONS_6 : HANDLE_RESULT_OPTIONS;
 
 /** "办理结果：" takes input only at the handling and instruction steps of a normal flow. */
 export const resultEditable = (step: string | undefined, flowType: string | undefined) =>

@@ -43,10 +43,19 @@ describe('update download, path answer', () => {
 describe('status events', () => {
   it('reports progress, and at completion closes, raises the id and opens the file in the reader', async () => {
     const { flow, rt, d } = update('http://h/a.apk');
-    rt.scriptDownload('http://h/a.apk', [{ status: 0, percent: 50 }, { status: 1, path: 'down/a.apk' }]);
+    rt.scriptDownload('http://h/a.apk', [
+      { status: 0, percent: 50 },
+      { status: 1, path: 'down/a.apk' },
+    ]);
     await flow.downfile(d.urls.getloginurl);
     await rt.clock.advance(0);
-    expect(rt.log.toasts.map((t) => t.text)).toEqual(['正在获取最新版本', '获取成功，开始创建下载', '创建成功，开始下载', '已下载50%', '下载完成']);
+    expect(rt.log.toasts.map((t) => t.text)).toEqual([
+      '正在获取最新版本',
+      '获取成功，开始创建下载',
+      '创建成功，开始下载',
+      '已下载50%',
+      '下载完成',
+    ]);
     expect(rt.log.readerOpened).toEqual(['down/a.apk']);
     expect(flow.flow.downloaderId).toBe(2);
   });

@@ -53,9 +53,13 @@ export function useInputsuggestContent(deps: PageDeps) {
       opinionForm({ flowId, kind: stores.get(KEYS.inputtype) ?? '', login: stores.get(KEYS.LoginName) ?? '' }, suggest, id),
     );
     let stored = false;
-    const outcome = await request.getdatanocatchpost(postUrl(urls, 'AddAttitudnewEx'), (answer) => {
-      stored = answer === 'success';
-    }, form);
+    const outcome = await request.getdatanocatchpost(
+      postUrl(urls, 'AddAttitudnewEx'),
+      (answer) => {
+        stored = answer === 'success';
+      },
+      form,
+    );
     // a transport failure has shown its own toast; an unreadable answer stored nothing the user can rely on
     if (outcome === 'failed') return;
     if (!stored) {

@@ -5,7 +5,12 @@ import { useInputsuggest } from './inputsuggest';
 import { newAttitudeId, phraseOf, phrasesOf } from './opinion';
 
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const PHRASES = { _Items: [{ TempletContent: '<Attitude><AttitudeContent>同意</AttitudeContent></Attitude>' }, { TempletContent: '<Attitude><AttitudeContent>请阅处</AttitudeContent></Attitude>' }] };
+const PHRASES = {
+  _Items: [
+    { TempletContent: '<Attitude><AttitudeContent>同意</AttitudeContent></Attitude>' },
+    { TempletContent: '<Attitude><AttitudeContent>请阅处</AttitudeContent></Attitude>' },
+  ],
+};
 
 describe('stock phrases', () => {
   it.each([
@@ -63,7 +68,9 @@ describe('opinion entry', () => {
     await e.page.load();
     expect(e.rt.log.bounce.at(-1)).toMatchObject({ win: 'input', popover: 'content', enabled: false });
     expect(e.rt.log.toasts[0]).toEqual({ kind: 'progress', text: '正在获取意见模板' });
-    expect(e.transport.sent[0].url).toBe(`${settings.host}:4430/OAAppService/Service/MobileServiceJson.assx/GetSuggestModel?temptype=2&Utag=&LoginID=zhangwei`);
+    expect(e.transport.sent[0].url).toBe(
+      `${settings.host}:4430/OAAppService/Service/MobileServiceJson.assx/GetSuggestModel?temptype=2&Utag=&LoginID=zhangwei`,
+    );
     expect(e.page.phrases.value).toEqual(['同意', '请阅处']);
     expect(e.rt.currentToast).toBeNull();
   });
@@ -151,23 +158,27 @@ describe('opinion entry', () => {
     ['18', 'detailofArchiveAssess'],
     ['19', 'detailofArchiveAssess'],
     ['', 'detailofrcgw'],
-  ])('stored: curattid is the sent id, result "false", then getsuggest in the detail of category %j (%s), then the window closes', async (type, detail) => {
-    const e = entry({ archiveType: type });
-    e.rt.windows.open(detail, detail);
-    e.rt.windows.open('input', 'inputsuggest');
-    let seenAtCall: unknown;
-    e.rt.windows.expose(detail, null, {
-      getsuggest: () => (seenAtCall = { suggest: e.store('suggest'), curattid: e.store('curattid'), inputOpen: e.rt.windows.isOpen('input') }),
-    });
-    e.page.input('同意');
-    await e.page.confir();
-    const id = e.posts()[0].form!.find((f) => f.key === 'atitudeid')!.value;
-    expect(e.store('curattid')).toBe(id);
-    expect(e.store('result')).toBe('false');
-    expect(seenAtCall).toEqual({ suggest: '同意', curattid: id, inputOpen: true });
-    expect(e.rt.log.calls.filter((c) => c.fn === 'getsuggest').map((c) => c.win)).toEqual([detail]);
-    expect(e.rt.windows.isOpen('input')).toBe(false);
-  });
+  ])(
+    'stored: curattid is the sent id, result "false", then getsuggest in the detail of category %j (%s), then the window closes',
+    async (type, detail) => {
+      const e = entry({ archiveType: type });
+      e.rt.windows.open(detail, detail);
+      e.rt.windows.open('input', 'inputsuggest');
+      let seenAtCall: unknown;
+      e.rt.windows.expose(detail, null, {
+        getsuggest: () =>
+          (seenAtCall = { suggest: e.store('suggest'), curattid: e.store('curattid'), inputOpen: e.rt.windows.isOpen('input') }),
+      });
+      e.page.input('同意');
+      await e.page.confir();
+      const id = e.posts()[0].form!.find((f) => f.key === 'atitudeid')!.value;
+      expect(e.store('curattid')).toBe(id);
+      expect(e.store('result')).toBe('false');
+      expect(seenAtCall).toEqual({ suggest: '同意', curattid: id, inputOpen: true });
+      expect(e.rt.log.calls.filter((c) => c.fn === 'getsuggest').map((c) => c.win)).toEqual([detail]);
+      expect(e.rt.windows.isOpen('input')).toBe(false);
+    },
+  );
 
   it.each([
     ['a refusal', JSON.stringify('该工作已处理或不属于当前用户'), { kind: 'timed', text: '保存失败', ms: 2000 }],

@@ -4,12 +4,30 @@ import { dailyByline, dailyDeletable, DAILY_BOXES, dailyRights } from './daily-b
 
 const ctx = (category: number, level = 1, storedLevel = String(level)): BoxContext => ({ category, level, storedLevel });
 const op = (Type: number, over: Partial<Opinion> = {}): Opinion => ({
-  AttitudeId: `att-${Type}`, Type, ArchiveContent: `意见${Type}`, Department: '办公室', Creator: '张伟', CreateTime: '2026-03-05T09:05:07', ...over,
+  AttitudeId: `att-${Type}`,
+  Type,
+  ArchiveContent: `意见${Type}`,
+  Department: '办公室',
+  Creator: '张伟',
+  CreateTime: '2026-03-05T09:05:07',
+  ...over,
 });
 const boxes = (c: BoxContext, opinions: Opinion[] = [], readOnly = false) =>
-  buildBoxes({ table: DAILY_BOXES, context: c, opinions, self: ['zhangwei', '张伟'], readOnly, byline: dailyByline, deletableKinds: dailyDeletable });
+  buildBoxes({
+    table: DAILY_BOXES,
+    context: c,
+    opinions,
+    self: ['zhangwei', '张伟'],
+    readOnly,
+    byline: dailyByline,
+    deletableKinds: dailyDeletable,
+  });
 const shownLabels = (b: Box[]) => b.filter((x) => x.shown).map((x) => `${x.id}:${x.label}`);
-const readOnlyOf = (b: Box[]) => b.filter((x) => !x.editable).map((x) => x.id).join('');
+const readOnlyOf = (b: Box[]) =>
+  b
+    .filter((x) => !x.editable)
+    .map((x) => x.id)
+    .join('');
 
 describe('opinion boxes by category and level', () => {
   it.each<[number, number, string, string[]]>([
@@ -35,12 +53,20 @@ describe('opinion boxes by category and level', () => {
 
   it('bylines give department, creator and Y/M/D; kind 1 of a supervision document leaves out the creator', () => {
     expect(boxes(ctx(1), [op(1)])[0].entries[0].byline).toBe('办公室 张伟 2026/3/5');
-    expect(boxes(ctx(2), [op(1), op(2)]).slice(0, 2).map((x) => x.entries[0].byline)).toEqual(['办公室 2026/3/5', '办公室 张伟 2026/3/5']);
+    expect(
+      boxes(ctx(2), [op(1), op(2)])
+        .slice(0, 2)
+        .map((x) => x.entries[0].byline),
+    ).toEqual(['办公室 2026/3/5', '办公室 张伟 2026/3/5']);
   });
 
   it('own opinions are blue; only own ones of kinds 1 to 12 react, and none on a read-only document', () => {
     const b = boxes(ctx(9), [op(11), op(13), op(12, { Creator: '陈静' })]).flatMap((x) => x.entries);
-    expect(b.map((e) => [e.id, e.own, e.deletable])).toEqual([['att-11', true, true], ['att-12', false, false], ['att-13', true, false]]);
+    expect(b.map((e) => [e.id, e.own, e.deletable])).toEqual([
+      ['att-11', true, true],
+      ['att-12', false, false],
+      ['att-13', true, false],
+    ]);
     expect(boxes(ctx(1), [op(1)], true)[0].entries[0]).toMatchObject({ own: true, deletable: false });
   });
 });

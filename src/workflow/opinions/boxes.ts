@@ -84,7 +84,13 @@ const defaultByline = (o: Opinion) => `${textOf(o.Department)} ${textOf(o.Creato
 /** Every box of the table, refilled from the answer's opinions in the answer's order. */
 export function buildBoxes(o: BuildOptions): Box[] {
   const boxes: Box[] = o.table.map((d) => ({
-    id: d.id, label: d.label(o.context), kinds: d.kinds, entry: d.entry, shown: d.shown(o.context), editable: true, entries: [],
+    id: d.id,
+    label: d.label(o.context),
+    kinds: d.kinds,
+    entry: d.entry,
+    shown: d.shown(o.context),
+    editable: true,
+    entries: [],
   }));
   const own = (creator: string) => creator !== '' && o.self.some((s) => s !== undefined && s === creator);
   for (const op of o.opinions) {

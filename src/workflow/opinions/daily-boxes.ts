@@ -2,7 +2,10 @@ import { ChangeDateFormat } from '../../foundation/dates';
 import { textOf } from '../shared/codes';
 import { bylineDate, levelIs, storedLevelIs, type BoxContext, type BoxDef, type Opinion, type RightsMap } from './boxes';
 
-const not = (...cats: number[]) => (c: BoxContext) => !cats.includes(c.category);
+const not =
+  (...cats: number[]) =>
+  (c: BoxContext) =>
+    !cats.includes(c.category);
 const only = (cat: number) => (c: BoxContext) => c.category === cat;
 const fixed = (label: string) => () => label;
 /** a supervision document of the bureau level: its header A answers to right 20 */
@@ -33,7 +36,20 @@ export const DAILY_BOXES: readonly BoxDef[] = [
 ];
 
 const BY_INDEX: Readonly<Record<number, string>> = {
-  1: 'B', 2: 'D', 3: 'E', 8: 'F', 10: 'I', 11: 'J', 12: 'K', 13: 'N', 14: 'C', 15: 'I', 16: 'G', 17: 'H', 18: 'L', 19: 'M',
+  1: 'B',
+  2: 'D',
+  3: 'E',
+  8: 'F',
+  10: 'I',
+  11: 'J',
+  12: 'K',
+  13: 'N',
+  14: 'C',
+  15: 'I',
+  16: 'G',
+  17: 'H',
+  18: 'L',
+  19: 'M',
 };
 
 /** The header each index of the rights list governs. */

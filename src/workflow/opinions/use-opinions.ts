@@ -6,7 +6,15 @@ import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { FILED, FLOW, textOf } from '../shared/codes';
 import {
-  applyRights, boxOfKind, buildBoxes, bylineDate, type Box, type BoxContext, type BoxDef, type Opinion, type RightsMap,
+  applyRights,
+  boxOfKind,
+  buildBoxes,
+  bylineDate,
+  type Box,
+  type BoxContext,
+  type BoxDef,
+  type Opinion,
+  type RightsMap,
 } from './boxes';
 
 export const DELETE_QUESTION = '确认删除此份意见吗';
@@ -34,9 +42,13 @@ export function useOpinions(deps: PageDeps, opts: OpinionsOptions) {
   function build(c: BoxContext, opinions: readonly Opinion[], readOnly: boolean) {
     context = c;
     boxes.value = buildBoxes({
-      table: opts.table, context: c, opinions, readOnly,
+      table: opts.table,
+      context: c,
+      opinions,
+      readOnly,
       self: [stores.get(KEYS.uname), stores.get(KEYS.XM)],
-      byline: opts.byline, deletableKinds: opts.deletableKinds,
+      byline: opts.byline,
+      deletableKinds: opts.deletableKinds,
     });
   }
 
@@ -95,5 +107,18 @@ export function useOpinions(deps: PageDeps, opts: OpinionsOptions) {
     });
   }
 
-  return { boxes, build, rights, relabel, hide, readOnly, openwin, delattitude, getsuggest, get editing() { return editing; } };
+  return {
+    boxes,
+    build,
+    rights,
+    relabel,
+    hide,
+    readOnly,
+    openwin,
+    delattitude,
+    getsuggest,
+    get editing() {
+      return editing;
+    },
+  };
 }

@@ -95,7 +95,10 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
   function delp(id: string, elementName: string) {
     const f = field(fieldNumber(elementName));
     f.chips = f.chips.filter((c) => c.id !== id);
-    f.hidden = entries(f.hidden).filter((e) => e !== id).map((e) => `${e};`).join('');
+    f.hidden = entries(f.hidden)
+      .filter((e) => e !== id)
+      .map((e) => `${e};`)
+      .join('');
     clearChoice();
   }
 

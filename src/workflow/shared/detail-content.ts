@@ -14,7 +14,10 @@ type Flow<A extends unknown[]> = (...args: A) => Promise<void> | void;
  */
 export function useContentGate(deps: Pick<PageDeps, 'runtime'>, isLoaded: () => boolean) {
   const gate = singleFlight((run: () => Promise<void> | void) => run());
-  const serial = <A extends unknown[]>(fn: Flow<A>) => (...args: A) => gate(() => fn(...args));
+  const serial =
+    <A extends unknown[]>(fn: Flow<A>) =>
+    (...args: A) =>
+      gate(() => fn(...args));
   /**
    * A form sent before the document has loaded would blank on the service what it did not show.
    * `leftover` is work an earlier action left to finish: when it answers a flow, that runs instead.

@@ -7,14 +7,31 @@ const NULL = '0001-01-01T00:00:00';
 const NOW = new Date(2026, 0, 10, 8, 0, 0).getTime();
 
 const step = (over: Partial<FlowStep> = {}): FlowStep => ({
-  Name: '办理', ArchiveType: 1, Submitor: '张伟', Runner: '周杰', PreTaskIndexs: { count: 1 }, FlowType: 1, Type: 1,
-  CreateTime: '2026-01-09T09:05:07', StartTime: '2026-01-09T10:00:00', EndTime: NULL, TransactLimit: '2026-01-11T20:00:00', State: 1,
+  Name: '办理',
+  ArchiveType: 1,
+  Submitor: '张伟',
+  Runner: '周杰',
+  PreTaskIndexs: { count: 1 },
+  FlowType: 1,
+  Type: 1,
+  CreateTime: '2026-01-09T09:05:07',
+  StartTime: '2026-01-09T10:00:00',
+  EndTime: NULL,
+  TransactLimit: '2026-01-11T20:00:00',
+  State: 1,
   ...over,
 });
 
 describe('flow history texts', () => {
   it.each([
-    ['办理', 'bl'], ['拟办意见', 'nbyj'], ['收文', 'sw'], ['派件', 'pj'], ['归档', 'gd'], ['领导批示', 'ldps'], ['反馈信息', 'bl'], ['', 'bl'],
+    ['办理', 'bl'],
+    ['拟办意见', 'nbyj'],
+    ['收文', 'sw'],
+    ['派件', 'pj'],
+    ['归档', 'gd'],
+    ['领导批示', 'ldps'],
+    ['反馈信息', 'bl'],
+    ['', 'bl'],
   ])('step %j has the icon %s', (name, icon) => {
     expect(iconOf(name)).toBe(icon);
   });
@@ -69,7 +86,11 @@ describe('flow history texts', () => {
 
   it('a meeting notice lists its "办理" steps as "反馈信息" with the handling icon; other categories keep the name', () => {
     const steps = [step({ Name: '拟办意见', ArchiveType: 11 }), step({ Name: '办理', ArchiveType: 11 }), step({ Name: '归档' })];
-    expect(flowView({ _Items: steps }, NOW).map((s) => [s.icon, s.name])).toEqual([['nbyj', '拟办意见'], ['bl', '反馈信息'], ['gd', '归档']]);
+    expect(flowView({ _Items: steps }, NOW).map((s) => [s.icon, s.name])).toEqual([
+      ['nbyj', '拟办意见'],
+      ['bl', '反馈信息'],
+      ['gd', '归档'],
+    ]);
     // the category is read from the first step only
     const daily = [step({ Name: '收文', ArchiveType: 1 }), step({ Name: '办理', ArchiveType: 11 })];
     expect(flowView({ _Items: daily }, NOW).map((s) => s.name)).toEqual(['收文', '办理']);
@@ -81,8 +102,30 @@ describe('flow history texts', () => {
       step({ Runner: '<img src=x onerror=alert(1)>' }),
     ];
     expect(flowView({ _Items: steps }, NOW)).toEqual([
-      { icon: 'sw', name: '收文', submitor: '', operation: '', runner: '朱青', created: '2026/1/9 9:5:7', started: '2026/1/9 10:0:0', ended: '2026/1/9 9:55:0', remaining: '', state: '已完成' },
-      { icon: 'bl', name: '办理', submitor: '张伟', operation: '提交', runner: '<img src=x onerror=alert(1)>', created: '2026/1/9 9:5:7', started: '2026/1/9 10:0:0', ended: '', remaining: '1.5', state: '进行中' },
+      {
+        icon: 'sw',
+        name: '收文',
+        submitor: '',
+        operation: '',
+        runner: '朱青',
+        created: '2026/1/9 9:5:7',
+        started: '2026/1/9 10:0:0',
+        ended: '2026/1/9 9:55:0',
+        remaining: '',
+        state: '已完成',
+      },
+      {
+        icon: 'bl',
+        name: '办理',
+        submitor: '张伟',
+        operation: '提交',
+        runner: '<img src=x onerror=alert(1)>',
+        created: '2026/1/9 9:5:7',
+        started: '2026/1/9 10:0:0',
+        ended: '',
+        remaining: '1.5',
+        state: '进行中',
+      },
     ]);
     expect(flowView({ _Items: [] }, NOW)).toEqual([]);
     expect(flowView({}, NOW)).toEqual([]);
@@ -96,18 +139,23 @@ describe('flow history popover', () => {
     return { ...s, page: useShowflow(deps) };
   }
 
-  it.each(['detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript'])('over %s: loads the steps under its toast and "返 回" closes it', async (detail) => {
-    const f = flow(detail, { _Items: [step({ ArchiveType: 11 })] });
-    await f.rt.clock.advance(NOW);
-    await f.page.load();
-    expect(f.rt.log.toasts[0]).toEqual({ kind: 'progress', text: FLOW_LOADING });
-    expect(f.transport.sent[0].url).toBe(`${settings.host}:4430/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=&WorkID=W-7&ArchiveType=11`);
-    expect(f.page.steps.value.map((s) => [s.name, s.remaining, s.state])).toEqual([['反馈信息', '1.5', '进行中']]);
-    expect(f.rt.currentToast).toBeNull();
-    f.page.close();
-    expect(f.rt.popoversOf(detail)).not.toContain('showflow');
-    expect(f.rt.windows.isOpen(detail)).toBe(true);
-  });
+  it.each(['detailofrcgw', 'detailofArchiveAssess', 'detailofManuScript'])(
+    'over %s: loads the steps under its toast and "返 回" closes it',
+    async (detail) => {
+      const f = flow(detail, { _Items: [step({ ArchiveType: 11 })] });
+      await f.rt.clock.advance(NOW);
+      await f.page.load();
+      expect(f.rt.log.toasts[0]).toEqual({ kind: 'progress', text: FLOW_LOADING });
+      expect(f.transport.sent[0].url).toBe(
+        `${settings.host}:4430/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=&WorkID=W-7&ArchiveType=11`,
+      );
+      expect(f.page.steps.value.map((s) => [s.name, s.remaining, s.state])).toEqual([['反馈信息', '1.5', '进行中']]);
+      expect(f.rt.currentToast).toBeNull();
+      f.page.close();
+      expect(f.rt.popoversOf(detail)).not.toContain('showflow');
+      expect(f.rt.windows.isOpen(detail)).toBe(true);
+    },
+  );
 
   it.each([
     ['an answer without steps', { _Items: [] }, null],

@@ -585,7 +585,6 @@ async function restOfBench(browser) {
       `picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`,
     );
   }
-  await browser.close();
 
   if (wanted('roundtrip')) {
     const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;

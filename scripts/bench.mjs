@@ -46,8 +46,8 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`${url} did not come up`);
 }
 
-/** Signs in as the demo user on the demo phone, then times the home and one category list. */
-async function homeAndList(browser) {
+/** A fresh service and the bound demo phone with the gesture lock off, in a context of its own. */
+async function demoPhone(browser) {
   await fetch(`${base}/__test__/reseed`, { method: 'POST' });
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   await context.addInitScript(() => {
@@ -56,10 +56,22 @@ async function homeAndList(browser) {
     localStorage.setItem('lz:usepattern', '0');
   });
   const page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the client and fills the sign-in screen as the demo user; the caller taps (and times) sign-in. */
+async function fillSignIn(page) {
   await page.goto(base + '/');
   const login = page.locator('[data-window="login"]');
   await login.getByPlaceholder('用户名').fill('zhangwei');
   await login.getByPlaceholder('密码').fill('Demo1234');
+  return login;
+}
+
+/** Signs in as the demo user on the demo phone, then times the home and one category list. */
+async function homeAndList(browser) {
+  const { context, page } = await demoPhone(browser);
+  const login = await fillSignIn(page);
   const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
   const t0 = Date.now();
   await login.locator('button[type="submit"]').click();
@@ -150,14 +162,7 @@ async function pullUpTo(page, list, rowSelector, want) {
  * the viewer. The folder is answered by the browser (the stand-in service keeps bodies to 2,000).
  */
 async function longFolder(browser) {
-  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', 'demo-device-0001');
-    localStorage.setItem('lz:usepattern', '0');
-  });
-  const page = await context.newPage();
+  const { context, page } = await demoPhone(browser);
   const long = '长'.repeat(19_990) + '\n结尾';
   const record = (i) => ({
     MessageId: `B${i}`,
@@ -175,10 +180,7 @@ async function longFolder(browser) {
     const items = Array.from({ length: Math.max(0, Math.min(10, 200 - start)) }, (_, i) => record(start + i));
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _Items: items }) });
   });
-  await page.goto(base + '/');
-  const login = page.locator('[data-window="login"]');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill('Demo1234');
+  const login = await fillSignIn(page);
   await login.locator('button[type="submit"]').click();
   const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
   await homeContent.locator('[data-badge]').first().waitFor();
@@ -205,18 +207,8 @@ async function longFolder(browser) {
  * requests; and the JS heap after 50 open-and-close cycles against the first.
  */
 async function detail(browser) {
-  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', 'demo-device-0001');
-    localStorage.setItem('lz:usepattern', '0');
-  });
-  const page = await context.newPage();
-  await page.goto(base + '/');
-  const login = page.locator('[data-window="login"]');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill('Demo1234');
+  const { context, page } = await demoPhone(browser);
+  const login = await fillSignIn(page);
   await login.locator('button[type="submit"]').click();
   const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
   await homeContent.locator('[data-tile="daily"]').click();
@@ -318,18 +310,8 @@ async function detail(browser) {
 
 /** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
 async function bigDepartment(browser) {
-  await fetch(`${base}/__test__/reseed`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('lz.device-id')) return;
-    localStorage.setItem('lz.device-id', 'demo-device-0001');
-    localStorage.setItem('lz:usepattern', '0');
-  });
-  const page = await context.newPage();
-  await page.goto(base + '/');
-  const login = page.locator('[data-window="login"]');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill('Demo1234');
+  const { context, page } = await demoPhone(browser);
+  const login = await fillSignIn(page);
   await login.locator('button[type="submit"]').click();
   await page.locator('[data-window="default"] [data-tile]').first().waitFor();
   // the message composer's way in: no document level, and nobody to open afterwards
@@ -431,10 +413,7 @@ async function signedInPhone(browser) {
     if (!localStorage.getItem('lz.device-id')) localStorage.setItem('lz.device-id', 'demo-device-0001');
   });
   const page = await context.newPage();
-  await page.goto(base + '/');
-  const login = page.locator('[data-window="login"]');
-  await login.getByPlaceholder('用户名').fill('zhangwei');
-  await login.getByPlaceholder('密码').fill('Demo1234');
+  const login = await fillSignIn(page);
   await login.locator('button[type="submit"]').click();
   for (let i = 0; i < 2; i++) await drawGesture(page, 'patternlock', [1, 5, 9, 6]);
   await page.locator('[data-window="patternlock"]').getByRole('button', { name: '确认', exact: true }).click();

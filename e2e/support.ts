@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // What the journeys share: the demo phone, finding windows, drawing a gesture, reaching the home.
 export const DEMO_DEVICE = 'demo-device-0001';
@@ -13,12 +13,13 @@ export const tile = (page: Page, id: string) => content(page, 'default').locator
 /** A window opened by the last tap takes no input for a moment; pointer moves made by hand wait for it. */
 export const untilTakesInput = (page: Page) => expect(page.locator('[data-tap-shield]')).toHaveCount(0);
 
-/** Draws a gesture through the points, in order, with the pointer held down. */
-export async function draw(page: Page, windowName: string, points: number[]) {
+/** Draws a gesture through the points, in order, with the pointer held down, on a window's pad or on another screen's. */
+export async function draw(page: Page, where: string | Locator, points: number[]) {
+  const screen = typeof where === 'string' ? win(page, where) : where;
   // the pad takes no pointer until its content is placed and shown
-  await expect(win(page, windowName).getByRole('group', { name: '手势图案' })).toBeVisible();
+  await expect(screen.getByRole('group', { name: '手势图案' })).toBeVisible();
   const centre = async (n: number) => {
-    const b = (await win(page, windowName).locator(`[data-point="${n}"]`).boundingBox())!;
+    const b = (await screen.locator(`[data-point="${n}"]`).boundingBox())!;
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   };
   const start = await centre(points[0]);

@@ -431,7 +431,7 @@ async function offlineStarts(browser, staticUrl, context) {
     const fresh = await newPhoneContext(browser);
     plain.push(await timedStart(fresh, staticUrl, TARGETS.static));
     await fresh.close();
-    app.push(await timedStart(context, base + '/', TARGETS.gesture));
+    app.push(await timedStart(context, base + '/', TARGETS.gesture, TARGETS.appGesture));
   }
   return { app, plain };
 }
@@ -486,9 +486,9 @@ async function startsAndRest(browser) {
       `${label}: median ${Math.round(med(m.app))} ms (${ms(m.app)}) against ${Math.round(med(m.plain))} ms (${ms(m.plain)}) for the static form — ` +
         `${(med(m.app) / med(m.plain)).toFixed(2)}x; as the test driver sees it ${(med(m.app, 'driver') / med(m.plain, 'driver')).toFixed(2)}x`,
     );
-  const taken = (label, m) =>
+  const taken = (label, m, what = 'sign-in field') =>
     console.log(
-      `${label}: the app's own sign-in field usable at median ${Math.round(med(m.app, 'then'))} ms — ${(med(m.app, 'then') / med(m.plain)).toFixed(2)}x`,
+      `${label}: the app's own ${what} usable at median ${Math.round(med(m.app, 'then'))} ms — ${(med(m.app, 'then') / med(m.plain)).toFixed(2)}x`,
     );
   console.log(`start to a usable first screen over ${startRuns} alternating runs, 4x CPU throttle, Android phone:`);
   line('  cold start, fresh profile, sign-in field', cold);
@@ -496,11 +496,14 @@ async function startsAndRest(browser) {
   line('  service stopped, signed-in phone, gesture pad', offline);
   taken('  cold start', cold);
   taken('  warm start', warm);
+  taken('  service stopped', offline, 'gesture pad');
   console.log(`initial script and style: ${(initialBytes('dist') / 1024).toFixed(1)} KiB gzip`);
   console.log('requests of the median cold start:');
   printWaterfall('cold', nearestMedian(cold.app));
   console.log('requests of the median warm start:');
   printWaterfall('warm', nearestMedian(warm.app));
+  console.log('requests of the median start with the service stopped:');
+  printWaterfall('gesture', nearestMedian(offline.app));
 }
 
 async function restOfBench(browser) {

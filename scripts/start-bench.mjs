@@ -15,8 +15,10 @@ export const TARGETS = {
   signIn: ':is(#lz-first, [data-window="login"]) input[name="username"]',
   // the app's own field, once it has taken over
   appSignIn: '[data-window="login"] input[name="username"]',
-  // the points let taps through to the pad, which takes them
-  gesture: '[data-window="patternlock"] [aria-label="手势图案"]',
+  // the pad index.html shows until the app takes it over, or the app's own; the points let taps
+  // through to the pad, which takes them
+  gesture: ':is(#lz-first-gesture, [data-window="patternlock"]) [aria-label="手势图案"]',
+  appGesture: '[data-window="patternlock"] [aria-label="手势图案"]',
   static: 'input[name="username"]',
 };
 

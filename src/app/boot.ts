@@ -10,6 +10,7 @@ import { moveSecretsToProtected } from '../foundation/store/stores';
 import App from './App.vue';
 import { registerWorker } from './install';
 import { dropFirstForm } from '../access/login/first-form';
+import { dropFirstGesture } from '../access/patternlock/first-gesture';
 
 /** The browser's runtime; a gesture an earlier version kept in plain storage moves to the protected one first. */
 async function startBrowserRuntime(shell: ReturnType<typeof createShellState>, credentials: SecureStore) {
@@ -32,9 +33,10 @@ export async function boot(settings: DeploymentSettings, credentials: Promise<Se
   app.config.errorHandler = (err) => console.error(err);
   app.mount('#app');
   runtime.windows.open(START_WINDOW, WINDOWS[START_WINDOW].page);
-  // the start gate has chosen by the next task; a first form shown where sign-in is not the first screen goes
+  // the start gate has chosen by the next task; a first screen shown where it is not the one chosen goes
   window.setTimeout(() => {
-    if (!shell.state.windows.some((w) => w.name === 'login')) dropFirstForm(document);
+    if (shell.state.windows.some((w) => w.name === 'login')) dropFirstGesture(document);
+    else dropFirstForm(document);
   });
   // the native shell carries its client inside the app; only a browser needs the worker's copy
   if (!native) registerWorker();

@@ -2,6 +2,7 @@
 import { credentials, settings } from './start-early';
 import { boot } from './boot';
 import { dropFirstForm } from '../access/login/first-form';
+import { dropFirstGesture } from '../access/patternlock/first-gesture';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
 import './app.css';
@@ -10,6 +11,7 @@ function showStartError(text: string) {
   const root = document.getElementById('app')!;
   root.replaceChildren();
   dropFirstForm(document);
+  dropFirstGesture(document);
   const box = document.createElement('div');
   box.className = 'lz-start-error';
   box.setAttribute('role', 'alert');

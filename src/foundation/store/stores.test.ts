@@ -159,6 +159,8 @@ describe('protected credential storage at start', () => {
     const store = await SecureStore.open(idb, crypto.subtle, local);
     expect(store.get('pwd')).toBe('kept');
     expect(local.getItem('lz.sealed')).toBe('1');
+    // the names of what is sealed, for the page shown before the app is up; never a value
+    expect(local.getItem('lz.sealed.names')).toBe('pwd');
   });
 
   it('once the last secret is removed, the next start no longer waits', async () => {
@@ -170,9 +172,11 @@ describe('protected credential storage at start', () => {
     store.set('temppwd', 'b');
     store.remove('pwd');
     expect(local.getItem('lz.sealed')).toBe('1');
+    expect(local.getItem('lz.sealed.names')).toBe('temppwd');
     store.remove('temppwd');
     await store.flush();
     expect(local.getItem('lz.sealed')).toBe('0');
+    expect(local.getItem('lz.sealed.names')).toBe('');
     const next = await SecureStore.open(silentIdb, crypto.subtle, local);
     expect(next.get('pwd')).toBeUndefined();
   });

@@ -53,6 +53,11 @@ interface Opened {
  * it the start would wait for IndexedDB on every start, also on a phone that never stored a secret.
  */
 export const SEALED_MARK = 'lz.sealed';
+/**
+ * Beside it, the names of the sealed items (never their values), so the page index.html shows
+ * before the app is up can tell which screen the start gate will open.
+ */
+export const SEALED_NAMES = 'lz.sealed.names';
 
 function maySealed(local: Storage): boolean {
   const mark = local.getItem(SEALED_MARK);
@@ -122,6 +127,7 @@ export class SecureStore implements KeyStore {
     if (local && !maySealed(local)) {
       // kept from the first run on: the keys stored from now on no longer leave it in doubt
       local.setItem(SEALED_MARK, '0');
+      local.setItem(SEALED_NAMES, '');
       return new SecureStore(openKey(idb, subtle, null), map, local);
     }
     const store = new SecureStore(openKey(idb, subtle, map), map, local);
@@ -149,7 +155,9 @@ export class SecureStore implements KeyStore {
   }
 
   private mark() {
-    this.local?.setItem(SEALED_MARK, this.map.map.size > 0 ? '1' : '0');
+    if (!this.local) return;
+    this.local.setItem(SEALED_MARK, this.map.map.size > 0 ? '1' : '0');
+    this.local.setItem(SEALED_NAMES, [...this.map.map.keys()].sort().join(','));
   }
 
   private write(name: string, value: string | undefined) {

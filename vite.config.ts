@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // relative asset paths, so dist/ works at the site root of any host
   base: './',
   plugins: [
@@ -42,6 +42,12 @@ export default defineConfig({
     }),
   ],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  // every component is written with setup: the built client leaves Vue's options API out, less
+  // script to compile at each start (the tests keep it, for the test utilities' wrappers)
+  define:
+    command === 'build'
+      ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
+      : {},
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -55,4 +61,4 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
   },
-});
+}));

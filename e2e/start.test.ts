@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, DEMO_DEVICE, draw, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, DEMO_DEVICE, draw, expectAccessible, PASSWORD, signIn, tile, win } from './support';
 
 test('the built app starts with its start window, whose start gate opens the sign-in screen on a first start', async ({ page }) => {
   const errors: string[] = [];
@@ -42,6 +42,7 @@ test.describe('the sign-in form index.html shows before the app is up', () => {
   test('takes typing at once; the app keeps the text, the focus and the caret when it takes over', async ({ page }) => {
     const release = await holdApp(page);
     await page.goto('/', { waitUntil: 'commit' });
+    await expectAccessible(page, 'the sign-in form shown before the app is up');
     await first(page).getByPlaceholder('用户名').pressSequentially('zhang');
     await first(page).getByPlaceholder('密码').pressSequentially('Demo12');
     await page.keyboard.press('ArrowLeft');
@@ -111,6 +112,7 @@ test.describe('the gesture screen index.html shows before the app is up', () => 
     const release = await holdApp(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(first(page).getByRole('heading', { name: '确认手势密码' })).toBeVisible();
+    await expectAccessible(page, 'the gesture screen shown before the app is up');
     const shown = await boxes(page, '#lz-first-gesture');
     await draw(page, first(page), [1, 5, 9, 6]);
     await expect(first(page).locator('.is-on')).toHaveCount(4);

@@ -152,7 +152,15 @@ export async function expectAccessible(page: Page, what: string) {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const scopes = ['[data-window]:not([aria-hidden="true"])', '[role="dialog"]', '[data-reader]', '.lz-toast-region'];
+  // with the first screens index.html shows before the app is up
+  const scopes = [
+    '[data-window]:not([aria-hidden="true"])',
+    '[role="dialog"]',
+    '[data-reader]',
+    '.lz-toast-region',
+    '#lz-first',
+    '#lz-first-gesture',
+  ];
   const present = await page.evaluate((all) => all.filter((s) => document.querySelector(s)), scopes);
   expect(present.length, `${what}: nothing on screen to check`).toBeGreaterThan(0);
   let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']);

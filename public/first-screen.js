@@ -12,6 +12,9 @@
   } catch {
     // no storage: neither screen can be known to come first
   }
+  // inside the native shell the keys live in the phone's own stores, out of this script's sight
+  var cap = window.Capacitor;
+  if (cap && cap.isNativePlatform && cap.isNativePlatform()) local = null;
   var get = function (name) {
     return local ? local.getItem(name) : null;
   };

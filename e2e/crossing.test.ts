@@ -305,7 +305,7 @@ test('a message to people picked in the picker: the chips come back to the compo
     await tile(other.page, 'messages').click();
     const row = content(other.page, 'noteslist').locator('li.lz-note').filter({ hasText: SUBJECT });
     await expect(row).toHaveCount(1);
-    await expect(row.locator('.lz-note-line')).toHaveText('发送人:张伟');
+    await expect(row.locator('.lz-row-line')).toHaveText('发送人:张伟');
     await row.getByRole('button', { name: SUBJECT, exact: true }).click();
     await expect(content(other.page, 'notesshow').locator('[data-field="body"]')).toHaveText('例会改到下周一上午九点。');
     await other.close();

@@ -44,8 +44,8 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
   await expect(favs.getByRole('tab', { name: '公文' })).toHaveAttribute('aria-selected', 'true');
   const rows = content(page, 'listoffaviout').locator('.lz-frow');
   // the newest favourite comes first, titled by its own category's title field
-  await expect(rows.first().locator('.lz-frow-title')).toHaveText(title);
-  await expect(rows.first().locator('.lz-frow-line')).toHaveText(/^来文单位：/);
+  await expect(rows.first().locator('.lz-row-title')).toHaveText(title);
+  await expect(rows.first().locator('.lz-row-line')).toHaveText(/^来文单位：/);
   await expectAccessible(page, 'favourites, documents');
 
   // a title search finds it, and only documents that hold the words
@@ -54,10 +54,10 @@ test('zhangwei files a supervised document into a folder and finds it in 收藏�
   await content(page, 'listoffaviout').getByRole('button', { name: '搜索' }).click();
   await searched;
   await expect(page.getByRole('status').filter({ hasText: '正在获取数据' })).toHaveCount(0);
-  await expect(rows.locator('.lz-frow-title').first()).toHaveText(title);
-  for (const t of await rows.locator('.lz-frow-title').allInnerTexts()) expect(t).toContain(title.slice(0, 6));
+  await expect(rows.locator('.lz-row-title').first()).toHaveText(title);
+  for (const t of await rows.locator('.lz-row-title').allInnerTexts()) expect(t).toContain(title.slice(0, 6));
 
-  await rows.first().locator('.lz-frow-title').click();
+  await rows.first().locator('.lz-row-title').click();
   await expect(win(page, 'detailofrcgw')).toBeVisible();
   expect(await stored(page, 'FlowType')).toBe('99');
   expect(await stored(page, 'ArchiveType')).toBe('2');

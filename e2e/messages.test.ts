@@ -37,7 +37,7 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
   await openMessages(page);
   // unread first: three messages, each with its sender
   await expect(rows(page)).toHaveCount(3);
-  await expect(row(page, '请准备下周工作会议材料').locator('.lz-note-line')).toHaveText('发送人:陈静');
+  await expect(row(page, '请准备下周工作会议材料').locator('.lz-row-line')).toHaveText('发送人:陈静');
   await expectAccessible(page, 'the message list');
 
   // the read folder pages ten at a time
@@ -50,7 +50,7 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
 
   // the sent folder names the receivers, joined by ";"
   await folder(page, '发件箱').click();
-  await expect(row(page, '周报').locator('.lz-note-line')).toHaveText('接收人:陈静;刘志强');
+  await expect(row(page, '周报').locator('.lz-row-line')).toHaveText('接收人:陈静;刘志强');
   await folder(page, '草稿箱').click();
   await expect(rows(page)).toHaveCount(2);
 
@@ -167,5 +167,5 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await win(page, 'notesedit').getByRole('button', { name: '发送' }).click();
   await expect(toast(page)).toHaveText('发送成功');
   await folder(page, '发件箱').click();
-  await expect(row(page, '（草稿）市场调研安排').locator('.lz-note-line')).toHaveText('接收人:周杰');
+  await expect(row(page, '（草稿）市场调研安排').locator('.lz-row-line')).toHaveText('接收人:周杰');
 });

@@ -61,7 +61,7 @@ test('secondary texts are legible on white and on the page background', async ({
 
   // the favourites list's secondary line
   await tile(page, 'favourites').click();
-  const favLine = content(page, 'listoffaviout').locator('.lz-frow-line').first();
+  const favLine = content(page, 'listoffaviout').locator('.lz-row-line').first();
   await expect(favLine).toBeVisible();
   expect(await favLine.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
 });

@@ -3,9 +3,9 @@
 // will ask for the stored gesture. Each takes input at once; the app's own screen takes over what
 // was typed or drawn there, the focus and a pending tap when it is up.
 (function () {
+  // each on its own: an index.html kept from an earlier deployment may carry only the form
   var form = document.getElementById('lz-first');
   var gesture = document.getElementById('lz-first-gesture');
-  if (!form || !gesture) return;
   var local = null;
   try {
     local = localStorage;
@@ -32,10 +32,10 @@
   // the start gate's own rules: it asks for the gesture only where it opens no sign-in screen over it
   var asksGesture =
     get('lz:uname') !== null && tempLogin !== null && tempLogin !== '1' && get('lz:usepattern') !== '0' && has('pwd') && has('patternlock');
-  if (local && sealed !== '1') showForm(form);
-  else form.remove();
-  if (asksGesture) showGesture(gesture);
-  else gesture.remove();
+  if (form && local && sealed !== '1') showForm(form);
+  else if (form) form.remove();
+  if (gesture && asksGesture) showGesture(gesture);
+  else if (gesture) gesture.remove();
 
   function showForm(first) {
     var f = first.querySelector('form');

@@ -8,11 +8,12 @@ const html = readFileSync('index.html', 'utf8');
 const page = new DOMParser().parseFromString(html, 'text/html');
 const script = readFileSync('public/first-screen.js', 'utf8');
 
-function start(stored: Record<string, string>, native = false) {
+function start(stored: Record<string, string>, native = false, drop?: string) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   (window as { Capacitor?: unknown }).Capacitor = native ? { isNativePlatform: () => true } : undefined;
   document.body.replaceChildren(...[...page.body.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.cloneNode(true)));
+  if (drop) document.getElementById(drop)!.remove();
   runInThisContext(script);
   const shown = (id: string) => {
     const el = document.getElementById(id);
@@ -46,5 +47,9 @@ describe('the first screen index.html shows before the app is up', () => {
     ['the native shell with a gesture', signedIn, true, { form: false, gesture: false }],
   ])('%s', (_, stored, native, expected) => {
     expect(start(stored, native)).toEqual(expected);
+  });
+
+  it('shows the form where an index.html kept from an earlier deployment carries no gesture screen', () => {
+    expect(start({}, false, 'lz-first-gesture')).toEqual({ form: true, gesture: false });
   });
 });

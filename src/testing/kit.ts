@@ -6,7 +6,7 @@ import { createPageDeps, type PageDeps } from '../foundation/shell/page';
 import type { DeploymentSettings } from '../foundation/settings';
 import { BACK_KEY_WINDOWS } from '../foundation/shell/screens';
 import type { WorkItem } from '../home/work-item';
-import { exposeWindow } from '../foundation/shell/calls';
+import { exposePopover, exposeWindow, type PopoverCalls } from '../foundation/shell/calls';
 import type { DetailWindow } from '../workflow/shared/detail-window';
 import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
 import type { HttpResponse, Runtime } from '../platform/runtime';
@@ -140,4 +140,31 @@ export function documentContent<C>(
   const deps = pageDeps(s.rt, win, 'content');
   exposeWindow(s.rt.windows, win, { closedetail: () => void closed.push('closedetail') });
   return { ...s, c: make(deps), closed };
+}
+
+/**
+ * A document detail window over a scripted service, its content popover a stand-in that records
+ * the named calls (and the category list's `refreshthis`) as "name:arg:…" in `got`. `stored` is
+ * written over a signed-in session at the first step of a flow.
+ */
+export function detailWindow<D extends DetailWindow, W>(
+  win: D,
+  make: (deps: PageDeps) => W,
+  opts: { stored: Record<string, string>; contentCalls: (keyof PopoverCalls[D]['content'] & string)[]; answer?: Answer },
+) {
+  const s = setup(opts.answer);
+  for (const [k, v] of Object.entries({ LoginName: 'zhangwei', State: '1', FlowType: '1', ...opts.stored }))
+    s.rt.stores.persistent.set(k, v);
+  s.rt.windows.open('listofrcgw', 'listofrcgw');
+  const w = make(pageDeps(s.rt, win, null));
+  s.rt.windows.openPopover(win, 'content', `${win}_content`);
+  const got: string[] = [];
+  const rec =
+    (fn: string) =>
+    (...args: unknown[]) =>
+      void got.push([fn, ...args].join(':'));
+  const calls = Object.fromEntries(opts.contentCalls.map((f) => [f, rec(f)])) as Partial<PopoverCalls[D]['content']>;
+  exposePopover(s.rt.windows, win, 'content', calls);
+  exposeWindow(s.rt.windows, 'listofrcgw', { refreshthis: rec('refreshthis') });
+  return { ...s, w, got };
 }

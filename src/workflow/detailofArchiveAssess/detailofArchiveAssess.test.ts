@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentContent, endpointOf, pageDeps, queryOf, setup, type Replies } from '../../testing/kit';
+import { detailWindow, documentContent, endpointOf, pageDeps, queryOf, type Replies } from '../../testing/kit';
 import { useShowAssessContent } from '../ShowAssessContent/show-assess-content';
 import { NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
 import { NO_FINISH_DATE, RETURNING, useDetailofArchiveAssessContent } from './detailofArchiveAssess-content';
@@ -323,33 +323,12 @@ describe('actions', () => {
 });
 
 function shell(keys: Record<string, string>) {
-  const s = setup();
-  for (const [k, v] of Object.entries({
-    LoginName: 'zhangwei',
-    State: '1',
-    FlowType: '1',
-    ArchiveType: '18',
-    TaskName: '升级评审',
-    ...keys,
-  })) {
-    s.rt.stores.persistent.set(k, v);
-  }
-  s.rt.windows.open('listofrcgw', 'listofrcgw');
-  const w = useDetailofArchiveAssess(pageDeps(s.rt, 'detailofArchiveAssess', null));
-  s.rt.windows.openPopover('detailofArchiveAssess', 'content', 'detailofArchiveAssess_content');
-  const got: string[] = [];
-  const rec =
-    (fn: string) =>
-    (...args: unknown[]) =>
-      void got.push([fn, ...args].join(':'));
-  s.rt.windows.expose(
-    'detailofArchiveAssess',
-    'content',
-    Object.fromEntries(['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'AssessBack'].map((f) => [f, rec(f)])),
-  );
-  s.rt.windows.expose('listofrcgw', null, { refreshthis: rec('refreshthis') });
-  w.load(true);
-  return { ...s, w, got };
+  const s = detailWindow('detailofArchiveAssess', useDetailofArchiveAssess, {
+    stored: { ArchiveType: '18', TaskName: '升级评审', ...keys },
+    contentCalls: ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'AssessBack'],
+  });
+  s.w.load(true);
+  return s;
 }
 
 describe('assessment window', () => {

@@ -1,37 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { pageDeps, setup } from '../../testing/kit';
+import { detailWindow } from '../../testing/kit';
 import { END_QUESTION } from '../detailofrcgw/detailofrcgw';
 import { manuTitle, useDetailofManuScript } from './detailofManuScript';
 
 function shell(keys: Record<string, string>) {
-  const s = setup();
-  for (const [k, v] of Object.entries({
-    LoginName: 'zhangwei',
-    State: '1',
-    FlowType: '1',
-    ArchiveType: '10',
-    TaskName: '部门办公室',
-    ...keys,
-  })) {
-    s.rt.stores.persistent.set(k, v);
-  }
-  s.rt.windows.open('listofrcgw', 'listofrcgw');
-  const w = useDetailofManuScript(pageDeps(s.rt, 'detailofManuScript', null));
-  s.rt.windows.openPopover('detailofManuScript', 'content', 'detailofManuScript_content');
-  const got: string[] = [];
-  const rec =
-    (fn: string) =>
-    (...args: unknown[]) =>
-      void got.push([fn, ...args].join(':'));
-  s.rt.windows.expose(
-    'detailofManuScript',
-    'content',
-    Object.fromEntries(
-      ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ManuScriptBack'].map((f) => [f, rec(f)]),
-    ),
-  );
-  s.rt.windows.expose('listofrcgw', null, { refreshthis: rec('refreshthis') });
-  return { ...s, w, got };
+  return detailWindow('detailofManuScript', useDetailofManuScript, {
+    stored: { ArchiveType: '10', TaskName: '部门办公室', ...keys },
+    contentCalls: ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ManuScriptBack'],
+  });
 }
 
 describe('manuscript window', () => {

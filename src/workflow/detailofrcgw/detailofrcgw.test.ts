@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setup, pageDeps } from '../../testing/kit';
+import { detailWindow } from '../../testing/kit';
 import { useDetailofrcgw, END_QUESTION, TURN_QUESTION } from './detailofrcgw';
 import { detailTitle, footerOf } from './footer';
 
@@ -64,36 +64,11 @@ describe('footer decision table', () => {
 });
 
 function shell(keys: Record<string, string>, hasRight: string | { ok: false; error: string } = 'True') {
-  const s = setup((endpoint) => (endpoint === 'HasRight' ? hasRight : '{}'));
-  for (const [k, v] of Object.entries({
-    LoginName: 'zhangwei',
-    State: '1',
-    FlowType: '1',
-    ArchiveType: '1',
-    TaskName: '拟办意见',
-    ...keys,
-  })) {
-    s.rt.stores.persistent.set(k, v);
-  }
-  s.rt.windows.open('listofrcgw', 'listofrcgw');
-  const deps = pageDeps(s.rt, 'detailofrcgw', null);
-  const w = useDetailofrcgw(deps);
-  // a stand-in content popover that records the shell's calls
-  s.rt.windows.openPopover('detailofrcgw', 'content', 'detailofrcgw_content');
-  const got: string[] = [];
-  const rec =
-    (fn: string) =>
-    (...args: unknown[]) =>
-      void got.push([fn, ...args].join(':'));
-  s.rt.windows.expose(
-    'detailofrcgw',
-    'content',
-    Object.fromEntries(
-      ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ArchiveTurn'].map((f) => [f, rec(f)]),
-    ),
-  );
-  s.rt.windows.expose('listofrcgw', null, { refreshthis: rec('refreshthis') });
-  return { ...s, w, got };
+  return detailWindow('detailofrcgw', useDetailofrcgw, {
+    stored: { ArchiveType: '1', TaskName: '拟办意见', ...keys },
+    contentCalls: ['getdetailandsave', 'getdetailandsubmit', 'getdetailandend', 'getsuggest', 'getPeople', 'ArchiveTurn'],
+    answer: (endpoint) => (endpoint === 'HasRight' ? hasRight : '{}'),
+  });
 }
 
 describe('detail shell', () => {

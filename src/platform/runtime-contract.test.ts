@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserRuntime } from './browser/browser-runtime';
 import { createShellState } from './browser/shell';
+import { VEILED } from './browser/privacy';
 import { LocalStore, SecureStore } from './browser/stores';
 import { capacitorRuntime } from './capacitor/capacitor-runtime';
 import { fakePlugins } from './capacitor/fake-plugins';
@@ -20,6 +21,8 @@ interface Subject {
   toast(): { text: string; kind: string } | null;
   /** an address whose download succeeds */
   downloadUrl: string;
+  /** whether the app's screen is hidden while it is away in the background */
+  hiddenAway(): Promise<boolean>;
 }
 
 const TAKES_OVER = ['login'];
@@ -44,7 +47,13 @@ const implementations: [string, () => Promise<Subject>][] = [
     'memory',
     async () => {
       const rt = memoryRuntime({ backKeyWindows: TAKES_OVER });
-      return { runtime: rt, pressBack: () => void rt.pressBack(), toast: () => rt.currentToast, downloadUrl: 'https://oa.test/note.txt' };
+      return {
+        runtime: rt,
+        pressBack: () => void rt.pressBack(),
+        toast: () => rt.currentToast,
+        downloadUrl: 'https://oa.test/note.txt',
+        hiddenAway: async () => rt.log.privacy,
+      };
     },
   ],
   [
@@ -64,6 +73,17 @@ const implementations: [string, () => Promise<Subject>][] = [
         pressBack: () => window.dispatchEvent(new PopStateEvent('popstate')),
         toast: () => shell.state.toast,
         downloadUrl: `${base}/note.txt`,
+        async hiddenAway() {
+          const seen = (state: string) => {
+            Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+            return document.documentElement.classList.contains(VEILED);
+          };
+          const away = seen('hidden');
+          // back in front, nothing is hidden
+          expect(seen('visible')).toBe(false);
+          return away;
+        },
       };
     },
   ],
@@ -73,7 +93,14 @@ const implementations: [string, () => Promise<Subject>][] = [
       const shell = createShellState();
       const fake = fakePlugins({ autoComplete: true });
       const runtime = await capacitorRuntime({ shell, backKeyWindows: TAKES_OVER, plugins: fake.plugins });
-      return { runtime, pressBack: fake.pressBack, toast: () => shell.state.toast, downloadUrl: 'https://oa.test/note.txt' };
+      return {
+        runtime,
+        pressBack: fake.pressBack,
+        toast: () => shell.state.toast,
+        downloadUrl: 'https://oa.test/note.txt',
+        // the plugin hides the screen when the app goes away; what counts is what it was last told
+        hiddenAway: () => new Promise((r) => setTimeout(() => r(fake.log.privacy))),
+      };
     },
   ],
 ];
@@ -197,6 +224,19 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     expect(runtime.downloader.create(9).code).not.toBe(0);
     runtime.downloader.close(9);
     expect(runtime.downloader.create(9).code).toBe(0);
+  });
+
+  it('privacy: the screen is hidden away while any hold is kept, and no longer once the last is released', async () => {
+    const s = await make();
+    expect(await s.hiddenAway()).toBe(false);
+    const first = s.runtime.privacy.hold();
+    const second = s.runtime.privacy.hold();
+    expect(await s.hiddenAway()).toBe(true);
+    first();
+    first();
+    expect(await s.hiddenAway()).toBe(true);
+    second();
+    expect(await s.hiddenAway()).toBe(false);
   });
 
   it('exit ends every window', async () => {

@@ -170,6 +170,15 @@ export interface PullService {
   refreshDone(win: string, popover: string | null): void;
 }
 
+// ---------------------------------------------------------------- privacy
+export interface PrivacyService {
+  /**
+   * While any hold is kept (a secret document is open), the app's screen is hidden whenever the
+   * app is away in the background. Returns the release of this hold; releasing twice does nothing.
+   */
+  hold(): () => void;
+}
+
 // ---------------------------------------------------------------- the whole runtime
 export interface Runtime {
   windows: WindowService;
@@ -184,4 +193,5 @@ export interface Runtime {
   files: FileService;
   datePicker: DatePickerService;
   pull: PullService;
+  privacy: PrivacyService;
 }

@@ -3,6 +3,7 @@ import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles } from './files';
+import { browserPrivacy } from './privacy';
 import type { ShellState } from './shell';
 import { webShell } from './web-shell';
 
@@ -78,6 +79,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    privacy: browserPrivacy(),
   };
   return runtime;
 }

@@ -7,6 +7,7 @@ import { webShell } from '../browser/web-shell';
 import { nativeFiles } from './files';
 import { nativeFetch } from './http';
 import type { NativePlugins } from './plugins';
+import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
 
 export interface CapacitorRuntimeOptions {
@@ -47,6 +48,11 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
   if (platform === ANDROID) p.app.onBackButton(() => shell.back());
 
   const files = nativeFiles(p);
+  // one call after the other, so the last word is the plugin's state
+  let privacyChain = Promise.resolve();
+  const privacy = privacyHolds((on) => {
+    privacyChain = privacyChain.then(() => (on ? p.privacy.enable() : p.privacy.disable())).catch(() => undefined);
+  });
   return {
     http: fetchTransport(nativeFetch(p.http, p.platform)),
     clock: shell.clock,
@@ -81,6 +87,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    privacy,
     flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
   };
 }

@@ -36,6 +36,8 @@ export function fakePlugins(opts: FakeOptions = {}) {
     viewed: [] as string[],
     opened: [] as string[],
     requests: [] as HttpOptions[],
+    /** the privacy screen's state as the plugin was last told */
+    privacy: false,
   };
   const downloads: PendingTransfer<DownloadFileOptions>[] = [];
   const uploads: (PendingTransfer<UploadFileOptions> & { answer(r: Partial<UploadFileResult>): void; sent?: string })[] = [];
@@ -127,6 +129,10 @@ export function fakePlugins(opts: FakeOptions = {}) {
         log.requests.push(o);
         return answerHttp(o);
       },
+    },
+    privacy: {
+      enable: async () => void (log.privacy = true),
+      disable: async () => void (log.privacy = false),
     },
   };
 

@@ -52,4 +52,6 @@ export interface NativePlugins {
   viewer: Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>;
   browser: Pick<BrowserPlugin, 'open'>;
   http: { request(o: HttpOptions): Promise<HttpResponse> };
+  /** the secure-window flag (Android) and the cover in the app switcher (iOS) */
+  privacy: { enable(): Promise<void>; disable(): Promise<void> };
 }

@@ -8,6 +8,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type { ShellState } from '../browser/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import type { NativePlugins } from './plugins';
@@ -42,6 +43,7 @@ function plugins(): NativePlugins {
     viewer: FileViewer,
     browser: Browser,
     http: CapacitorHttp,
+    privacy: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
   };
 }
 

@@ -4,6 +4,7 @@
  */
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
+import { privacyHolds } from '../privacy';
 import type {
   DeviceInfo,
   DownloadStatus,
@@ -107,6 +108,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     uploads: [] as { id: number; url: string; name: string; field: string }[],
     readerOpened: [] as string[],
     installed: [] as string[],
+    /** whether a hold on the privacy screen is kept */
+    privacy: false,
   };
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
@@ -272,6 +275,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
       refreshDone(_win: string, _popover: string | null) {},
     },
+    privacy: privacyHolds((held) => void (log.privacy = held)),
   } satisfies Runtime;
 
   // a getter: Object.assign would copy only the toast shown at creation

@@ -13,6 +13,7 @@ import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
 import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { useSecretGuard } from '../shared/secret-guard';
 import {
   canAddPeople,
   categoryRows,
@@ -67,6 +68,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
   const opinions = useOpinions(deps, { table: DAILY_BOXES, rights: dailyRights, byline: dailyByline, deletableKinds: dailyDeletable });
   const people = usePeopleFields(deps, { backKey: 'isbackArchiveSurpervise', showcontacttype: 'ArSurper' });
   const download = useAttachmentDownload(deps, 'document');
+  const secret = useSecretGuard(deps);
 
   const storedCategory = () => Number(stores.get(KEYS.ArchiveType));
 
@@ -128,6 +130,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     }
     view.remark = textOf(a.Remark);
     view.leading = leadingRows(a, step);
+    secret.mark(a.IsSecret);
     view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
 
     const rows = categoryRows(a, storedLevel);

@@ -5,6 +5,7 @@ import { dropFirstForm } from '../access/login/first-form';
 import { dropFirstGesture } from '../access/patternlock/first-gesture';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
+import '../foundation/ui/theme.css';
 import './app.css';
 
 function showStartError(text: string) {

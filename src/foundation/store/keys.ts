@@ -36,6 +36,8 @@ export const KEYS = {
   temppwd: C('temppwd'),
   isfirstset: P('isfirstset'),
   usepattern: P('usepattern'),
+  /** our own: "1" dark, "0" light, absent follows the phone's setting */
+  darkmode: P('darkmode'),
   changeuser: P('changeuser'),
   issendverify: P('issendverify'),
   issendverifyReset: P('issendverifyReset'),

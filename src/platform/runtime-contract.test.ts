@@ -23,6 +23,8 @@ interface Subject {
   downloadUrl: string;
   /** whether the app's screen is hidden while it is away in the background */
   hiddenAway(): Promise<boolean>;
+  /** outcomes of the next finger or face checks; null where only a real browser can check (its journey) */
+  nextChecks: ((...outcomes: boolean[]) => void) | null;
 }
 
 const TAKES_OVER = ['login'];
@@ -53,6 +55,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         toast: () => rt.currentToast,
         downloadUrl: 'https://oa.test/note.txt',
         hiddenAway: async () => rt.log.privacy,
+        nextChecks: rt.nextChecks,
       };
     },
   ],
@@ -84,6 +87,8 @@ const implementations: [string, () => Promise<Subject>][] = [
           expect(seen('visible')).toBe(false);
           return away;
         },
+        // WebAuthn needs Chromium's virtual authenticator: e2e/biometric.test.ts
+        nextChecks: null,
       };
     },
   ],
@@ -100,6 +105,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         downloadUrl: 'https://oa.test/note.txt',
         // the plugin hides the screen when the app goes away; what counts is what it was last told
         hiddenAway: () => new Promise((r) => setTimeout(() => r(fake.log.privacy))),
+        nextChecks: fake.nextChecks,
       };
     },
   ],
@@ -245,5 +251,27 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     runtime.windows.open('setting', 'setting.html');
     runtime.device.exit();
     expect(runtime.windows.stack()).toEqual([]);
+  });
+});
+
+describe.each(implementations.filter(([name]) => name !== 'browser'))('the %s runtime', (_name, make) => {
+  it('finger or face: a passed check opens the kept secret, a failed one nothing, and none once forgotten', async () => {
+    const s = await make();
+    const nextChecks = s.nextChecks!;
+    const bio = s.runtime.biometric;
+    expect(await bio.available()).toBe(true);
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.unlock()).toBeNull();
+    nextChecks(false);
+    expect(await bio.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Demo1234')).toBe(false);
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Demo1234')).toBe(true);
+    expect(bio.enrolled()).toBe(true);
+    nextChecks(false, true);
+    expect(await bio.unlock()).toBeNull();
+    expect(await bio.unlock()).toBe('Demo1234');
+    bio.forget();
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.unlock()).toBeNull();
   });
 });

@@ -179,6 +179,19 @@ export interface PrivacyService {
   hold(): () => void;
 }
 
+// ---------------------------------------------------------------- finger or face
+export interface BiometricService {
+  /** Whether the device offers a finger or face check that can guard a secret. */
+  available(): Promise<boolean>;
+  /** Whether a registration is kept. */
+  enrolled(): boolean;
+  /** Registers the finger or face and keeps `secret` under it; false when refused or not possible. */
+  enroll(account: { name: string; displayName: string }, secret: string): Promise<boolean>;
+  /** Asks for the finger or face: the kept secret, or null when cancelled, failed or not registered. */
+  unlock(): Promise<string | null>;
+  forget(): void;
+}
+
 // ---------------------------------------------------------------- the whole runtime
 export interface Runtime {
   windows: WindowService;
@@ -194,4 +207,5 @@ export interface Runtime {
   datePicker: DatePickerService;
   pull: PullService;
   privacy: PrivacyService;
+  biometric: BiometricService;
 }

@@ -1,6 +1,6 @@
 import { fetchTransport } from './fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
-import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
+import { ANDROID, IOS, type BiometricService, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent } from './device';
 import { browserFiles } from './files';
 import { browserPrivacy } from './privacy';
@@ -8,6 +8,8 @@ import type { ShellState } from './shell';
 import { webShell } from './web-shell';
 
 const DEVICE_ID = 'lz.device-id';
+/** the passkey registration and the secret sealed under it */
+export const BIOMETRIC_ITEM = 'lz.biometric';
 export const APP_VERSION = '01.01.0331';
 
 export interface BrowserRuntimeOptions {
@@ -27,6 +29,18 @@ function deviceId(): string {
     localStorage.setItem(DEVICE_ID, id);
   }
   return id;
+}
+
+/** The passkey code loads at its first use: a start where the finger or face is off never fetches it. */
+function lazyBiometric(): BiometricService {
+  const load = () => import('./biometric').then((m) => m.browserBiometric(BIOMETRIC_ITEM));
+  return {
+    available: () => load().then((b) => b.available()),
+    enrolled: () => localStorage.getItem(BIOMETRIC_ITEM) !== null,
+    enroll: (account, secret) => load().then((b) => b.enroll(account, secret)),
+    unlock: () => load().then((b) => b.unlock()),
+    forget: () => localStorage.removeItem(BIOMETRIC_ITEM),
+  };
 }
 
 export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
@@ -80,6 +94,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
     privacy: browserPrivacy(),
+    biometric: lazyBiometric(),
   };
   return runtime;
 }

@@ -9,6 +9,7 @@ import { nativeFetch } from './http';
 import type { NativePlugins } from './plugins';
 import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
+import { nativeBiometric } from './biometric';
 
 export interface CapacitorRuntimeOptions {
   shell: ShellState;
@@ -31,12 +32,13 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
 
   let connection = 'unknown';
   p.network.onChange((s) => (connection = s.connectionType));
-  const [info, id, status, persistent, credentials] = await Promise.all([
+  const [info, id, status, persistent, credentials, biometric] = await Promise.all([
     p.device.getInfo().catch(() => null),
     p.device.getId().catch(() => null),
     p.network.getStatus().catch(() => null),
     HydratedStore.open(preferencesBackend(p.preferences)),
     HydratedStore.open(secureBackend(p.secure)),
+    nativeBiometric(p),
   ]);
   if (status) connection = status.connectionType;
   const device: DeviceInfo = {
@@ -88,6 +90,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
     privacy,
+    biometric,
     flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
   };
 }

@@ -18,6 +18,8 @@ export interface FakeOptions {
   secure?: Record<string, string>;
   /** downloads report half their length, then finish, by themselves */
   autoComplete?: boolean;
+  /** whether the phone offers a finger or face check (default true) */
+  biometry?: boolean;
 }
 
 export function fakePlugins(opts: FakeOptions = {}) {
@@ -38,7 +40,11 @@ export function fakePlugins(opts: FakeOptions = {}) {
     requests: [] as HttpOptions[],
     /** the privacy screen's state as the plugin was last told */
     privacy: false,
+    /** the finger or face prompts shown */
+    prompts: 0,
   };
+  // the outcomes of the next finger or face checks, in order (default: passed)
+  const checks: boolean[] = [];
   const downloads: PendingTransfer<DownloadFileOptions>[] = [];
   const uploads: (PendingTransfer<UploadFileOptions> & { answer(r: Partial<UploadFileResult>): void; sent?: string })[] = [];
   let answerHttp: (o: HttpOptions) => HttpResponse | Promise<HttpResponse> = () => ({ data: '', status: 200, headers: {}, url: '' });
@@ -134,6 +140,13 @@ export function fakePlugins(opts: FakeOptions = {}) {
       enable: async () => void (log.privacy = true),
       disable: async () => void (log.privacy = false),
     },
+    biometric: {
+      checkBiometry: async () => ({ isAvailable: opts.biometry ?? true }),
+      async authenticate() {
+        log.prompts++;
+        if (!(opts.biometry ?? true) || checks.shift() === false) throw new Error('authenticationFailed');
+      },
+    },
   };
 
   return {
@@ -148,6 +161,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
     hasBackListener: () => back !== null,
     changeNetwork: (connectionType: string) => networkChange?.({ connectionType }),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
+    nextChecks: (...outcomes: boolean[]) => void checks.push(...outcomes),
   };
 }
 

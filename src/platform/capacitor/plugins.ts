@@ -54,4 +54,9 @@ export interface NativePlugins {
   http: { request(o: HttpOptions): Promise<HttpResponse> };
   /** the secure-window flag (Android) and the cover in the app switcher (iOS) */
   privacy: { enable(): Promise<void>; disable(): Promise<void> };
+  /** the phone's own finger or face check */
+  biometric: {
+    checkBiometry(): Promise<{ isAvailable: boolean }>;
+    authenticate(o: { reason: string; cancelTitle: string; allowDeviceCredential: boolean; androidTitle: string }): Promise<void>;
+  };
 }

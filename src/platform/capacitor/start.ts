@@ -9,6 +9,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import type { ShellState } from '../browser/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import type { NativePlugins } from './plugins';
@@ -44,6 +45,7 @@ function plugins(): NativePlugins {
     browser: Browser,
     http: CapacitorHttp,
     privacy: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
+    biometric: { checkBiometry: () => BiometricAuth.checkBiometry(), authenticate: (o) => BiometricAuth.authenticate(o) },
   };
 }
 

@@ -82,6 +82,8 @@ export interface MemoryOptions {
   credentials?: Record<string, string>;
   /** windows whose pages take the back key over once loaded */
   backKeyWindows?: readonly string[];
+  /** whether the device offers a finger or face check (default true) */
+  biometry?: boolean;
 }
 
 export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
@@ -110,7 +112,11 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     installed: [] as string[],
     /** whether a hold on the privacy screen is kept */
     privacy: false,
+    /** the finger or face prompts shown */
+    prompts: 0,
   };
+  let kept: string | null = null;
+  const checks: boolean[] = [];
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
   const find = (name: string) => windows.find((w) => w.name === name);
@@ -276,6 +282,22 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       refreshDone(_win: string, _popover: string | null) {},
     },
     privacy: privacyHolds((held) => void (log.privacy = held)),
+    biometric: {
+      available: async () => opts.biometry ?? true,
+      enrolled: () => kept !== null,
+      async enroll(_account: { name: string; displayName: string }, secret: string) {
+        log.prompts++;
+        if (!(opts.biometry ?? true) || checks.shift() === false) return false;
+        kept = secret;
+        return true;
+      },
+      async unlock() {
+        if (kept === null) return null;
+        log.prompts++;
+        return checks.shift() === false ? null : kept;
+      },
+      forget: () => void (kept = null),
+    },
   } satisfies Runtime;
 
   // a getter: Object.assign would copy only the toast shown at creation
@@ -310,6 +332,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     },
     queueDate(date: string | null) {
       datePickQueue.push(date);
+    },
+    /** outcomes of the next finger or face checks, in order (default: passed) */
+    nextChecks(...outcomes: boolean[]) {
+      checks.push(...outcomes);
     },
     reportError(code: number | string, d: string) {
       errorHandler?.(code, d);

@@ -44,20 +44,27 @@ test('the setting turns the app dark or light at once, or back to the phone, and
   await expect.poll(() => scheme(page)).toEqual(LIGHT);
 });
 
-test('a start after 开 is dark from its first paint: the sign-in form index.html shows before the app is up', async ({ page }) => {
-  // a first run on a light phone where dark was chosen; the app's script is held back, so only index.html and its own scripts run
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.addInitScript(() => {
-    localStorage.setItem('lz.theme', 'dark');
-    localStorage.setItem('lz.sealed', '0');
+for (const { phone, chosen } of [
+  { phone: 'light', chosen: 'dark' },
+  { phone: 'dark', chosen: null },
+] as const) {
+  test(`a start on a ${phone} phone ${chosen ? `after 开` : 'following it'} is dark before the app is up: the sign-in form index.html shows`, async ({
+    page,
+  }) => {
+    // a first run; the app's script is held back, so only index.html, its style sheet and its own script run
+    await page.emulateMedia({ colorScheme: phone });
+    await page.addInitScript((chosen) => {
+      if (chosen) localStorage.setItem('lz.theme', chosen);
+      localStorage.setItem('lz.sealed', '0');
+    }, chosen);
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+    // the app's module would hold DOMContentLoaded back: nothing waits for it
+    await page.goto('/', { waitUntil: 'commit' });
+    const form = page.locator('#lz-first');
+    await expect(form).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(DARK.background);
+    expect(await form.evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgb(18, 20, 24)');
+    expect(await form.getByPlaceholder('用户名').evaluate((i) => getComputedStyle(i).backgroundColor)).toBe('rgb(29, 32, 37)');
+    await expectAccessible(page, 'the dark sign-in form before the app is up');
   });
-  await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
-  // the app's module would hold DOMContentLoaded back: nothing waits for it
-  await page.goto('/', { waitUntil: 'commit' });
-  const form = page.locator('#lz-first');
-  await expect(form).toBeVisible();
-  expect(await scheme(page)).toEqual(DARK);
-  expect(await form.evaluate((f) => getComputedStyle(f).backgroundColor)).toBe('rgb(18, 20, 24)');
-  expect(await form.getByPlaceholder('用户名').evaluate((i) => getComputedStyle(i).backgroundColor)).toBe('rgb(29, 32, 37)');
-  await expectAccessible(page, 'the dark sign-in form before the app is up');
-});
+}

@@ -6,7 +6,7 @@ import { MemoryStore } from '../../platform/key-store';
 import { Stores } from '../store/stores';
 import { applyTheme, chooseTheme, followTheme, THEME_MIRROR, type DarkChoice, type ThemeEnv } from './theme';
 
-const firstPaint = readFileSync('public/theme.js', 'utf8');
+const firstScreen = readFileSync('public/first-screen.js', 'utf8');
 
 /** A phone whose own setting is dark or not, and can turn. */
 function phone(dark: boolean) {
@@ -37,17 +37,15 @@ describe('深色模式', () => {
     ['on', false, 'dark'],
     ['off', true, 'light'],
   ] as [DarkChoice, boolean, string][])(
-    '%s on a phone that is dark: %s shows %s, and the first paint of the next start agrees',
+    '%s on a phone that is dark: %s shows %s; the next start holds a choice before a first screen shows',
     (choice, dark, theme) => {
       const s = stores();
       chooseTheme(s, choice, phone(dark).env);
       expect(shown()).toEqual({ theme, vant: theme === 'dark' });
-      // the next start: the page's own script before anything is drawn, from the mirror alone
+      // the next start: index.html's script from the mirror alone; without a choice the style sheet follows the phone
       document.documentElement.removeAttribute('data-theme');
-      document.documentElement.className = '';
-      window.matchMedia = ((q: string) => ({ matches: dark && q === '(prefers-color-scheme: dark)' })) as unknown as typeof matchMedia;
-      runInThisContext(firstPaint);
-      expect(shown()).toEqual({ theme, vant: theme === 'dark' });
+      runInThisContext(firstScreen);
+      expect(document.documentElement.dataset.theme).toBe(choice === 'system' ? undefined : theme);
     },
   );
 

@@ -5,13 +5,24 @@ import { describe, expect, it } from 'vitest';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
-function block(selector: string): Record<string, string> {
-  const at = css.indexOf(`${selector} {`);
+/** The declarations of the first rule that `selector` opens, after `from`. */
+function block(selector: string, from = 0): Record<string, string> {
+  const at = css.indexOf(`${selector} {`, from);
   const body = css.slice(css.indexOf('{', at) + 1, css.indexOf('}', at));
   return Object.fromEntries([...body.matchAll(/(--lz-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
 }
-const light = block(':root');
-const SCHEMES = { light, dark: { ...light, ...block(":root[data-theme='dark']") } };
+/** One half of each light-dark() pair; a colour without a pair is both. */
+const half = (vars: Record<string, string>, i: 0 | 1) =>
+  Object.fromEntries(
+    Object.entries(vars).map(([k, v]) => {
+      const pair = /^light-dark\((.+)\)$/.exec(v);
+      return [k, pair ? pair[1].split(/,\s*(?![^(]*\))/)[i] : v];
+    }),
+  );
+const both = block(':root');
+const SCHEMES = { light: half(both, 0), dark: half(both, 1) };
+/** what an engine without light-dark() shows */
+const fallback = block(':root', css.indexOf('@supports not'));
 
 type Rgba = [number, number, number, number];
 function parse(c: string): Rgba {
@@ -62,8 +73,8 @@ describe.each(Object.entries(SCHEMES))('the %s colours', (_scheme, vars) => {
   it('the favourite star, a mark, keeps 3:1 under the watermark', () => {
     expect(contrast(colour('--lz-warn'), over(colour('--lz-watermark'), colour('--lz-surface')))).toBeGreaterThanOrEqual(3);
   });
+});
 
-  it('names every colour the light list names', () => {
-    expect(Object.keys(vars).sort()).toEqual(Object.keys(light).sort());
-  });
+it('an engine without light-dark() keeps the light colours, every one of them', () => {
+  expect(fallback).toEqual(SCHEMES.light);
 });

@@ -10,9 +10,9 @@ export const DARK_CHOICES: readonly { choice: DarkChoice; label: string }[] = [
 ];
 
 /**
- * Beside the persistent keys, the choice as public/theme.js reads it before the first paint
- * ("dark", "light", absent to follow the phone): inside the native shell the persistent store
- * is out of that script's sight.
+ * Beside the persistent keys, the choice as public/first-screen.js reads it before a first screen
+ * shows ("dark", "light", absent to follow the phone): inside the native shell the persistent
+ * store is out of that script's sight.
  */
 export const THEME_MIRROR = 'lz.theme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -21,6 +21,9 @@ export function darkChoice(stores: Pick<Stores, 'get'>): DarkChoice {
   const v = stores.get(KEYS.darkmode);
   return v === '1' ? 'on' : v === '0' ? 'off' : 'system';
 }
+
+/** Whether the engine has the style sheet's light-dark(); older ones keep the light colours. */
+export const schemesShown = () => typeof CSS !== 'undefined' && CSS.supports('color', 'light-dark(#fff, #000)');
 
 /** What the page shows for a choice while the phone is dark or not. */
 export const isDark = (choice: DarkChoice, systemDark: boolean) => choice === 'on' || (choice === 'system' && systemDark);
@@ -45,7 +48,7 @@ const browserEnv = (): ThemeEnv => ({
 
 type ThemeStores = Pick<Stores, 'get' | 'set' | 'remove'>;
 
-/** Puts the page on the stored choice, and the choice where public/theme.js finds it at the next start. */
+/** Puts the page on the stored choice, and the choice where first-screen.js finds it at the next start. */
 export function applyTheme(stores: Pick<Stores, 'get'>, env: ThemeEnv = browserEnv()) {
   const choice = darkChoice(stores);
   const dark = isDark(choice, env.media?.matches === true);

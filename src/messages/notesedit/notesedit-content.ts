@@ -207,6 +207,9 @@ export function useNoteseditContent(deps: PageDeps) {
         return;
       }
       state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
+      // the file is attached now: a second "上传" would attach it twice
+      picked.value = null;
+      state.pickedName = '';
       void dialogs.alert(TEXTS.uploaded);
     });
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIELD_MAX } from '../../src/foundation/ui/field-limits.ts';
 import { guid, type Harness, useService } from './service.ts';
 
 /** The action form as the detail content fills it for a work item. */
@@ -893,6 +894,7 @@ describe('copy-to from a view-only document', () => {
   });
 });
 
+// the client stops each text at its limit: the service takes it whole, in any script
 describe('typed texts at their longest, over a real socket', () => {
   const s = useService();
   // three UTF-8 bytes each: nine characters on the wire once whole-URI encoded
@@ -907,7 +909,7 @@ describe('typed texts at their longest, over a real socket', () => {
   it.each<{ what: string; max: number; refusal: string; send: (h: Harness, typed: string) => Promise<Sent> }>([
     {
       what: 'the remark of a daily document, in a form post',
-      max: 4000,
+      max: FIELD_MAX.remark,
       refusal: '备注过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
@@ -917,7 +919,7 @@ describe('typed texts at their longest, over a real socket', () => {
     },
     {
       what: 'an opinion, in a form post',
-      max: 2000,
+      max: FIELD_MAX.opinion,
       refusal: '提交的内容过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
@@ -940,7 +942,7 @@ describe('typed texts at their longest, over a real socket', () => {
     },
     {
       what: 'the remark of a manuscript beside a legal review at its longest, in a query',
-      max: 4000,
+      max: FIELD_MAX.remark,
       refusal: '备注过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhaomin', 10, (i) => i.Name === '局法规处');

@@ -354,7 +354,8 @@ test('favourites: a document filed from its list opens view-only in the detail, 
   await favs.locator('.lz-frow').filter({ hasText: FILED }).first().getByRole('button', { name: FILED, exact: true }).click();
   await expect(field(page, 'Title')).toContainText(FILED);
   await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
-  await expect(footer(page).getByRole('button')).toHaveText(['抄送', '办理流程']);
+  // view-only, but a daily document at 拟办意见 still offers the turn to a user with the right
+  await expect(footer(page).getByRole('button')).toHaveText(['公文转向', '抄送', '办理流程']);
   // view-only: a header opens no opinion entry and no opinion takes a tap
   await expect(box(page, 'A').locator('.lz-own')).toHaveCount(1);
   await expect(detail(page).locator('[data-opinion] button')).toHaveCount(0);

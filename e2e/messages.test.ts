@@ -169,3 +169,36 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await folder(page, '发件箱').click();
   await expect(row(page, '（草稿）市场调研安排').locator('.lz-row-line')).toHaveText('接收人:周杰');
 });
+
+test('the composer counts the body near its limit and stops it there; an uploaded file is no longer chosen, and its row shows how to remove it', async ({
+  page,
+}) => {
+  await home(page);
+  await openMessages(page);
+  await win(page, 'noteslist').getByRole('button', { name: '新建消息' }).click();
+  const compose = content(page, 'notesedit');
+  const body = compose.getByPlaceholder('发送内容');
+  const count = compose.locator('[data-count]');
+  await body.fill('议'.repeat(1700));
+  await expect(count).toBeHidden();
+  await body.fill('议'.repeat(1850));
+  await expect(count).toHaveText('1850/2000');
+  await body.fill('议'.repeat(1999));
+  await body.pressSequentially('定稿');
+  await expect(count).toHaveText('2000/2000');
+  expect((await body.inputValue()).length).toBe(2000);
+  await expectAccessible(page, 'a message body at its limit');
+
+  await upload(page, '附件一.txt', '第一份');
+  await expect(compose.locator('[data-picked]')).toBeHidden();
+  const row = compose.getByRole('button', { name: '删除附件：附件一.txt' });
+  await expect(row.getByText('删除', { exact: true })).toBeVisible();
+  await compose.getByRole('button', { name: '上传', exact: true }).click();
+  await expect(toast(page)).toHaveText('请先选择文件');
+  await expect(compose.getByRole('button', { name: /^删除附件：/ })).toHaveCount(1);
+  await expectAccessible(page, 'a composer with an uploaded file');
+  await row.click();
+  await expect(page.getByRole('dialog')).toContainText('确认删除此份文件吗');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(row).toHaveCount(0);
+});

@@ -91,6 +91,25 @@ test('an attachment of a daily document opens in the reader', async ({ page }) =
   await expectAccessible(page, 'an attachment in the reader');
 });
 
+test('a handled daily document opened view-only at 拟办意见 offers 公文转向, and the service refuses to turn what the user no longer holds', async ({
+  page,
+}) => {
+  const HANDLED = '关于推进政务公开工作的通知';
+  await home(page);
+  await dailyList(page, '已处理');
+  await openDoc(page, HANDLED);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
+  await expect(footer(page).getByRole('button')).toHaveText(['公文转向', '抄送', '办理流程']);
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '公文转向' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(toasts).toContain('转向错误');
+  await expect(win(page, 'detailofrcgw')).toBeVisible();
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  // still a daily document: the list keeps it under 已处理
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: HANDLED, exact: true })).toBeVisible();
+});
+
 test('a view-only document offers only 抄送 and 办理流程, and its opinions take no taps', async ({ page }) => {
   await home(page);
   // a supervision document: no turn right is asked for

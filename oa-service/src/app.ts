@@ -1,3 +1,4 @@
+import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import QRCode from 'qrcode';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
@@ -5,7 +6,7 @@ import { join, normalize, sep } from 'node:path';
 import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller } from './files.ts';
-import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
+import { type Answer, BadInput, MAX_FORM_BYTES, MAX_HEADER_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
 import { sourceOf } from './limits.ts';
 import * as account from './routes/account.ts';
 import * as actions from './routes/actions.ts';
@@ -113,6 +114,13 @@ export interface OaServer {
   lastSmsCode(login: string): string | undefined;
   reseed(): void;
   close(): void;
+}
+
+/** Serves the service over HTTP, with room in the request line for a document action at its longest. */
+export function listen(server: OaServer, port: number, hostname: string, ready?: (port: number) => void) {
+  return serve({ fetch: server.app.fetch, port, hostname, serverOptions: { maxHeaderSize: MAX_HEADER_BYTES } }, (info) =>
+    ready?.(info.port),
+  );
 }
 
 export const DEFAULT_DB_FILE = `${ROOT}oa-service/data/oa.sqlite`;

@@ -3,6 +3,13 @@ import { uriDecode } from '../../src/foundation/uri.ts';
 
 export const MAX_VALUE_CHARS = 20_000;
 export const MAX_FORM_BYTES = 1024 * 1024;
+/** One character of a whole-URI encoded text is at most nine on the wire: three UTF-8 bytes, each as %XX. */
+const ENCODED_PER_CHAR = 9;
+/**
+ * The request line and headers: the document actions sent as GETs carry typed texts whole-URI
+ * encoded in their query, so a remark and a legal review at their longest need far more than Node's 16 KB.
+ */
+export const MAX_HEADER_BYTES = 128 * 1024;
 
 /** A refusal the client can show; never a crash. */
 export class BadInput extends Error {}
@@ -129,7 +136,8 @@ export class Params {
    * restores it; in a form body the transport's escaping comes on top, so it is decoded once more.
    */
   encoded(key: string, max = MAX_VALUE_CHARS): string {
-    const raw = this.opt(key, max * 3);
+    // a form value still holds the client's encoding: its length on the wire is not the text's
+    const raw = this.opt(key, this.formKeys.has(key) ? max * ENCODED_PER_CHAR : max * 3);
     const v = this.formKeys.has(key) ? decodeLenient(raw) : raw;
     if (v.length > max) throw new BadInput(`${labelOf(key)}过长`);
     return v;

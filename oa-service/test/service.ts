@@ -2,7 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { passwordDigest } from '../../src/foundation/digest.ts';
 import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
-import { createServer, DETAIL_BASE, GENERAL_BASE, type OaServer } from '../src/app.ts';
+import { createServer, DETAIL_BASE, GENERAL_BASE, listen, type OaServer } from '../src/app.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../src/seed.ts';
 import { loadDeployment, type ServiceSettings } from '../src/settings.ts';
 
@@ -39,14 +39,30 @@ export class Harness {
     });
   }
 
+  /** the loopback address requests go to once `overSocket` has run */
+  private socket: { origin: string; close(): void } | null = null;
+
+  /** Sends every later request over loopback HTTP, so that Node's own limits on a request apply. */
+  overSocket(): Promise<void> {
+    return new Promise((resolve) => {
+      const http = listen(this.server, 0, '127.0.0.1', (port) => {
+        this.socket = { origin: `http://127.0.0.1:${port}`, close: () => http.close() };
+        resolve();
+      });
+    });
+  }
+
+  close(): void {
+    this.socket?.close();
+    this.server.close();
+  }
+
   async raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const headers = new Headers(init.headers);
     if (this.cookie && !headers.has('cookie')) headers.set('cookie', this.cookie);
-    const res = await this.server.app.request(
-      ORIGIN + path,
-      { ...init, headers },
-      { incoming: { socket: { remoteAddress: this.address } } },
-    );
+    const res = this.socket
+      ? await fetch(this.socket.origin + path, { ...init, headers })
+      : await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
     const body = await res.text();
     let json: unknown;
     try {
@@ -128,7 +144,7 @@ export function useService(service: Partial<ServiceSettings> = {}): { h: Harness
   beforeEach(() => {
     ref.h = new Harness(service);
   });
-  afterEach(() => ref.h.server.close());
+  afterEach(() => ref.h.close());
   return ref;
 }
 

@@ -207,3 +207,28 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     expect(runtime.windows.stack()).toEqual([]);
   });
 });
+
+describe('the browser runtime on the network', () => {
+  // the composer's size rule holds until the device reports Wi-Fi: a browser that reports no kind is not on it
+  it.each<{ case: string; connection: object | undefined; wifi: boolean }>([
+    { case: 'no navigator.connection, as on an iPhone', connection: undefined, wifi: false },
+    { case: 'a connection without a kind, as in a desktop browser', connection: {}, wifi: false },
+    { case: 'an unknown kind', connection: { type: 'unknown' }, wifi: false },
+    { case: 'cellular', connection: { type: 'cellular' }, wifi: false },
+    { case: 'wifi', connection: { type: 'wifi' }, wifi: true },
+    { case: 'a wired link', connection: { type: 'ethernet' }, wifi: true },
+  ])('$case: Wi-Fi $wifi', async ({ connection, wifi }) => {
+    const runtime = browserRuntime({
+      shell: createShellState(),
+      persistent: new LocalStore(),
+      credentials: await SecureStore.open(new IDBFactory()),
+      backKeyWindows: TAKES_OVER,
+    });
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    try {
+      expect(runtime.device.isWifi()).toBe(wifi);
+    } finally {
+      Reflect.deleteProperty(navigator, 'connection');
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { fetchTransport } from './fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
-import { deviceFromUserAgent, isAndroidAgent } from './device';
+import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
 import type { ShellState } from './shell';
 import { webShell } from './web-shell';
@@ -58,10 +58,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       onPlatform: (cb) => queueMicrotask(() => cb(platform)),
       packageInfo: (cb) => queueMicrotask(() => cb(JSON.stringify({ version: APP_VERSION }))),
       info: () => ({ ...deviceFromUserAgent(ua), id: deviceId() }),
-      isWifi: () => {
-        const c = (navigator as Navigator & { connection?: { type?: string } }).connection;
-        return c?.type === undefined || c.type === 'wifi' || c.type === 'ethernet';
-      },
+      isWifi: () => isWifiConnection((navigator as Navigator & { connection?: NetworkConnection }).connection),
       exit: shell.end,
       // only web addresses leave the app
       openExternal(url) {

@@ -213,6 +213,21 @@ describe('people fields', () => {
     );
   });
 
+  it.each([
+    ['from 已处理', { FlowType: '99', State: '2' }, true],
+    ['from 已处理 with its task still open', { FlowType: '99', State: '1' }, true],
+    ['a task no longer open', { FlowType: '1', State: '3' }, true],
+    ['an open task', { FlowType: '1', State: '1' }, false],
+  ])('%s %j: view-only %s, so its chips are fixed and "+" and a tap change nothing', async (_case, keys, viewOnly) => {
+    const t = content(keys);
+    await t.c.load();
+    expect(t.c.view.viewOnly).toBe(viewOnly);
+    expect(t.c.people['1'].chips.map((c) => c.removable)).toEqual([!viewOnly]);
+    t.c.delp('zhangwei', 'selectpeople1');
+    t.c.selectcc('selectpeople1');
+    expect([t.chips('1'), t.rt.windows.isOpen('contactslist')]).toEqual([viewOnly ? ['张伟=zhangwei'] : [], !viewOnly]);
+  });
+
   it('a field whose names could not be had refuses the actions, so the service keeps its people', async () => {
     const t = content(
       {},

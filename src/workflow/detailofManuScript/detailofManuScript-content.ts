@@ -23,6 +23,7 @@ import {
   legalEditable,
   manuForm,
   manuRows,
+  manuViewOnly,
   MANU_BOXES,
   noRights,
   PEOPLE_FIELDS,
@@ -62,6 +63,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     stepOptions: [PLEASE_CHOOSE] as string[],
     aimStep: PLEASE_CHOOSE,
     loaded: false,
+    /** the people fields and the return step are shown only */
+    viewOnly: false,
   });
 
   const opinions = useOpinions(deps, { table: MANU_BOXES, rights: noRights });
@@ -97,7 +100,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
         }
         if (typeof names !== 'string') return;
         named = true;
-        people.initial(elementName(n), names.split(','), logins.split(','), true);
+        people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
       },
       'text',
       (description) => toast.show(description, RESULT_MS),
@@ -147,6 +150,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
   }
 
   async function showdata() {
+    view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
     opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
     stepHeadings();
     toast.show(LOADING_TOAST, RESULT_MS);
@@ -239,9 +243,14 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   /** The picker starts from the stored choice: a field asks with none, so no earlier choice comes along. */
   function selectcc(name: string) {
+    if (view.viewOnly) return;
     stores.set(KEYS.selectpeople, '');
     stores.set(KEYS.selectlisthide, '');
     people.selectcc(name);
+  }
+
+  function delp(id: string, elementName: string) {
+    if (!view.viewOnly) people.delp(id, elementName);
   }
 
   const calls = {
@@ -270,7 +279,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     openwin: opinions.openwin,
     delattitude: opinions.delattitude,
     selectcc,
-    delp: people.delp,
+    delp,
     downfile,
     ...calls,
     load,

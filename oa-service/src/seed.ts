@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { passwordDigest } from '../../src/foundation/digest.ts';
+import { passwordDigest } from './digest.ts';
 import { makeInstaller, makePdf, makePng, makeText } from './files.ts';
 import { stepsOf } from './flows.ts';
 import type { Deployment, ServiceSettings } from './settings.ts';

@@ -147,6 +147,11 @@ export class Params {
   }
 }
 
+/** The start and size of a page of a list, from the keys the list's request names them by. */
+export function paging(p: Params, startKey: string, sizeKey: string) {
+  return { start: p.int(startKey, { min: 0, max: 1_000_000 }), size: p.int(sizeKey, { min: 1, max: 100 }) };
+}
+
 export type Answer = (
   { kind: 'json'; value: unknown; status?: number } | { kind: 'text'; body: string; status?: number; type?: string }
 ) & { headers?: Record<string, string> };

@@ -2,7 +2,7 @@ import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { DEPT_SUBMIT_KEYS, MANUSCRIPT_PEOPLE_FIELDS, nextStep, stepsOf } from '../flows.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, newToken, NULL_DATE } from '../util.ts';
-import { type ArchiveRow, archiveById, taskById, type TaskRow } from './documents.ts';
+import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
 
 /** A task of the acting user on the named document. */
 function ownTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {

@@ -57,7 +57,7 @@ export default defineConfig(({ command }) => ({
     proxy: Object.fromEntries(['/config.json', '/OAAppService/'].map((path) => [path, { target: devService }])),
   },
   test: {
-    include: ['src/**/*.test.ts', 'oa-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'oa-service/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { DigestCase } from '../../src/foundation/digest.ts';
+
+export type DigestCase = 'lower' | 'upper';
 
 /** The deployment settings the client reads from config.json; the service shares them. */
 export interface Deployment {

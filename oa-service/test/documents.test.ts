@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIELD_MAX } from '../../src/foundation/ui/field-limits.ts';
+import { TEXT_MAX } from '../src/text-limits.ts';
 import { guid, type Harness, useService } from './service.ts';
 
 /** The action form as the detail content fills it for a work item. */
@@ -894,7 +894,7 @@ describe('copy-to from a view-only document', () => {
   });
 });
 
-// the client stops each text at its limit: the service takes it whole, in any script
+// the service takes each text whole up to its limit, in any script; contract/ holds the client's limits to these
 describe('typed texts at their longest, over a real socket', () => {
   const s = useService();
   // three UTF-8 bytes each: nine characters on the wire once whole-URI encoded
@@ -909,7 +909,7 @@ describe('typed texts at their longest, over a real socket', () => {
   it.each<{ what: string; max: number; refusal: string; send: (h: Harness, typed: string) => Promise<Sent> }>([
     {
       what: 'the remark of a daily document, in a form post',
-      max: FIELD_MAX.remark,
+      max: TEXT_MAX.remark,
       refusal: '备注过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
@@ -919,7 +919,7 @@ describe('typed texts at their longest, over a real socket', () => {
     },
     {
       what: 'an opinion, in a form post',
-      max: FIELD_MAX.opinion,
+      max: TEXT_MAX.opinion,
       refusal: '提交的内容过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
@@ -942,7 +942,7 @@ describe('typed texts at their longest, over a real socket', () => {
     },
     {
       what: 'the remark of a manuscript beside a legal review at its longest, in a query',
-      max: FIELD_MAX.remark,
+      max: TEXT_MAX.remark,
       refusal: '备注过长',
       send: async (h, typed) => {
         const item = await pick(h, 'zhaomin', 10, (i) => i.Name === '局法规处');

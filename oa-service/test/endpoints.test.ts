@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
 import { DETAIL_BASE, GENERAL_BASE } from '../src/app.ts';
+import { type RequestName, REQUESTS } from './requests.ts';
 import { useService } from './service.ts';
 
-const NAMES = Object.keys(ENDPOINTS) as EndpointName[];
-const base = (n: EndpointName) => (ENDPOINTS[n].base === 'detail' ? DETAIL_BASE : GENERAL_BASE);
+const NAMES = Object.keys(REQUESTS) as RequestName[];
+const base = (n: RequestName) => (REQUESTS[n].base === 'detail' ? DETAIL_BASE : GENERAL_BASE);
 
-describe('every endpoint of the client table', () => {
+describe('every endpoint of the request table', () => {
   const s = useService();
 
   it.each(NAMES)('%s answers on its base, and is unknown on the other', async (name) => {
@@ -21,7 +21,7 @@ describe('every endpoint of the client table', () => {
   it.each(NAMES)('%s survives missing, mistyped and oversized keys without a crash or a change', async (name) => {
     await s.h.signIn('zhangwei');
     const before = s.h.snapshot();
-    const keys = ENDPOINTS[name].keys;
+    const keys = REQUESTS[name].keys;
     const cases = [
       '',
       keys.map((k) => `${k}=%ZZ%`).join('&'),
@@ -31,7 +31,7 @@ describe('every endpoint of the client table', () => {
     ];
     for (const q of cases) {
       const r =
-        ENDPOINTS[name].carriage === 'POST'
+        REQUESTS[name].carriage === 'POST'
           ? await s.h.raw(`${base(name)}${name}`, {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -1,10 +1,10 @@
 /** An in-process stand-in service on an in-memory database, and a small client for it. */
 import { afterEach, beforeEach } from 'vitest';
-import { passwordDigest } from '../../src/foundation/digest.ts';
-import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
 import { createServer, DETAIL_BASE, GENERAL_BASE, listen, type OaServer } from '../src/app.ts';
+import { passwordDigest } from '../src/digest.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../src/seed.ts';
 import { loadDeployment, type ServiceSettings } from '../src/settings.ts';
+import { type RequestName, REQUESTS } from './requests.ts';
 
 export const ORIGIN = 'http://127.0.0.1:4430';
 export const deployment = loadDeployment();
@@ -73,13 +73,13 @@ export class Harness {
     return { status: res.status, body, json, headers: res.headers };
   }
 
-  /** A request built from the client's own endpoint table: keys in its order, values as given. */
-  call(name: EndpointName, values: Record<string, string | number | (string | number)[]> = {}, query = ''): Promise<Reply> {
-    const def = ENDPOINTS[name];
+  /** A request as a client writes it: every key of its table in order, values as given, empty where none is. */
+  call(name: RequestName, values: Record<string, string | number | (string | number)[]> = {}, query = ''): Promise<Reply> {
+    const def = REQUESTS[name];
     const base = def.base === 'detail' ? DETAIL_BASE : GENERAL_BASE;
     const seen: Record<string, number> = {};
     const pairs = def.keys.map((k) => {
-      const v = values[k] ?? (def.fixed as Record<string, string>)[k] ?? '';
+      const v = values[k] ?? def.fixed[k] ?? '';
       const i = (seen[k] = (seen[k] ?? -1) + 1);
       return [k, String(Array.isArray(v) ? (v[i] ?? v[0] ?? '') : v)] as const;
     });

@@ -1,5 +1,5 @@
 import { asViewer, type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
-import { passwordDigest } from '../../../src/foundation/digest.ts';
+import { passwordDigest } from '../digest.ts';
 import { BadInput, json, type Params, text } from '../http.ts';
 import { clear, count, minutesLeft, record } from '../limits.ts';
 import { compareVersions, hashDigest, newSalt, newToken, sixDigits, VERSION_RE } from '../util.ts';

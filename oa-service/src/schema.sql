@@ -69,7 +69,7 @@ CREATE TABLE reset_permits (
 -- What the limits count: wrong passwords, wrong SMS codes, codes sent, account look-ups.
 -- The source is the address a request came from, so one address cannot lock others out.
 CREATE TABLE attempts (
-  kind       TEXT NOT NULL,                 -- login_failure, code_failure, code_sent, lookup
+  kind       TEXT NOT NULL,                 -- login_failure, code_failure, code_sent, lookup, sms_cap_logged
   login_name TEXT NOT NULL,                 -- '' when the request named no known account
   source     TEXT NOT NULL,
   client     TEXT NOT NULL DEFAULT '',      -- the session cookie, where the limit counts per browser

@@ -57,7 +57,7 @@ export interface ServiceSettings {
   codeFailureWindowMs: number;
   maxCodeFailuresPerAccount: number;
   maxCodeFailuresPerSource: number;
-  /** account look-ups (GetLoginNameByloginID, codes asked for unknown accounts) per source within the window */
+  /** account look-ups (GetLoginNameByloginID, code checks, resets, codes asked for unknown accounts) per source within the window */
   lookupWindowMs: number;
   maxLookupsPerSource: number;
   /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, homeOfDemoUser as home, recordToasts, serviceWork, tile, win } from './support';
+import { content, homeOfDemoUser as home, recordToasts, serviceWork, sessionTag, tile, win } from './support';
 
 // Journeys through the assessment document detail (upgrade management) against the stand-in service.
 
@@ -21,7 +21,7 @@ async function openUpgrade(page: Page, title: string) {
 
 /** The service's detail answer of a document, for the signed-in session. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`,
   );
@@ -84,7 +84,7 @@ test('zhangwei writes an upgrade review with a stock phrase, saves a remark, rea
       .map((o: { ArchiveContent: string }) => o.ArchiveContent.trim()),
   ).toContain('同意。');
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
-  const utag = await stored(page, 'Utag');
+  const utag = await sessionTag(page);
   const flow = (
     await (
       await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)

@@ -7,6 +7,7 @@ import {
   PASSWORD,
   recordToasts,
   serviceWork,
+  sessionTag,
   signIn,
   tile,
   win,
@@ -47,7 +48,7 @@ async function pick(page: Page, n: number, name: string) {
 
 /** The manuscript as the service answers it to the signed-in user of a page. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`,
   );

@@ -62,9 +62,14 @@ export async function homeOfDemoUser(page: Page, user = 'zhangwei') {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
+/** The session tag of the signed-in page: the service's session cookie carries the same tag. */
+export async function sessionTag(page: Page): Promise<string> {
+  return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';
+}
+
 /** The service's own count answer for the signed-in session. */
 export async function serviceCounts(page: Page, user: string): Promise<string[]> {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
   return (await res.text()).slice(1, -1).split(';');
 }
@@ -131,7 +136,7 @@ export async function openAsCaller(page: Page, name: string, keys: Record<string
 
 /** The open work of the signed-in user in one category, as the service lists it. */
 export async function serviceWork(page: Page, user: string, type: number): Promise<Record<string, unknown>[]> {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
   );

@@ -163,6 +163,8 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   const app = new Hono();
   const csp = contentSecurityPolicy(deployment);
 
+  app.use('*', securityHeaders);
+
   app.use('*', async (c, next) => {
     await next();
     // answers carry digests, codes and documents: none of them may stay in the browser's disk cache;
@@ -272,6 +274,16 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     },
     close: () => db.close(),
   };
+}
+
+/**
+ * On every answer: no content-type guessing (answers carry service text), and no Referer sent
+ * onwards, since addresses carry the session tag.
+ */
+async function securityHeaders(c: Context, next: () => Promise<void>) {
+  await next();
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  c.res.headers.set('Referrer-Policy', 'no-referrer');
 }
 
 /**

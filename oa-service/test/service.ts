@@ -22,7 +22,7 @@ export class Harness {
   readonly logs: string[] = [];
   clock = Date.UTC(2026, 11, 23, 2, 0, 0);
   server: OaServer;
-  /** the session cookie sent with every request, as a browser would */
+  /** the session cookie sent with every request and replaced by the one an answer sets, as a browser would */
   cookie = '';
   /** the address requests come from, as the node server hands it to the app */
   address = '203.0.113.7';
@@ -63,6 +63,9 @@ export class Harness {
     const res = this.socket
       ? await fetch(this.socket.origin + path, { ...init, headers })
       : await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
+    // keeps a cookie the service sets, as a browser would
+    const set = res.headers.get('set-cookie');
+    if (set) this.cookie = set.split(';')[0]!;
     const body = await res.text();
     let json: unknown;
     try {
@@ -133,9 +136,28 @@ export class Harness {
     return out;
   }
 
+  /** Another browser, at its own address, keeping its own cookie. */
+  browser(address: string): Browser {
+    const b = {
+      cookie: '',
+      call: async (name: RequestName, values: Record<string, string | number> = {}) => {
+        [this.cookie, this.address] = [b.cookie, address];
+        const r = await this.call(name, values);
+        b.cookie = this.cookie;
+        return r;
+      },
+    };
+    return b;
+  }
+
   one<T = any>(sql: string, ...args: unknown[]): T {
     return this.server.db.prepare(sql).get(...args) as T;
   }
+}
+
+export interface Browser {
+  cookie: string;
+  call(name: RequestName, values?: Record<string, string | number>): Promise<Reply>;
 }
 
 /** A fresh service for every test of the file. */

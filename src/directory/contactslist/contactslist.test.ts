@@ -10,7 +10,7 @@ type Answer = Parameters<typeof setup>[0];
 
 /** The picker opened by a caller that wrote `keys`, over the small bureau (or another service). */
 async function picker(keys: Record<string, string> = { showcontacttype: 'submit', ArchiveLevel: '2' }, answer: Answer = bureau) {
-  const s = setup(answer, { persistent: { Utag: 'U-1', LoginName: 'zhangwei', ...keys } });
+  const s = setup(answer, { credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ...keys } });
   for (const w of ['ccdetail', 'notesedit', 'detailofrcgw', 'detailofManuScript']) if (keys[`open:${w}`]) s.rt.windows.open(w, w);
   const win = useContactslist(pageDeps(s.rt, 'contactslist'));
   win.load(true);

@@ -175,7 +175,7 @@ function favourites(docs: WorkItem[] | number = 13, msgs: MessageRecord[] = [mes
       const all: unknown[] = q.type === '1' ? msgs : docList;
       return { _Items: all.slice(start, start + 10) };
     },
-    { persistent: { Utag: 'U-1', uname: 'zhangwei', LoginName: 'zhangwei', Type: '2' } },
+    { credentials: { Utag: 'U-1' }, persistent: { uname: 'zhangwei', LoginName: 'zhangwei', Type: '2' } },
   );
   s.rt.windows.open('default', 'default');
   s.rt.windows.open('listoffaviout', 'listoffaviout');

@@ -25,7 +25,7 @@ function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
     const n = Math.max(0, Math.min(10, total - start));
     return JSON.stringify({ _Items: Array.from({ length: n }, (_, i) => workItem({ WorkID: `W${start + i}`, ...over })) });
   });
-  const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: archiveType } });
+  const rt = testRuntime({ transport, credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ArchiveType: archiveType } });
   rt.windows.open('default', 'default');
   const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
   win.load(true);
@@ -188,7 +188,7 @@ describe('leaving the list while a page loads', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const transport = scriptedTransport(async () => (await held, body));
-    const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: '2' } });
+    const rt = testRuntime({ transport, credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ArchiveType: '2' } });
     rt.windows.open('default', 'default');
     const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
     win.load(true);

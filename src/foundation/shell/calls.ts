@@ -36,7 +36,7 @@ export type SubmitKind = 1 | 2;
 /** Calls into a window's popovers, by popover name. */
 export interface PopoverCalls {
   default: { content: { init: None } };
-  listofrcgw: { content: { showlist: (fresh: boolean) => void; typechange: (filter: 1 | 2 | 3) => void } };
+  listofrcgw: { content: { showlist: (fresh: boolean, quiet?: boolean) => void; typechange: (filter: 1 | 2 | 3) => void } };
   listoffaviout: { content: { typechange: (tab: 0 | 1) => void } };
   noteslist: { content: { typechange: (tab: number) => void; refesh: None } };
   detailofrcgw: {

@@ -180,3 +180,28 @@ export async function expectAccessible(page: Page, what: string) {
     );
   expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
 }
+
+/** Drags the content of a window down past its top edge and lets go: the pull-down. */
+export async function pullDown(page: Page, name: string) {
+  const scroller = content(page, name).locator('.lz-pull');
+  await expect(scroller).toBeVisible();
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await untilTakesInput(page);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 240, { steps: 12 });
+  await expect(content(page, name).locator('[data-pull-view="top"]')).toHaveText('释放刷新');
+  await page.mouse.up();
+}
+
+/** Waits until the page's service worker is installed and active: the client is kept from here on. */
+export async function installed(page: Page) {
+  const state = await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+    return worker.state;
+  });
+  expect(state).toBe('activated');
+}

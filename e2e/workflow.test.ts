@@ -62,7 +62,7 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   const toasts = await recordToasts(page);
   await footer(page).getByRole('button', { name: '提交机要室' }).click();
   await expect(win(page, 'detailofrcgw')).toHaveCount(0);
-  // the list's reload replaces the result toast at once
+  // the result toast, which the list's reload leaves in view
   await expect.poll(toasts).toContain('提交成功');
   await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
 

@@ -20,6 +20,8 @@ interface Subject {
   toast(): { text: string; kind: string } | null;
   /** an address whose download succeeds */
   downloadUrl: string;
+  /** the device loses its network, or gets it back */
+  reportNetwork(online: boolean): void;
 }
 
 const TAKES_OVER = ['login'];
@@ -44,7 +46,13 @@ const implementations: [string, () => Promise<Subject>][] = [
     'memory',
     async () => {
       const rt = memoryRuntime({ backKeyWindows: TAKES_OVER });
-      return { runtime: rt, pressBack: () => void rt.pressBack(), toast: () => rt.currentToast, downloadUrl: 'https://oa.test/note.txt' };
+      return {
+        runtime: rt,
+        pressBack: () => void rt.pressBack(),
+        toast: () => rt.currentToast,
+        downloadUrl: 'https://oa.test/note.txt',
+        reportNetwork: rt.setOnline,
+      };
     },
   ],
   [
@@ -64,6 +72,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         pressBack: () => window.dispatchEvent(new PopStateEvent('popstate')),
         toast: () => shell.state.toast,
         downloadUrl: `${base}/note.txt`,
+        reportNetwork: (online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
       };
     },
   ],
@@ -73,7 +82,13 @@ const implementations: [string, () => Promise<Subject>][] = [
       const shell = createShellState();
       const fake = fakePlugins({ autoComplete: true });
       const runtime = await capacitorRuntime({ shell, backKeyWindows: TAKES_OVER, plugins: fake.plugins });
-      return { runtime, pressBack: fake.pressBack, toast: () => shell.state.toast, downloadUrl: 'https://oa.test/note.txt' };
+      return {
+        runtime,
+        pressBack: fake.pressBack,
+        toast: () => shell.state.toast,
+        downloadUrl: 'https://oa.test/note.txt',
+        reportNetwork: (online) => fake.changeNetwork(online ? 'cellular' : 'none'),
+      };
     },
   ],
 ];
@@ -133,6 +148,19 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     s.pressBack();
     expect(s.runtime.windows.stack()).toEqual(after);
     expect(seen).toEqual(calls);
+  });
+
+  it('network: online at first, and each change told to a listener until it stops listening', async () => {
+    const s = await make();
+    const told: boolean[] = [];
+    const stop = s.runtime.network.onChange((online) => told.push(online));
+    expect(s.runtime.network.online()).toBe(true);
+    s.reportNetwork(false);
+    expect(s.runtime.network.online()).toBe(false);
+    s.reportNetwork(true);
+    stop();
+    s.reportNetwork(false);
+    expect(told).toEqual([false, true]);
   });
 
   it('stores: absent is not empty, remove forgets, the run store is its own', async () => {

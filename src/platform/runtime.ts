@@ -78,6 +78,14 @@ export interface DeviceService {
   onError(handler: ((code: number | string, description: string) => void) | null): void;
 }
 
+// ---------------------------------------------------------------- network
+export interface NetworkService {
+  /** whether the device reports a network now */
+  online(): boolean;
+  /** told each time that changes, until the returned function is called */
+  onChange(cb: (online: boolean) => void): () => void;
+}
+
 // ---------------------------------------------------------------- time
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -176,6 +184,7 @@ export interface Runtime {
   toast: ToastService;
   dialogs: DialogService;
   device: DeviceService;
+  network: NetworkService;
   clock: Clock;
   http: Transport;
   stores: { persistent: KeyStore; run: KeyStore; credentials: KeyStore };

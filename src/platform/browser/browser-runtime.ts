@@ -5,6 +5,7 @@ import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConn
 import { browserFiles } from './files';
 import type { ShellState } from './shell';
 import { webShell } from './web-shell';
+import { reportedNetwork } from '../network';
 
 const DEVICE_ID = 'lz.device-id';
 export const APP_VERSION = '01.01.0331';
@@ -45,6 +46,10 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     });
   }
 
+  const network = reportedNetwork(navigator.onLine);
+  window.addEventListener('online', () => network.report(true));
+  window.addEventListener('offline', () => network.report(false));
+
   const files = browserFiles((r) => opts.shell.showReader(r));
   const runtime: Runtime = {
     http: fetchTransport(),
@@ -70,6 +75,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       phoneCall: shell.phoneCall,
       onError: shell.onError,
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: files.downloader,
     uploader: files.uploader,
     files: files.files,

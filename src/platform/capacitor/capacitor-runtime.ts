@@ -8,6 +8,7 @@ import { nativeFiles } from './files';
 import { nativeFetch } from './http';
 import type { NativePlugins } from './plugins';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
+import { reportedNetwork } from '../network';
 
 export interface CapacitorRuntimeOptions {
   shell: ShellState;
@@ -29,7 +30,11 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
   const shell = webShell({ shell: opts.shell, platform, backKeyWindows: opts.backKeyWindows });
 
   let connection = 'unknown';
-  p.network.onChange((s) => (connection = s.connectionType));
+  const network = reportedNetwork(true);
+  p.network.onChange((s) => {
+    connection = s.connectionType;
+    network.report(s.connected);
+  });
   const [info, id, status, persistent, credentials] = await Promise.all([
     p.device.getInfo().catch(() => null),
     p.device.getId().catch(() => null),
@@ -37,7 +42,10 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     HydratedStore.open(preferencesBackend(p.preferences)),
     HydratedStore.open(secureBackend(p.secure)),
   ]);
-  if (status) connection = status.connectionType;
+  if (status) {
+    connection = status.connectionType;
+    network.report(status.connected);
+  }
   const device: DeviceInfo = {
     os: info ? `${osName(info.operatingSystem)} ${info.osVersion}`.trim() : '',
     id: id?.identifier ?? '',
@@ -76,6 +84,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
       phoneCall: shell.phoneCall,
       onError: shell.onError,
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: files.downloader,
     uploader: files.uploader,
     files: files.files,

@@ -4,6 +4,7 @@
  */
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
+import { reportedNetwork } from '../network';
 import type {
   DeviceInfo,
   DownloadStatus,
@@ -129,6 +130,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: opts.backKeyWindows ?? [] });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
+  const network = reportedNetwork(true);
   const runtime = {
     clock,
     http: opts.transport ?? noTransport,
@@ -216,6 +218,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
         errorHandler = handler;
       },
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: {
       // as the real ones: a live id is refused until it is closed
       create: (id: number) => liveIds(liveDownloads, id),
@@ -310,6 +313,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     reportError(code: number | string, d: string) {
       errorHandler?.(code, d);
     },
+    /** the device reports a network, or none */
+    setOnline: network.report,
   });
 }
 

@@ -131,6 +131,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
     // one after another, in field order; a field whose names could not be had would be saved empty
     const flow = (a.DeptSubmitFlow ?? {}) as Partial<Record<FlowKey, unknown>>;
+    // a load again after one that could not name every field: the names it had stand once
+    people.clear();
     let known = true;
     for (const f of PEOPLE_FIELDS) {
       if (f.key === null) continue;
@@ -160,6 +162,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
       ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
     });
     await request.getdatanocatch(url, backdata);
+    // without the document there is nothing to add to: its state and "重试" stand in for the form
+    if (!view.loaded) return;
     await getSteps();
   }
 
@@ -237,7 +241,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (await updateDeptSubmitFlow()) closedetail();
   }
 
-  const { serial, loaded } = useContentGate(deps, () => view.loaded);
+  const { serial, loaded, document } = useContentGate(deps, () => view.loaded);
+  const { failure, loaddoc } = document(WIN, showdata);
   /** A done action leaves only the people fields to store: any action tapped then stores them. */
   const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => loaded(fn, () => actionDone && finishPeople());
 
@@ -266,7 +271,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   function load() {
     startDetailContent(deps, WIN, calls);
-    return serial(showdata)();
+    return loaddoc();
   }
 
   const unload = stopDetailContent(deps);
@@ -276,6 +281,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     boxes: opinions.boxes,
     people: people.fields,
     showdata,
+    failure,
     openwin: opinions.openwin,
     delattitude: opinions.delattitude,
     selectcc,

@@ -45,6 +45,15 @@ export async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
   );
 }
 
+/** A moment of the afternoon for journeys that show a time of day or today's date, so they read the same at any hour. */
+export const MOMENT = new Date(2026, 2, 16, 15, 0, 0);
+
+/** The service seeded at `MOMENT` and the page's clock running from it (its timers run as usual). */
+export async function atMoment(page: Page) {
+  expect((await page.request.post(`/__test__/reseed?now=${MOMENT.getTime()}`)).ok()).toBe(true);
+  await page.clock.install({ time: MOMENT });
+}
+
 /** Fills the sign-in screen of a window and sends it. */
 export async function signIn(page: Page, user: string, password: string, name = 'login') {
   const login = win(page, name);

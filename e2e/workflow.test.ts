@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+import { asPhone, atMoment, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys through the daily-document detail against the stand-in service.
 
@@ -30,6 +30,7 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   page,
   browser,
 }) => {
+  await atMoment(page);
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);

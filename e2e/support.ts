@@ -5,6 +5,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const DEMO_DEVICE = 'demo-device-0001';
 export const PASSWORD = 'Demo1234';
 export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 export const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 export const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');

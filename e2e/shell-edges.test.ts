@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID, content, homeOfDemoUser as home, IPHONE, tile, win } from './support';
+import { ANDROID, BACK_AGENTS, content, homeOfDemoUser as home, tile, win } from './support';
 
 // Journeys through the screen shell's edges: back key, dialogs, toasts, reloads and legibility.
 
@@ -27,10 +27,7 @@ test.describe('on Android', () => {
 });
 
 // Back closes only what lies on top; on a phone without a back key it is the screen's back arrow and stays in the app
-for (const [agent, ua] of [
-  ['Android', ANDROID],
-  ['an iPhone', IPHONE],
-] as const) {
+for (const [agent, ua] of BACK_AGENTS) {
   test.describe(`on ${agent}`, () => {
     test.use({ userAgent: ua });
 

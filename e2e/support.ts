@@ -7,6 +7,11 @@ export const PASSWORD = 'Demo1234';
 export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 export const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+/** A phone with a back key and one without, for journeys of the browser's Back. */
+export const BACK_AGENTS = [
+  ['Android', ANDROID],
+  ['an iPhone', IPHONE],
+] as const;
 
 export const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 export const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');

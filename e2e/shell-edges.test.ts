@@ -176,17 +176,20 @@ test.describe('on Android, while a request runs', () => {
   });
 });
 
-test('a screen whose code cannot be fetched says so and offers a way back', async ({ page }) => {
-  await page.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
-  await home(page);
-  await win(page, 'default').getByRole('button', { name: '设置' }).click();
-  await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
-  // the content, which did load, sits below the notice and works
-  await expect(content(page, 'setting').getByRole('button', { name: '修改密码' })).toBeVisible();
-  await win(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
-  await expect(win(page, 'setting')).toHaveCount(0);
-  await expect(tile(page, 'daily')).toBeVisible();
-});
+for (const way of ['its arrow', "the browser's Back"]) {
+  test(`a screen whose code cannot be fetched says so and offers a way back: ${way}`, async ({ page }) => {
+    await page.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
+    await home(page);
+    await win(page, 'default').getByRole('button', { name: '设置' }).click();
+    await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
+    // the content, which did load, sits below the notice and works
+    await expect(content(page, 'setting').getByRole('button', { name: '修改密码' })).toBeVisible();
+    if (way === 'its arrow') await win(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
+    else await page.goBack();
+    await expect(win(page, 'setting')).toHaveCount(0);
+    await expect(tile(page, 'daily')).toBeVisible();
+  });
+}
 
 test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
   await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());

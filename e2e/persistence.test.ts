@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, IPHONE, PASSWORD, win } from './support';
 
 // What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),
 // on a phone that is not Android, and the access screens used with the keyboard alone.
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 test.use({ userAgent: IPHONE });
 

@@ -5,6 +5,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const DEMO_DEVICE = 'demo-device-0001';
 export const PASSWORD = 'Demo1234';
 export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+/** A phone with a back key and one without, for journeys of the browser's Back. */
+export const BACK_AGENTS = [
+  ['Android', ANDROID],
+  ['an iPhone', IPHONE],
+] as const;
 
 export const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 export const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
@@ -43,6 +50,15 @@ export async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
     },
     [DEMO_DEVICE, opts.gesture ?? false] as const,
   );
+}
+
+/** A moment of the afternoon for journeys that show a time of day or today's date, so they read the same at any hour. */
+export const MOMENT = new Date(2026, 2, 16, 15, 0, 0);
+
+/** The service seeded at `MOMENT` and the page's clock running from it (its timers run as usual). */
+export async function atMoment(page: Page) {
+  expect((await page.request.post(`/__test__/reseed?now=${MOMENT.getTime()}`)).ok()).toBe(true);
+  await page.clock.install({ time: MOMENT });
 }
 
 /** Fills the sign-in screen of a window and sends it. */

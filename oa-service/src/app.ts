@@ -233,8 +233,11 @@ export function createServer(opts: ServerOptions = {}): OaServer {
       const code = lastSms.get(c.req.query('login') ?? '');
       return code ? c.json({ code }) : c.json({ code: null }, 404);
     });
+    // a journey that shows times of day seeds at a moment of its own, so it reads the same at any hour
     app.all('/__test__/reseed', (c) => {
-      reseed(db, seedOptions());
+      const at = c.req.query('now');
+      if (at !== undefined && !/^\d{1,15}$/.test(at)) return c.json({ ok: false }, 400);
+      reseed(db, at === undefined ? seedOptions() : { ...seedOptions(), now: Number(at) });
       lastSms.clear();
       return c.json({ ok: true });
     });

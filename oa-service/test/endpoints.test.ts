@@ -82,6 +82,15 @@ describe('requests outside the table', () => {
     expect(s.h.snapshot().messages).toBe(grown - 1);
   });
 
+  it('test hooks reseed at a moment a journey names, and refuse one that is no time', async () => {
+    const at = new Date(2026, 2, 16, 15, 0, 0).getTime();
+    expect((await s.h.raw(`/__test__/reseed?now=${at}`, { method: 'POST' })).json.ok).toBe(true);
+    const today = s.h.server.db.prepare("SELECT create_time AS t FROM files WHERE name = '今日补充材料.pdf'").all() as { t: string }[];
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((r) => r.t === '2026-03-16T09:05:07')).toBe(true);
+    expect((await s.h.raw('/__test__/reseed?now=soon', { method: 'POST' })).status).toBe(400);
+  });
+
   it('test hooks move the oldest allowed version', async () => {
     await s.h.raw('/__test__/versions?oldest=01.01.0400');
     const { digest, TAG } = await import('./service.ts');

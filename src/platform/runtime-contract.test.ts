@@ -163,6 +163,19 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     expect(told).toEqual([false, true]);
   });
 
+  it('back key on Android: a popover over the top window closes alone, before the window takes the key', async () => {
+    const s = await make();
+    for (const w of ['listofrcgw', 'detailofrcgw']) s.runtime.windows.open(w, `${w}.html`);
+    const seen: number[] = [];
+    s.runtime.windows.onBackKey('detailofrcgw', (code) => seen.push(code));
+    s.runtime.windows.openPopover('detailofrcgw', 'showflow', 'showflow.html');
+    s.pressBack();
+    expect(s.runtime.windows.stack()).toEqual(['listofrcgw', 'detailofrcgw']);
+    expect(seen).toEqual([]);
+    s.pressBack();
+    expect(seen).toEqual([0]);
+  });
+
   it('stores: absent is not empty, remove forgets, the run store is its own', async () => {
     const { runtime } = await make();
     for (const store of [runtime.stores.persistent, runtime.stores.run, runtime.stores.credentials]) {

@@ -29,6 +29,8 @@ export interface WindowService {
   callPopover(win: string, popover: string, fn: string, ...args: unknown[]): unknown;
   /** Android hardware back key of one window; code 0. Ignored on iOS. */
   onBackKey(win: string, handler: ((code: number) => void) | null): void;
+  /** The back arrow of a window's header: where a browser's Back goes on a phone without a back key. */
+  onBackArrow(win: string, handler: (() => void) | null): void;
 }
 
 // ---------------------------------------------------------------- toasts and dialogs

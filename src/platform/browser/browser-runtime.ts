@@ -34,17 +34,17 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
   const shell = webShell({ shell: opts.shell, platform, backKeyWindows: opts.backKeyWindows });
 
-  if (platform === ANDROID) {
-    // the browser's Back stands in for the hardware back key. Browsers may skip history
-    // entries made without a user gesture, so one more is made at the first tap.
+  // the browser's Back stands in for the hardware back key on Android and for the screen's back arrow elsewhere,
+  // and never leaves the app. Browsers may skip history entries made without a user gesture, so one more is
+  // made at the first tap.
+  history.pushState({ lz: 1 }, '');
+  window.addEventListener('pointerdown', () => history.pushState({ lz: 1 }, ''), { once: true, capture: true });
+  window.addEventListener('popstate', () => {
+    if (opts.shell.state.ended) return;
     history.pushState({ lz: 1 }, '');
-    window.addEventListener('pointerdown', () => history.pushState({ lz: 1 }, ''), { once: true, capture: true });
-    window.addEventListener('popstate', () => {
-      if (opts.shell.state.ended) return;
-      history.pushState({ lz: 1 }, '');
-      shell.back();
-    });
-  }
+    if (platform === ANDROID) shell.back();
+    else shell.backArrow();
+  });
 
   const network = reportedNetwork(navigator.onLine);
   window.addEventListener('online', () => network.report(true));

@@ -293,6 +293,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       if (result === 'close' && top !== undefined) runtime.windows.close(top);
       return result !== 'ignored';
     },
+    /** A browser's Back on a phone without a back key, as the runtime routes it. */
+    pressBackArrow() {
+      return model.backArrow() !== 'ignored';
+    },
     hasBackHandler: (win: string) => backHandlers.has(win),
     loadsOf: (win: string) => find(win)?.loads ?? 0,
     popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],

@@ -20,6 +20,8 @@ export default defineConfig(({ command }) => ({
       // the glob below covers the icons and the manifest
       includeManifestIcons: false,
       injectManifest: {
+        // one classic script: the module form bundles through an option the bundler has deprecated
+        rollupFormat: 'iife',
         // index.html and config.json are the network-first start files, not precached
         globPatterns: ['**/*.{js,css,svg,png,webmanifest}'],
         globIgnores: ['config.json', 'sw.js'],

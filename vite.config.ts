@@ -27,8 +27,11 @@ export default defineConfig(({ command }) => ({
         globIgnores: ['config.json', 'sw.js'],
       },
       manifest: {
+        // the install's identity, kept whatever start_url becomes
+        id: './',
         name: '岚舟',
         short_name: '岚舟',
+        description: '局办公自动化系统的手机客户端',
         lang: 'zh-CN',
         start_url: './',
         scope: './',

@@ -53,3 +53,11 @@ test('no built file names an outside host', () => {
   const findings = all.flatMap((f) => outsideAddresses(f, readFileSync(f, 'latin1')).map((a) => `${relative('dist', f)}: ${a}`));
   expect(findings).toEqual([]);
 });
+
+test('the page and its manifest describe the app to search and to installing', () => {
+  const manifest = JSON.parse(readFileSync('dist/manifest.webmanifest', 'utf8'));
+  expect(manifest).toMatchObject({ id: './', name: '岚舟', description: expect.stringMatching(/\S/) });
+  const page = readFileSync('dist/index.html', 'utf8');
+  expect(page).toMatch(/<meta name="description" content="[^"]*\S[^"]*"/);
+  expect(page).toMatch(/<link rel="manifest" href="[^"]*manifest\.webmanifest"/);
+});

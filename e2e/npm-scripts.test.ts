@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { distState } from '../scripts/dist-state.mjs';
 
-// `npm start` as a person runs it and stops it; the dist/ of `npm run build` is served as it is.
+// `npm start` and `npm run dev` as a person runs and stops them; the dist/ of `npm run build` is served as it is.
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,3 +41,35 @@ for (const signal of ['SIGTERM', 'SIGHUP', 'SIGKILL'] as const) {
     }
   });
 }
+
+test('npm run dev prints the address to open last, after the service and Vite have told theirs', async () => {
+  const [servicePort, vitePort] = [await freePort(), await freePort()];
+  const dev = spawn('node', ['scripts/dev.mjs', '--service-port', String(servicePort), '--port', String(vitePort)], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, OA_DB: ':memory:' },
+  });
+  let out = '';
+  // colours as Vite prints them to a terminal left out
+  dev.stdout.on('data', (c: Buffer) => (out += c.toString().replace(/\x1b\[[0-9;]*m/g, '')));
+  try {
+    const open = `open http://127.0.0.1:${vitePort}/`;
+    await expect.poll(() => out, { timeout: 30_000 }).toContain(open);
+    const at = (text: string) => out.indexOf(text);
+    expect(at(`OA stand-in service on http://127.0.0.1:${servicePort}/`)).toBeGreaterThanOrEqual(0);
+    expect(at(`Local:   http://127.0.0.1:${vitePort}/`)).toBeGreaterThan(at('OA stand-in service on'));
+    expect(at(open)).toBeGreaterThan(at('Local:'));
+    expect(
+      out
+        .split('\n')
+        .filter((l) => l.includes('http://'))
+        .pop(),
+    ).toContain(open);
+  } finally {
+    try {
+      process.kill(-dev.pid!, 'SIGTERM');
+    } catch {
+      // all ended
+    }
+  }
+});

@@ -20,13 +20,18 @@ export default defineConfig(({ command }) => ({
       // the glob below covers the icons and the manifest
       includeManifestIcons: false,
       injectManifest: {
+        // one classic script: the module form bundles through an option the bundler has deprecated
+        rollupFormat: 'iife',
         // index.html and config.json are the network-first start files, not precached
         globPatterns: ['**/*.{js,css,svg,png,webmanifest}'],
         globIgnores: ['config.json', 'sw.js'],
       },
       manifest: {
+        // the install's identity, kept whatever start_url becomes
+        id: './',
         name: '岚舟',
         short_name: '岚舟',
+        description: '局办公自动化系统的手机客户端',
         lang: 'zh-CN',
         start_url: './',
         scope: './',

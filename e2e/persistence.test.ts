@@ -186,11 +186,11 @@ test('each settings change holds across a restart, and a second account on the p
   await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
   await signIn(page, 'newlogin', 'chenjing');
   await expect(home.locator('[data-header]')).toContainText('陈静');
-  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 1 条待办' })).toBeVisible();
   await restart(page);
   await unlock(page, changed);
   await expect(home.locator('[data-header]')).toContainText('陈静');
-  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 1 条待办' })).toBeVisible();
   await openSettings();
   await expect(settings.locator('[data-xm]')).toHaveText('陈静');
   await expect(settings.locator('[data-account]')).toHaveText('帐号：chenjing');
@@ -201,7 +201,7 @@ test('each settings change holds across a restart, and a second account on the p
   await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
   await signIn(page, 'newlogin', 'zhangwei', 'Neu12345');
   await expect(home.locator('[data-header]')).toContainText('张伟');
-  await expect(home.getByRole('button', { name: '日常公文，20条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 20 条待办' })).toBeVisible();
   await restart(page);
   await unlock(page, changed);
   await expect(home.locator('[data-header]')).toContainText('张伟');

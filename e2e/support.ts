@@ -161,7 +161,7 @@ export async function serviceWork(page: Page, user: string, type: number): Promi
 
 /**
  * Runs the WCAG 2 A/AA checks on what the user sees now: the top window, an open dialog or reader, the toast.
- * Serious and critical findings fail the journey, each told by rule, target and what is wrong.
+ * Any finding fails the journey, each told by rule, target and what is wrong.
  */
 export async function expectAccessible(page: Page, what: string) {
   // colours are judged once fades and slides have ended; the spinner's endless turn is left alone
@@ -187,13 +187,13 @@ export async function expectAccessible(page: Page, what: string) {
   let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']);
   for (const s of present) axe = axe.include(s);
   const { violations } = await axe.analyze();
-  const findings = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
-      ),
-    );
+  // and over the whole page: everything shown lies in a named landmark (each window, dialog or first screen)
+  const { violations: outside } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  const findings = [...violations, ...outside].flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+    ),
+  );
   expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
 }
 

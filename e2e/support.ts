@@ -175,3 +175,13 @@ export async function expectAccessible(page: Page, what: string) {
     );
   expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
 }
+
+/** Waits until the page's service worker is installed and active: the client is kept from here on. */
+export async function installed(page: Page) {
+  const state = await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+    return worker.state;
+  });
+  expect(state).toBe('activated');
+}

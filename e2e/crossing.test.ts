@@ -429,9 +429,12 @@ test('the PDF reader is not fetched when the app installs, and once a PDF has be
         for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
       return urls;
     });
-  await home(page);
+  await asPhone(page);
+  await page.goto('/');
+  // what the page uses from here on is kept
   await installed(page);
   expect((await kept()).filter((u) => /pdf/.test(u))).toEqual([]);
+  await signIn(page, 'zhangwei', PASSWORD);
   await dailyList(page);
   await openDoc(page, DOC);
   await detail(page).locator('[data-attachment]').filter({ hasText: PDF }).click();

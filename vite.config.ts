@@ -7,10 +7,12 @@ import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shel
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 /**
- * The app shell the worker keeps at install: what index.html loads, and the dialog widgets, which the
- * first screens' alerts and exit question need without the network. The screens behind them, pdf.js and
+ * The app shell the worker keeps at install: what index.html loads, the app it loads after its first
+ * screen, and the dialog widgets, which the first screens' alerts and exit question need without the network. The screens behind them, pdf.js and
  * the date picker are kept the first time they are used.
  */
+// the app behind the first screen, which the entry loads once that screen is up, and the dialogs
+const SHELL_MODULES = ['/src/app/boot.ts', '/src/platform/browser/dialogs.ts'];
 function appShell() {
   let shell = new Set<string>();
   const plugin: Plugin = {
@@ -23,7 +25,7 @@ function appShell() {
         const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
         chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...css] });
       }
-      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, (id) => id.endsWith('/src/platform/browser/dialogs.ts'));
+      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, (id) => SHELL_MODULES.some((m) => id.endsWith(m)));
     },
   };
   return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell) }) };

@@ -8,7 +8,7 @@ import type { ShellEntry } from './app-shell';
 // The installed client: its hashed files from the cache, index.html and config.json from the network
 // with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
 // hooks are never routed here, so they always go to the network and are never kept.
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ShellEntry[] };
+declare const self: ServiceWorkerGlobalScope;
 
 const START = 'lz-start';
 const ASSETS = 'lz-assets';
@@ -21,7 +21,8 @@ const NOT_THE_APP = [/\/OAAppService\//, /\/__test__\//];
 void self.skipWaiting();
 cleanupOutdatedCaches();
 // the app shell at install; the rest of this deployment's files (pdf.js among them) once they are first used
-const manifest = self.__WB_MANIFEST;
+// the build writes every entry as a ShellEntry (vite.config.ts)
+const manifest = self.__WB_MANIFEST as ShellEntry[];
 precacheAndRoute(manifest.filter((e) => !e.lazy));
 const ownFiles = new Set(manifest.filter((e) => e.lazy).map((e) => new URL(e.url, scope).href));
 

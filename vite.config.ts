@@ -7,11 +7,10 @@ import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shel
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 /**
- * The app shell the worker keeps at install: what index.html loads, the app it loads after its first
- * screen, and the dialog widgets, which the first screens' alerts and exit question need without the network. The screens behind them, pdf.js and
- * the date picker are kept the first time they are used.
+ * The app shell the worker keeps at install: what index.html loads, the app it loads once its first
+ * screen is up, and the dialog widgets, which the first screens' alerts and exit question need without
+ * the network. The screens behind them, pdf.js and the date picker are kept the first time they are used.
  */
-// the app behind the first screen, which the entry loads once that screen is up, and the dialogs
 const SHELL_MODULES = ['/src/app/boot.ts', '/src/platform/browser/dialogs.ts'];
 function appShell() {
   let shell = new Set<string>();

@@ -32,7 +32,13 @@ function showStartError(text: string) {
  * evaluated once a frame has shown it and the input waiting then has been taken, so that a key typed
  * at once is not held up behind the app's evaluation.
  */
-const firstFrameTaken = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+function firstFrameTaken() {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    // a page opened out of sight draws no frame
+    setTimeout(resolve, 250);
+  });
+}
 
 async function start() {
   const [loaded] = await Promise.all([settings, firstFrameTaken()]);

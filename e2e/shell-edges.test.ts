@@ -125,8 +125,9 @@ test.describe('on Android, while a request runs', () => {
   });
 });
 
-test('a screen whose code cannot be fetched says so and offers a way back', async ({ page }) => {
-  await page.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
+// routed for the whole context: once the app's worker has taken over the page, it is the worker that fetches
+test('a screen whose code cannot be fetched says so and offers a way back', async ({ page, context }) => {
+  await context.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
@@ -137,8 +138,8 @@ test('a screen whose code cannot be fetched says so and offers a way back', asyn
   await expect(tile(page, 'daily')).toBeVisible();
 });
 
-test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
-  await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page, context }) => {
+  await context.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
@@ -278,7 +279,8 @@ test.describe('dialogs are named by their text, and their buttons read clearly',
 });
 
 test('the start windows come with the app itself: the sign-in screen starts while no page chunk can be fetched', async ({ page }) => {
-  // the app's own script and style are the files index.html names; every other script is a page's
+  // the app's own script and style are the files index.html names and the app's chunk its script loads
+  // once the first screen is up; every other script is a page's
   const own = new Set<string>();
   await page.route('**/', async (route) => {
     const res = await route.fetch();
@@ -289,7 +291,7 @@ test('the start windows come with the app itself: the sign-in screen starts whil
   const fetched: string[] = [];
   await page.route(/\/assets\//, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
-    if (own.has(path)) return route.continue();
+    if (own.has(path) || /^assets\/boot-[^/]+\.(js|css)$/.test(path)) return route.continue();
     fetched.push(path);
     return route.abort();
   });

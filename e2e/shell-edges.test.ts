@@ -176,9 +176,10 @@ test.describe('on Android, while a request runs', () => {
   });
 });
 
+// routed for the whole context: once the app's worker has taken over the page, it is the worker that fetches
 for (const way of ['its arrow', "the browser's Back"]) {
-  test(`a screen whose code cannot be fetched says so and offers a way back: ${way}`, async ({ page }) => {
-    await page.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
+  test(`a screen whose code cannot be fetched says so and offers a way back: ${way}`, async ({ page, context }) => {
+    await context.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
     await home(page);
     await win(page, 'default').getByRole('button', { name: '设置' }).click();
     await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
@@ -191,8 +192,8 @@ for (const way of ['its arrow', "the browser's Back"]) {
   });
 }
 
-test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
-  await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page, context }) => {
+  await context.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
@@ -332,7 +333,8 @@ test.describe('dialogs are named by their text, and their buttons read clearly',
 });
 
 test('the start windows come with the app itself: the sign-in screen starts while no page chunk can be fetched', async ({ page }) => {
-  // the app's own script and style are the files index.html names; every other script is a page's
+  // the app's own script and style are the files index.html names and the app's chunk its script loads
+  // once the first screen is up; every other script is a page's
   const own = new Set<string>();
   await page.route('**/', async (route) => {
     const res = await route.fetch();
@@ -343,7 +345,7 @@ test('the start windows come with the app itself: the sign-in screen starts whil
   const fetched: string[] = [];
   await page.route(/\/assets\//, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
-    if (own.has(path)) return route.continue();
+    if (own.has(path) || /^assets\/boot-[^/]+\.(js|css)$/.test(path)) return route.continue();
     fetched.push(path);
     return route.abort();
   });

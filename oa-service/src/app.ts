@@ -1,8 +1,7 @@
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import QRCode from 'qrcode';
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { IMMUTABLE, serveClient } from './client-files.ts';
 import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller } from './files.ts';
@@ -168,9 +167,10 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   app.use('*', async (c, next) => {
     await next();
     // answers carry digests, codes and documents: none of them may stay in the browser's disk cache;
-    // the built client's hashed assets may. index.html, the service worker and the manifest stay
-    // no-store too, so that a new deployment is seen at the next start.
-    if (!c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'no-store');
+    // the built client's hashed assets may, for good. index.html, the service worker and the manifest
+    // stay no-store too, so that a new deployment is seen at the next start.
+    const hashed = c.req.path.startsWith('/assets/') && c.res.status === 200;
+    c.res.headers.set('Cache-Control', hashed ? IMMUTABLE : 'no-store');
     c.res.headers.set('X-Frame-Options', 'DENY');
     if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
   });
@@ -265,7 +265,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     return c.json({ ...rest, host: new URL(c.req.url).origin });
   });
 
-  app.get('*', (c) => serveClient(clientDir, c.req.path));
+  app.get('*', (c) => serveClient(clientDir, c.req.path, c.req.header('accept-encoding')));
 
   return {
     app,
@@ -320,49 +320,4 @@ const installerFile = (platform: 'android' | 'iOS') => (platform === 'android' ?
 /** A QR code of an installer's address that a phone camera opens; the client shows it at 120 px. */
 export function installerQr(address: string): Promise<Buffer> {
   return QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
-}
-
-/** Files of the built client; nothing outside its folder is ever read. */
-function serveClient(dir: string, path: string): Response {
-  if (!existsSync(join(dir, 'index.html'))) {
-    return new Response('<!doctype html><meta charset="utf-8"><p>客户端尚未构建：请运行 npm run build。</p>', {
-      status: 503,
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    });
-  }
-  let rel: string;
-  try {
-    rel = decodeURIComponent(path);
-  } catch {
-    return new Response('Bad path', { status: 400 });
-  }
-  if (rel.includes('\0')) return new Response('Bad path', { status: 400 });
-  const root = realpathSync(dir);
-  let file = normalize(join(root, rel === '/' ? 'index.html' : rel));
-  if (!file.startsWith(root + sep)) return new Response('Not found', { status: 404 });
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // deep links load the app; missing assets stay missing
-    if (/\.[a-z0-9]+$/i.test(rel)) return new Response('Not found', { status: 404 });
-    file = join(root, 'index.html');
-  }
-  const real = realpathSync(file);
-  if (!real.startsWith(root + sep)) return new Response('Not found', { status: 404 });
-  const ext = real.split('.').pop()!.toLowerCase();
-  const type =
-    (
-      {
-        html: 'text/html; charset=utf-8',
-        js: 'text/javascript; charset=utf-8',
-        css: 'text/css; charset=utf-8',
-        json: 'application/json',
-        webmanifest: 'application/manifest+json',
-        svg: 'image/svg+xml',
-        png: 'image/png',
-        ico: 'image/x-icon',
-        woff2: 'font/woff2',
-        woff: 'font/woff',
-        ttf: 'font/ttf',
-      } as Record<string, string>
-    )[ext] ?? 'application/octet-stream';
-  return new Response(new Uint8Array(readFileSync(real)), { headers: { 'Content-Type': type } });
 }

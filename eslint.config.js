@@ -1,6 +1,30 @@
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { dirname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CLIENT = resolve(dirname(fileURLToPath(import.meta.url)), 'src') + sep;
+
+// The stand-in service runs and is tested on its own: a client module it shared would agree with
+// the client's faults instead of catching them. Paths are resolved, since "../src" from
+// oa-service/test is the service's own.
+const standsAlone = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (source) => {
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      if (resolve(dirname(context.filename), source.value).startsWith(CLIENT))
+        context.report({ node: source, message: 'oa-service imports nothing from src/; the client and the service meet in contract/' });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 // Service text is shown as text: markup sinks and code from text are refused outright.
 const forbidden = [
@@ -42,6 +66,11 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/foundation/shell/calls.ts', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...forbidden, ...untypedCalls] },
+  },
+  {
+    files: ['oa-service/**'],
+    plugins: { service: { rules: { 'stands-alone': standsAlone } } },
+    rules: { 'service/stands-alone': 'error' },
   },
   {
     // the runtime knows nothing of the app above it, so a native shell can implement it alone

@@ -1,14 +1,42 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
+
+/**
+ * The app shell the worker keeps at install: what index.html loads, the app it loads once its first
+ * screen is up, and the dialog widgets, which the first screens' alerts and exit question need without
+ * the network. The screens behind them, pdf.js and the date picker are kept the first time they are used.
+ */
+const SHELL_MODULES = ['/src/app/boot.ts', '/src/platform/browser/dialogs.ts'];
+function appShell() {
+  let shell = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lz-app-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: BuiltChunk[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
+        chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...css] });
+      }
+      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, (id) => SHELL_MODULES.some((m) => id.endsWith(m)));
+    },
+  };
+  return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell) }) };
+}
+const shell = appShell();
 
 export default defineConfig(({ command }) => ({
   // relative asset paths, so dist/ works at the site root of any host
   base: './',
   plugins: [
     vue(),
+    shell.plugin,
     // the installable, offline-capable client: a web app manifest and a Workbox service worker of our
     // routes (src/app/worker/sw.ts), which the app registers itself once its first screen is up
     VitePWA({
@@ -20,13 +48,20 @@ export default defineConfig(({ command }) => ({
       // the glob below covers the icons and the manifest
       includeManifestIcons: false,
       injectManifest: {
+        // one classic script: the module form bundles through an option the bundler has deprecated
+        rollupFormat: 'iife',
         // index.html and config.json are the network-first start files, not precached
         globPatterns: ['**/*.{js,css,svg,png,webmanifest}'],
         globIgnores: ['config.json', 'sw.js'],
+        // every built file is listed, so the worker knows which ones it may keep; only the shell is fetched at install
+        manifestTransforms: [shell.transform],
       },
       manifest: {
+        // the install's identity, kept whatever start_url becomes
+        id: './',
         name: '岚舟',
         short_name: '岚舟',
+        description: '局办公自动化系统的手机客户端',
         lang: 'zh-CN',
         start_url: './',
         scope: './',
@@ -57,7 +92,7 @@ export default defineConfig(({ command }) => ({
     proxy: Object.fromEntries(['/config.json', '/OAAppService/'].map((path) => [path, { target: devService }])),
   },
   test: {
-    include: ['src/**/*.test.ts', 'oa-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'oa-service/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -67,7 +67,8 @@ test('a phone not yet bound: SMS code, bound and signed in', async ({ page }) =>
   const bind = win(page, 'binddevice');
   await expect(bind).toBeVisible();
   await expect(bind.locator('[data-field="uname"]')).toHaveText('lina');
-  await expect(bind.locator('[data-field="uphone"]')).toHaveText('13800000005');
+  // enough of the number for the owner to know the phone, before the SMS code proves who is asking
+  await expect(bind.locator('[data-field="uphone"]')).toHaveText('138****0005');
   await expectAccessible(page, 'binding');
   await bind.getByRole('button', { name: '发送验证码' }).click();
   await expect(bind.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
@@ -214,4 +215,36 @@ test.describe('on Android', () => {
     });
     expect(size).toBeGreaterThan(0);
   });
+});
+
+test('"切换账号" in the settings hands the phone on without the password or the last user\'s texts', async ({ page }) => {
+  await asPhone(page, DEMO_DEVICE);
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  const lock = win(page, 'patternlock');
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await lock.getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'default')).toBeVisible();
+  // what reading a message, an assessment and picking people leave in the store
+  const texts = ['MessageContent', 'ArchiveContent', 'AssessMethod', 'AssessData', 'selectpeople', 'selectlisthide'];
+  await page.evaluate((keys) => keys.forEach((k) => localStorage.setItem(`lz:${k}`, '上一位用户的文字')), texts);
+  const left = () => page.evaluate((keys) => keys.filter((k) => localStorage.getItem(`lz:${k}`) !== null), texts);
+
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  await win(page, 'setting').getByRole('button', { name: '切换账号' }).click();
+  await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
+  const login = win(page, 'newlogin');
+  await expect(login.getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await expect(login.getByPlaceholder('密码')).toHaveValue('');
+  expect(await left()).toEqual([]);
+  // a tap on 登录 as the screen was left does not get in
+  await login.locator('button[type="submit"]', { hasText: '登　录' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '用户名或密码错误' })).toBeVisible();
+  await expect(win(page, 'default')).toHaveCount(0);
+
+  // nor after a restart
+  await page.reload();
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toHaveValue('zhangwei');
+  await expect(win(page, 'login').getByPlaceholder('密码')).toHaveValue('');
 });

@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, homeOfDemoUser as home, recordToasts, serviceWork, tile, win } from './support';
+import {
+  atMoment,
+  BACK_AGENTS,
+  content,
+  homeOfDemoUser as home,
+  MOMENT,
+  recordToasts,
+  serviceWork,
+  sessionTag,
+  tile,
+  win,
+} from './support';
 
 // Journeys through the assessment document detail (upgrade management) against the stand-in service.
 
@@ -21,7 +32,7 @@ async function openUpgrade(page: Page, title: string) {
 
 /** The service's detail answer of a document, for the signed-in session. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`,
   );
@@ -84,7 +95,7 @@ test('zhangwei writes an upgrade review with a stock phrase, saves a remark, rea
       .map((o: { ArchiveContent: string }) => o.ArchiveContent.trim()),
   ).toContain('同意。');
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
-  const utag = await stored(page, 'Utag');
+  const utag = await sessionTag(page);
   const flow = (
     await (
       await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)
@@ -97,6 +108,7 @@ test('zhangwei records the completion of an upgrade, picks its date and ends the
   page,
 }) => {
   const DOC = '公文系统 3.2 升级';
+  await atMoment(page);
   await home(page);
   await openUpgrade(page, DOC);
   const archiveId = (await stored(page, 'ArchiveId'))!;
@@ -116,9 +128,9 @@ test('zhangwei records the completion of an upgrade, picks its date and ends the
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(win(page, W)).toHaveCount(1);
 
-  // the date picker opens at today when the field is empty; a neighbouring day is chosen
-  const today = new Date();
-  const day = today.getDate() === 1 ? 2 : today.getDate() - 1;
+  // the date picker opens at today when the field is empty; the day before is chosen
+  const today = MOMENT;
+  const day = today.getDate() - 1;
   await detail(page).getByLabel('升级完成时间：').click();
   const picker = page.locator('[data-date-picker]');
   await expect(picker).toBeVisible();
@@ -144,3 +156,22 @@ test('zhangwei records the completion of an upgrade, picks its date and ends the
   });
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
 });
+
+for (const [agent, ua] of BACK_AGENTS) {
+  test.describe(`on ${agent}`, () => {
+    test.use({ userAgent: ua });
+
+    test('Back closes the date picker alone, choosing nothing; the next Back leaves the document', async ({ page }) => {
+      await home(page);
+      await openUpgrade(page, '公文系统 3.2 升级');
+      await detail(page).getByLabel('升级完成时间：').click();
+      await expect(page.locator('[data-date-picker]')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-date-picker]')).toHaveCount(0);
+      await expect(detail(page).getByLabel('升级完成时间：')).toHaveValue('');
+      await page.goBack();
+      await expect(win(page, W)).toHaveCount(0);
+      await expect(content(page, 'listofrcgw').getByRole('button', { name: '公文系统 3.2 升级', exact: true })).toBeVisible();
+    });
+  });
+}

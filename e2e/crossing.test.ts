@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { asPhone, content, homeOfDemoUser as home, installed, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys that cross screens: a document from its list through opinion entry, the flow history,
 // the picker and the routing screen to its next reader; people fields; messages; favourites; the reader.
@@ -41,6 +41,23 @@ async function otherPhone(browser: Browser, user: string) {
   await signIn(page, user, PASSWORD);
   await expect(tile(page, 'daily')).toBeVisible();
   return { page, close: () => context.close() };
+}
+
+/** The reader shows the PDF's first page drawn: some of its pixels are neither blank nor white. */
+async function expectDrawn(reader: Locator) {
+  const canvas = reader.getByRole('img', { name: '第 1 页' });
+  await expect(canvas).toBeVisible();
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        if (c.width === 0 || c.height === 0) return 0;
+        const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let inked = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200)) inked++;
+        return inked;
+      }),
+    )
+    .toBeGreaterThan(50);
 }
 
 async function openFlow(page: Page) {
@@ -354,7 +371,8 @@ test('favourites: a document filed from its list opens view-only in the detail, 
   await favs.locator('.lz-frow').filter({ hasText: FILED }).first().getByRole('button', { name: FILED, exact: true }).click();
   await expect(field(page, 'Title')).toContainText(FILED);
   await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
-  await expect(footer(page).getByRole('button')).toHaveText(['抄送', '办理流程']);
+  // view-only, but a daily document at 拟办意见 still offers the turn to a user with the right
+  await expect(footer(page).getByRole('button')).toHaveText(['公文转向', '抄送', '办理流程']);
   // view-only: a header opens no opinion entry and no opinion takes a tap
   await expect(box(page, 'A').locator('.lz-own')).toHaveCount(1);
   await expect(detail(page).locator('[data-opinion] button')).toHaveCount(0);
@@ -393,22 +411,51 @@ test('a PDF attachment of a document is drawn in the reader with its page count,
   const reader = page.locator('[data-reader="今日补充材料.pdf"]');
   await expect(reader).toBeVisible();
   await expect(reader.locator('.lz-reader-tools')).toContainText('第 1 / 1 页');
-  const canvas = reader.getByRole('img', { name: '第 1 页' });
-  await expect(canvas).toBeVisible();
-  // the page has been drawn: some of its pixels are neither blank nor white
-  await expect
-    .poll(() =>
-      canvas.evaluate((c: HTMLCanvasElement) => {
-        if (c.width === 0 || c.height === 0) return 0;
-        const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let inked = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200)) inked++;
-        return inked;
-      }),
-    )
-    .toBeGreaterThan(50);
+  await expectDrawn(reader);
   await reader.getByRole('button', { name: '关闭' }).click();
   await expect(reader).toHaveCount(0);
   await expect(field(page, 'Title')).toContainText(DOC);
   await expect(footer(page).getByRole('button', { name: '保存' })).toBeVisible();
+});
+
+test('the PDF reader is not fetched when the app installs, and once a PDF has been opened it opens again with no file of the client reachable', async ({
+  page,
+  context,
+}) => {
+  const PDF = '今日补充材料.pdf';
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+      return urls;
+    });
+  await asPhone(page);
+  await page.goto('/');
+  // what the page uses from here on is kept
+  await installed(page);
+  expect((await kept()).filter((u) => /pdf/.test(u))).toEqual([]);
+  await signIn(page, 'zhangwei', PASSWORD);
+  await dailyList(page);
+  await openDoc(page, DOC);
+  await detail(page).locator('[data-attachment]').filter({ hasText: PDF }).click();
+  await expectDrawn(page.locator(`[data-reader="${PDF}"]`));
+  expect((await kept()).filter((u) => /\/assets\/pdf/.test(u))).toHaveLength(2);
+
+  // a new start with every file of the client unreachable (the service still answers)
+  await context.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  // a file the app has never used cannot be had: the blocking holds for the worker's own fetches too
+  const unused = await page.evaluate(() =>
+    fetch('./assets/never-used.js').then(
+      (r) => `answered ${r.status}`,
+      () => 'failed',
+    ),
+  );
+  expect(unused).toBe('failed');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await dailyList(page);
+  await openDoc(page, DOC);
+  await detail(page).locator('[data-attachment]').filter({ hasText: PDF }).click();
+  await expectDrawn(page.locator(`[data-reader="${PDF}"]`));
 });

@@ -7,6 +7,7 @@ import {
   PASSWORD,
   recordToasts,
   serviceWork,
+  sessionTag,
   signIn,
   tile,
   win,
@@ -47,7 +48,7 @@ async function pick(page: Page, n: number, name: string) {
 
 /** The manuscript as the service answers it to the signed-in user of a page. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`,
   );
@@ -118,4 +119,26 @@ test('zhangwei names people in two fields and submits a manuscript; fengtao, nam
   await openManuscript(page);
   await expect(detail(page).locator('[data-field="TaskName"]')).toHaveText('当前步骤：部门办公室');
   await expect.poll(chips(page, 2)).toEqual(['赵敏', '冯涛']);
+});
+
+test('a manuscript opened from 已处理 shows its people without × and "+", its return step disabled, and a tap on a person removes nobody', async ({
+  page,
+}) => {
+  const HANDLED = '关于规范中介机构备案的通知（代拟稿）';
+  await home(page);
+  await tile(page, 'drafting').click();
+  await win(page, 'listofrcgw').getByRole('tab', { name: '已处理', exact: true }).click();
+  await content(page, 'listofrcgw').getByRole('button', { name: HANDLED, exact: true }).click();
+  await expect(detail(page).locator('[data-field="Title"]')).toContainText(HANDLED);
+  await expect(footer(page).getByRole('button')).toHaveText(['办理流程']);
+  await expect.poll(chips(page, 3)).toEqual(['赵敏']);
+  const chip = people(page, 3).getByRole('button', { name: '赵敏' });
+  await expect(chip).toHaveText('赵敏');
+  await expect(chip).toBeDisabled();
+  await expect(detail(page).getByRole('button', { name: '添加' })).toHaveCount(0);
+  await expect(detail(page).getByLabel('退回步骤：')).toBeDisabled();
+  // a tap reaches the chip all the same
+  await chip.dispatchEvent('click');
+  await expect.poll(chips(page, 3)).toEqual(['赵敏']);
+  await expectAccessible(page, 'a view-only manuscript');
 });

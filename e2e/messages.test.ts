@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { content, expectAccessible, homeOfDemoUser as home, pullUp, tile, win } from './support';
 
 // Journeys through the message list, the composer and the viewer against the stand-in service.
@@ -19,6 +19,10 @@ async function openMessages(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** A message attachment's button: named by its file name and byline as shown, then what a tap does. */
+const attachment = (scope: Locator, file: string, action: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} .* ${action}$`) });
+
 /** Picks a file in the composer's "选择文件" and uploads it. */
 async function upload(page: Page, name: string, body: string) {
   const compose = content(page, 'notesedit');
@@ -29,7 +33,7 @@ async function upload(page: Page, name: string, body: string) {
   await compose.getByRole('button', { name: '上传', exact: true }).click();
   await expect(page.getByRole('dialog').getByText('上传成功')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(compose.getByRole('button', { name: `删除附件：${name}` })).toBeVisible();
+  await expect(attachment(compose, name, '删除附件')).toBeVisible();
 }
 
 test('zhangwei reads his folders, opens a message and its attachment, and the back arrow reloads the home counts', async ({ page }) => {
@@ -68,7 +72,7 @@ test('zhangwei reads his folders, opens a message and its attachment, and the ba
   await expect(view.locator('[data-field="body"]')).toHaveText('请办公室牵头准备下周全局工作会议的汇报材料。');
   await expect(view.getByText('接收状态')).toHaveCount(0);
   await expectAccessible(page, 'a received message');
-  await view.getByRole('button', { name: '打开附件：日程安排.txt' }).click();
+  await attachment(view, '日程安排.txt', '打开附件').click();
   const reader = page.locator('[data-reader="日程安排.txt"]');
   await expect(reader).toContainText('上午九点开始');
   await expectAccessible(page, 'a message attachment in the reader');
@@ -118,7 +122,7 @@ test('zhangwei replies to chenjing with an uploaded file and the SMS notice; she
   const view = content(her, 'notesshow');
   await expect(view.locator('[data-field="sender"]')).toHaveText('张伟');
   await expect(view.locator('[data-field="body"]')).toHaveText('材料已在准备，周五前交。');
-  await view.getByRole('button', { name: '打开附件：汇报提纲.txt' }).click();
+  await attachment(view, '汇报提纲.txt', '打开附件').click();
   await expect(her.locator('[data-reader="汇报提纲.txt"]')).toContainText('二、下周安排');
   await other.close();
 
@@ -151,7 +155,7 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await expect(rows(page)).toHaveCount(3);
   await list(page).getByRole('button', { name: '下周值班表', exact: true }).click();
   await expect(compose.getByPlaceholder('发送内容')).toHaveValue('初稿 & 待定');
-  await expect(compose.getByRole('button', { name: '删除附件：值班表.txt' })).toBeVisible();
+  await expect(attachment(compose, '值班表.txt', '删除附件')).toBeVisible();
   await compose.getByPlaceholder('发送内容').fill('定稿');
   await win(page, 'notesedit').getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('保存成功');
@@ -168,4 +172,37 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await expect(toast(page)).toHaveText('发送成功');
   await folder(page, '发件箱').click();
   await expect(row(page, '（草稿）市场调研安排').locator('.lz-row-line')).toHaveText('接收人:周杰');
+});
+
+test('the composer counts the body near its limit and stops it there; an uploaded file is no longer chosen, and its row shows how to remove it', async ({
+  page,
+}) => {
+  await home(page);
+  await openMessages(page);
+  await win(page, 'noteslist').getByRole('button', { name: '新建消息' }).click();
+  const compose = content(page, 'notesedit');
+  const body = compose.getByPlaceholder('发送内容');
+  const count = compose.locator('[data-count]');
+  await body.fill('议'.repeat(1700));
+  await expect(count).toBeHidden();
+  await body.fill('议'.repeat(1850));
+  await expect(count).toHaveText('1850/2000');
+  await body.fill('议'.repeat(1999));
+  await body.pressSequentially('定稿');
+  await expect(count).toHaveText('2000/2000');
+  expect((await body.inputValue()).length).toBe(2000);
+  await expectAccessible(page, 'a message body at its limit');
+
+  await upload(page, '附件一.txt', '第一份');
+  await expect(compose.locator('[data-picked]')).toBeHidden();
+  const row = attachment(compose, '附件一.txt', '删除附件');
+  await expect(row.getByText('删除', { exact: true })).toBeVisible();
+  await compose.getByRole('button', { name: '上传', exact: true }).click();
+  await expect(toast(page)).toHaveText('请先选择文件');
+  await expect(compose.getByRole('button', { name: / 删除附件$/ })).toHaveCount(1);
+  await expectAccessible(page, 'a composer with an uploaded file');
+  await row.click();
+  await expect(page.getByRole('dialog')).toContainText('确认删除此份文件吗');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(row).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { asPhone, draw, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, draw, installed, PASSWORD, signIn, tile, win } from './support';
 
 // The installed client: once loaded, it starts without the network (the service worker keeps it),
 // a new deployment's index.html is used at the next start, and no service answer is ever kept.
@@ -8,16 +8,6 @@ import { asPhone, draw, PASSWORD, signIn, tile, win } from './support';
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);
 });
-
-/** Waits until the page's service worker is installed and active: the client is kept from here on. */
-async function installed(page: Page) {
-  const state = await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
-    return worker.state;
-  });
-  expect(state).toBe('activated');
-}
 
 const gesturePad = (page: Page) => win(page, 'patternlock').getByRole('group', { name: '手势图案' });
 

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DEVICE, draw, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, IPHONE, PASSWORD, win } from './support';
 
 // What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),
 // on a phone that is not Android, and the access screens used with the keyboard alone.
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 test.use({ userAgent: IPHONE });
 
@@ -188,11 +186,11 @@ test('each settings change holds across a restart, and a second account on the p
   await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
   await signIn(page, 'newlogin', 'chenjing');
   await expect(home.locator('[data-header]')).toContainText('陈静');
-  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 1 条待办' })).toBeVisible();
   await restart(page);
   await unlock(page, changed);
   await expect(home.locator('[data-header]')).toContainText('陈静');
-  await expect(home.getByRole('button', { name: '日常公文，1条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 1 条待办' })).toBeVisible();
   await openSettings();
   await expect(settings.locator('[data-xm]')).toHaveText('陈静');
   await expect(settings.locator('[data-account]')).toHaveText('帐号：chenjing');
@@ -203,7 +201,7 @@ test('each settings change holds across a restart, and a second account on the p
   await page.getByRole('dialog', { name: '确认退出当前账号？' }).getByRole('button', { name: '确定' }).click();
   await signIn(page, 'newlogin', 'zhangwei', 'Neu12345');
   await expect(home.locator('[data-header]')).toContainText('张伟');
-  await expect(home.getByRole('button', { name: '日常公文，20条待办' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '日常公文 20 条待办' })).toBeVisible();
   await restart(page);
   await unlock(page, changed);
   await expect(home.locator('[data-header]')).toContainText('张伟');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID, content, homeOfDemoUser as home, tile, win } from './support';
+import { ANDROID, BACK_AGENTS, content, homeOfDemoUser as home, tile, win } from './support';
 
 // Journeys through the screen shell's edges: back key, dialogs, toasts, reloads and legibility.
 
@@ -25,6 +25,57 @@ test.describe('on Android', () => {
     }
   });
 });
+
+// Back closes only what lies on top; on a phone without a back key it is the screen's back arrow and stays in the app
+for (const [agent, ua] of BACK_AGENTS) {
+  test.describe(`on ${agent}`, () => {
+    test.use({ userAgent: ua });
+
+    test('Back closes the flow sheet, the reader and the folder popover alone, then one screen at a time', async ({ page }) => {
+      await home(page);
+      await tile(page, 'daily').click();
+      await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+      const list = content(page, 'listofrcgw');
+      await list.getByRole('button', { name: '关于做好年度安全生产工作的通知', exact: true }).click();
+      const detail = win(page, 'detailofrcgw');
+      await detail.locator('[data-footer]').getByRole('button', { name: '办理流程' }).click();
+      await expect(detail.locator('[data-popover="showflow"] [data-step]').first()).toBeVisible();
+      await page.goBack();
+      await expect(detail.locator('[data-popover="showflow"]')).toHaveCount(0);
+      await expect(detail).toBeVisible();
+
+      await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: '办理说明.txt' }).click();
+      await expect(page.locator('[data-reader="办理说明.txt"]')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-reader]')).toHaveCount(0);
+      await expect(detail).toBeVisible();
+
+      await page.goBack();
+      await expect(detail).toHaveCount(0);
+      await list.locator('.lz-row').first().locator('.lz-fav').click();
+      const folders = win(page, 'listofrcgw').locator('[data-popover="addfavirout"]');
+      await expect(folders.getByRole('radio').first()).toBeVisible();
+      await page.goBack();
+      await expect(folders).toHaveCount(0);
+      await expect(list.locator('.lz-row').first()).toBeVisible();
+
+      await page.goBack();
+      await expect(win(page, 'listofrcgw')).toHaveCount(0);
+      await page.goBack();
+      await expect(win(page, 'ArchiveIncominghtml')).toHaveCount(0);
+      await expect(tile(page, 'daily')).toBeVisible();
+
+      // the home is the last screen: Android asks the exit question, elsewhere the app stays as it is
+      await page.goBack();
+      if (ua === ANDROID) await expect(page.getByRole('dialog')).toContainText('确认要退出程序吗？');
+      else {
+        await expect(tile(page, 'daily')).toBeVisible();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        expect(new URL(page.url()).pathname).toBe('/');
+      }
+    });
+  });
+}
 
 /** WCAG contrast of an element's text against the first opaque background behind it. */
 function contrastOf(el: Element): number {
@@ -125,20 +176,24 @@ test.describe('on Android, while a request runs', () => {
   });
 });
 
-test('a screen whose code cannot be fetched says so and offers a way back', async ({ page }) => {
-  await page.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
-  await home(page);
-  await win(page, 'default').getByRole('button', { name: '设置' }).click();
-  await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
-  // the content, which did load, sits below the notice and works
-  await expect(content(page, 'setting').getByRole('button', { name: '修改密码' })).toBeVisible();
-  await win(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
-  await expect(win(page, 'setting')).toHaveCount(0);
-  await expect(tile(page, 'daily')).toBeVisible();
-});
+// routed for the whole context: once the app's worker has taken over the page, it is the worker that fetches
+for (const way of ['its arrow', "the browser's Back"]) {
+  test(`a screen whose code cannot be fetched says so and offers a way back: ${way}`, async ({ page, context }) => {
+    await context.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());
+    await home(page);
+    await win(page, 'default').getByRole('button', { name: '设置' }).click();
+    await expect(win(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
+    // the content, which did load, sits below the notice and works
+    await expect(content(page, 'setting').getByRole('button', { name: '修改密码' })).toBeVisible();
+    if (way === 'its arrow') await win(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
+    else await page.goBack();
+    await expect(win(page, 'setting')).toHaveCount(0);
+    await expect(tile(page, 'daily')).toBeVisible();
+  });
+}
 
-test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page }) => {
-  await page.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page, context }) => {
+  await context.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
   await home(page);
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
@@ -278,7 +333,8 @@ test.describe('dialogs are named by their text, and their buttons read clearly',
 });
 
 test('the start windows come with the app itself: the sign-in screen starts while no page chunk can be fetched', async ({ page }) => {
-  // the app's own script and style are the files index.html names; every other script is a page's
+  // the app's own script and style are the files index.html names and the app's chunk its script loads
+  // once the first screen is up; every other script is a page's
   const own = new Set<string>();
   await page.route('**/', async (route) => {
     const res = await route.fetch();
@@ -289,7 +345,7 @@ test('the start windows come with the app itself: the sign-in screen starts whil
   const fetched: string[] = [];
   await page.route(/\/assets\//, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
-    if (own.has(path)) return route.continue();
+    if (own.has(path) || /^assets\/boot-[^/]+\.(js|css)$/.test(path)) return route.continue();
     fetched.push(path);
     return route.abort();
   });

@@ -5,6 +5,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const DEMO_DEVICE = 'demo-device-0001';
 export const PASSWORD = 'Demo1234';
 export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+/** A phone with a back key and one without, for journeys of the browser's Back. */
+export const BACK_AGENTS = [
+  ['Android', ANDROID],
+  ['an iPhone', IPHONE],
+] as const;
 
 export const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 export const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
@@ -45,6 +52,15 @@ export async function asPhone(page: Page, opts: { gesture?: boolean } = {}) {
   );
 }
 
+/** A moment of the afternoon for journeys that show a time of day or today's date, so they read the same at any hour. */
+export const MOMENT = new Date(2026, 2, 16, 15, 0, 0);
+
+/** The service seeded at `MOMENT` and the page's clock running from it (its timers run as usual). */
+export async function atMoment(page: Page) {
+  expect((await page.request.post(`/__test__/reseed?now=${MOMENT.getTime()}`)).ok()).toBe(true);
+  await page.clock.install({ time: MOMENT });
+}
+
 /** Fills the sign-in screen of a window and sends it. */
 export async function signIn(page: Page, user: string, password: string, name = 'login') {
   const login = win(page, name);
@@ -62,9 +78,14 @@ export async function homeOfDemoUser(page: Page, user = 'zhangwei') {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
+/** The session tag of the signed-in page: the service's session cookie carries the same tag. */
+export async function sessionTag(page: Page): Promise<string> {
+  return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';
+}
+
 /** The service's own count answer for the signed-in session. */
 export async function serviceCounts(page: Page, user: string): Promise<string[]> {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
   return (await res.text()).slice(1, -1).split(';');
 }
@@ -131,7 +152,7 @@ export async function openAsCaller(page: Page, name: string, keys: Record<string
 
 /** The open work of the signed-in user in one category, as the service lists it. */
 export async function serviceWork(page: Page, user: string, type: number): Promise<Record<string, unknown>[]> {
-  const utag = await page.evaluate(() => localStorage.getItem('lz:Utag'));
+  const utag = await sessionTag(page);
   const res = await page.request.get(
     `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
   );
@@ -140,7 +161,7 @@ export async function serviceWork(page: Page, user: string, type: number): Promi
 
 /**
  * Runs the WCAG 2 A/AA checks on what the user sees now: the top window, an open dialog or reader, the toast.
- * Serious and critical findings fail the journey, each told by rule, target and what is wrong.
+ * Any finding fails the journey, each told by rule, target and what is wrong.
  */
 export async function expectAccessible(page: Page, what: string) {
   // colours are judged once fades and slides have ended; the spinner's endless turn is left alone
@@ -166,12 +187,37 @@ export async function expectAccessible(page: Page, what: string) {
   let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']);
   for (const s of present) axe = axe.include(s);
   const { violations } = await axe.analyze();
-  const findings = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
-      ),
-    );
+  // and over the whole page: everything shown lies in a named landmark (each window, dialog or first screen)
+  const { violations: outside } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  const findings = [...violations, ...outside].flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${v.help}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+    ),
+  );
   expect(findings, `${what}: accessibility findings\n${findings.join('\n')}`).toEqual([]);
+}
+
+/** Drags the content of a window down past its top edge and lets go: the pull-down. */
+export async function pullDown(page: Page, name: string) {
+  const scroller = content(page, name).locator('.lz-pull');
+  await expect(scroller).toBeVisible();
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await untilTakesInput(page);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 240, { steps: 12 });
+  await expect(content(page, name).locator('[data-pull-view="top"]')).toHaveText('释放刷新');
+  await page.mouse.up();
+}
+
+/** Waits until the page's service worker is installed and active: the client is kept from here on. */
+export async function installed(page: Page) {
+  const state = await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+    return worker.state;
+  });
+  expect(state).toBe('activated');
 }

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { asPhone, content, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
 
-// With the browser's text size at 200 % every screen shows its texts whole and keeps its controls apart.
+// At 100 %, 150 % and 200 % of the browser's text size every screen shows its texts whole, its labels unbroken,
+// and keeps its controls apart, measured in the Chinese fonts a phone has.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -9,88 +10,167 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);
 });
 
-/** The browser's own text-size setting, as a user sets it: the default font size, here twice the usual 16 px. */
-async function largeText(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-}
+const SCALES = [100, 150, 200] as const;
+/** texts of the service inside controls (a title, a file name), which wrap wherever they must */
+const SERVICE_TEXT = '.lz-row-title, .lz-attachment, .lz-mrow-title';
+/** lines of a list row that begin with their label ("附件：") */
+const LABELLED = '.lz-row-line';
+const sessions = new WeakMap<Page, CDPSession>();
 
-/** Texts cut off or spilling out of their boxes, and controls lying over each other or off the screen, within one layer. */
-async function layoutFaults(layer: Locator) {
-  return layer.evaluate((root) => {
-    const faults: string[] = [];
-    // visually hidden texts for screen readers are 1 px boxes by design
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const label = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || '').trim().slice(0, 20)}"`;
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (!shown(el) || getComputedStyle(el).display === 'inline') continue;
-      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
-      if (el.scrollWidth > el.clientWidth + 1) faults.push(`cut across: ${label(el)} ${el.scrollWidth} > ${el.clientWidth}`);
-      if (el.scrollHeight > el.clientHeight + 1) faults.push(`cut below: ${label(el)} ${el.scrollHeight} > ${el.clientHeight}`);
-    }
-    // a field's placeholder is text too; a Chinese character takes a full em in any Chinese font,
-    // also on a machine that has none to draw it
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    for (const el of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-      if (!shown(el)) continue;
-      const cs = getComputedStyle(el);
-      ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
-      const needed = [...el.placeholder].reduce(
-        (w, c) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? parseFloat(cs.fontSize) : ctx.measureText(c).width),
-        0,
-      );
-      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
-      if (needed > room + 1) faults.push(`placeholder cut: ${label(el)} ${Math.round(needed)} > ${room}`);
-    }
-    // a heading counts by its text, which must stay clear of the controls laid beside it
-    const boxOf = (el: Element) => {
-      if (!/^H\d$/.test(el.tagName)) return el.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return range.getBoundingClientRect();
-    };
-    const controls = [
-      ...root.querySelectorAll('button, input, a[href], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], h1, h2'),
-    ].filter(shown);
-    const width = document.documentElement.clientWidth;
-    controls.forEach((a, i) => {
-      const ra = boxOf(a);
-      if (ra.left < -1 || ra.right > width + 1) faults.push(`off the screen: ${label(a)} ${ra.left}..${ra.right}`);
-      for (const b of controls.slice(i + 1)) {
-        if (a.contains(b) || b.contains(a)) continue;
-        const rb = boxOf(b);
-        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (x > 1 && y > 1) faults.push(`overlap: ${label(a)} and ${label(b)}`);
-      }
-    });
-    return faults;
+/** The browser's own text-size setting, as a user sets it: the default font size, 16 px at 100 %. */
+async function textSize(page: Page, percent: number) {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
   });
 }
+const largeText = (page: Page) => textSize(page, 200);
 
-// a window shown again takes its header's new height from the resize observer, which reports in the
-// next rendering step: the layout is judged once it has settled, and a fault that stays still fails
-const fits = async (layer: Locator, what: string) => expect.poll(() => layoutFaults(layer), { message: what, timeout: 2000 }).toEqual([]);
+/** Texts cut off or spilling out of their boxes, labels broken inside a word, and controls or badges lying over each other or off the screen, within one layer. */
+async function layoutFaults(layer: Locator) {
+  return layer.evaluate(
+    (root, [serviceText, labelled]) => {
+      const faults: string[] = [];
+      // visually hidden texts for screen readers are 1 px boxes by design
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const label = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || '').trim().slice(0, 20)}"`;
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (!shown(el) || getComputedStyle(el).display === 'inline') continue;
+        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
+        if (el.scrollWidth > el.clientWidth + 1) faults.push(`cut across: ${label(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+        if (el.scrollHeight > el.clientHeight + 1) faults.push(`cut below: ${label(el)} ${el.scrollHeight} > ${el.clientHeight}`);
+      }
+      // a field's placeholder is text too
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      for (const el of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+        if (!shown(el)) continue;
+        const cs = getComputedStyle(el);
+        ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
+        const needed = ctx.measureText(el.placeholder).width;
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (needed > room + 1) faults.push(`placeholder cut: ${label(el)} ${Math.round(needed)} > ${room}`);
+      }
+      // a heading counts by its text, which must stay clear of the controls laid beside it
+      const boxOf = (el: Element) => {
+        if (!/^H\d$/.test(el.tagName)) return el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      const controls = [
+        ...root.querySelectorAll('button, input, a[href], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], h1, h2'),
+      ].filter(shown);
+      const width = document.documentElement.clientWidth;
+      // a row that scrolls sideways may hold controls beyond the screen's edge
+      const scrolledAside = (el: Element) => {
+        for (let e = el.parentElement; e && e !== root.parentElement; e = e.parentElement)
+          if (/auto|scroll/.test(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth) return true;
+        return false;
+      };
+      controls.forEach((a, i) => {
+        const ra = boxOf(a);
+        if ((ra.left < -1 || ra.right > width + 1) && !scrolledAside(a)) faults.push(`off the screen: ${label(a)} ${ra.left}..${ra.right}`);
+        for (const b of controls.slice(i + 1)) {
+          if (a.contains(b) || b.contains(a)) continue;
+          const rb = boxOf(b);
+          const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (x > 1 && y > 1) faults.push(`overlap: ${label(a)} and ${label(b)}`);
+        }
+      });
+      // every glyph drawn, by its box: one per character, in the layer's texts
+      const glyphs: { el: Element; ch: string; box: DOMRect; node: Text; at: number }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+        if (!n.parentElement || !shown(n.parentElement)) continue;
+        const text = n.textContent!;
+        for (let at = 0; at < text.length; at++) {
+          if (/\s/.test(text[at])) continue;
+          const r = document.createRange();
+          r.setStart(n, at);
+          r.setEnd(n, at + 1);
+          const box = r.getClientRects()[0];
+          if (box && box.width > 0) glyphs.push({ el: n.parentElement, ch: text[at], box, node: n, at });
+        }
+      }
+      // a control's own label wraps only where its words do: between two letters or digits only where the word
+      // segmenter ends a word of two or more characters and starts another (a lone character is a word it does not
+      // know, "发件|箱"). Texts from the service (titles, names) may wrap anywhere.
+      const letter = /[\p{L}\p{N}]/u;
+      const segmenter = new Intl.Segmenter('zh', { granularity: 'word' });
+      const betweenWords = (text: string, at: number) => {
+        let start = 0;
+        const words = [...segmenter.segment(text)].map((s) => s.segment);
+        for (let i = 0; i < words.length - 1; i++) {
+          start += words[i].length;
+          if (start === at) return words[i].length > 1 && words[i + 1].length > 1;
+        }
+        return false;
+      };
+      glyphs.forEach((g, i) => {
+        const prev = glyphs[i - 1];
+        if (!prev || prev.node !== g.node || prev.at !== g.at - 1) return;
+        if (g.box.top < prev.box.bottom - 2 || !letter.test(prev.ch) || !letter.test(g.ch)) return;
+        if (betweenWords(g.node.textContent!, g.at)) return;
+        const owner = g.el.closest(`button, [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], label, a[href], ${labelled}`);
+        if (!owner || !root.contains(owner) || g.el.closest(serviceText)) return;
+        const t = g.node.textContent!;
+        faults.push(`label broken inside a word: ${label(owner)} "${t.slice(0, g.at)}|${t.slice(g.at)}"`);
+      });
+      // a badge lies over no glyph but its own
+      for (const badge of root.querySelectorAll('[data-badge]')) {
+        if (!shown(badge)) continue;
+        const rb = badge.getBoundingClientRect();
+        for (const g of glyphs) {
+          if (badge.contains(g.el)) continue;
+          const x = Math.min(rb.right, g.box.right) - Math.max(rb.left, g.box.left);
+          const y = Math.min(rb.bottom, g.box.bottom) - Math.max(rb.top, g.box.top);
+          if (x > 1 && y > 1) faults.push(`badge over a glyph: ${label(badge)} over "${g.ch}" of ${label(g.el)}`);
+        }
+      }
+      return faults;
+    },
+    [SERVICE_TEXT, LABELLED],
+  );
+}
+
+/**
+ * Runs a check at every text size, ending at 200 %. A window shown again or a new text size takes its header's
+ * new height from the resize observer, which reports in the next rendering step: the layout is judged once it
+ * has settled, and a fault that stays still fails.
+ */
+async function atEveryScale(page: Page, check: (scale: number) => Promise<void>) {
+  for (const scale of SCALES) {
+    await textSize(page, scale);
+    await check(scale);
+  }
+}
+const settled = (layer: Locator, what: string) => expect.poll(() => layoutFaults(layer), { message: what, timeout: 2000 }).toEqual([]);
+const fits = (layer: Locator, what: string) => atEveryScale(layer.page(), (scale) => settled(layer, `${what} at ${scale} %`));
 
 /**
  * A window whose content scrolls between its header and a footer of actions: each layer on its own,
  * the content scrolled to its end so nothing lies under the footer, and the content kept between the two.
  */
 async function windowFits(page: Page, name: string, what: string) {
-  const header = (await win(page, name).locator('[data-header]').first().boundingBox())!;
-  const footer = win(page, name).locator('[data-footer]');
-  const body = content(page, name);
-  await fits(win(page, name).locator('[data-header]').first(), `${what}, header`);
-  await fits(footer, `${what}, footer`);
-  const box = (await body.boundingBox())!;
-  expect(box.y, `${what}: content below the header`).toBeGreaterThanOrEqual(header.y + header.height - 1);
-  expect(box.y + box.height, `${what}: content above the footer`).toBeLessThanOrEqual((await footer.boundingBox())!.y + 1);
-  await toEnd(body);
-  await fits(body, what);
+  await atEveryScale(page, async (scale) => {
+    const at = `${what} at ${scale} %`;
+    const footer = win(page, name).locator('[data-footer]');
+    const body = content(page, name);
+    await settled(win(page, name).locator('[data-header]').first(), `${at}, header`);
+    await settled(footer, `${at}, footer`);
+    const header = (await win(page, name).locator('[data-header]').first().boundingBox())!;
+    const box = (await body.boundingBox())!;
+    expect(box.y, `${at}: content below the header`).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    expect(box.y + box.height, `${at}: content above the footer`).toBeLessThanOrEqual((await footer.boundingBox())!.y + 1);
+    await toEnd(body);
+    await settled(body, at);
+  });
 }
 
 /** Scrolls a window's content to its end. */
@@ -104,7 +184,7 @@ async function signedIn(page: Page) {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
-test('at 200 % text the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({
+test('at every text size the sign-in, home, sub-menu and category list show every text whole and keep their controls apart', async ({
   page,
 }) => {
   await largeText(page);
@@ -118,6 +198,13 @@ test('at 200 % text the sign-in, home, sub-menu and category list show every tex
   await signIn(page, 'zhangwei', PASSWORD);
   await expect(tile(page, 'supervise').locator('[data-badge]')).toBeVisible();
   await fits(win(page, 'default'), 'home');
+  // the glyph squares and their badges grow with the text
+  const marks = [tile(page, 'supervise').locator('.lz-tile-icon'), tile(page, 'supervise').locator('[data-badge]')];
+  const heights = () => Promise.all(marks.map(async (m) => (await m.boundingBox())!.height));
+  await textSize(page, 100);
+  const small = await heights();
+  await textSize(page, 200);
+  (await heights()).forEach((h, i) => expect(h, 'glyph square and badge at 200 %').toBeGreaterThanOrEqual(small[i] * 1.8));
 
   await tile(page, 'daily').click();
   await expect(win(page, 'ArchiveIncominghtml').locator('[data-tile="1"] [data-badge]')).toBeVisible();
@@ -134,7 +221,7 @@ test('at 200 % text the sign-in, home, sub-menu and category list show every tex
   await expect(list.locator('.lz-row-line').first()).toContainText('附件：');
 });
 
-test('at 200 % text the settings, their popovers and sub-screens, the folder popover and the favourites keep their texts whole', async ({
+test('at every text size the settings, their popovers and sub-screens, the folder popover and the favourites keep their texts whole', async ({
   page,
 }) => {
   await largeText(page);
@@ -182,7 +269,7 @@ test('at 200 % text the settings, their popovers and sub-screens, the folder pop
   await fits(win(page, 'listoffaviout'), 'favourite messages');
 });
 
-test('at 200 % text the reset, binding and gesture screens keep their texts whole', async ({ page }) => {
+test('at every text size the reset, binding and gesture screens keep their texts whole', async ({ page }) => {
   await largeText(page);
   await page.addInitScript(() => localStorage.setItem('lz.device-id', 'journey-large-text-phone'));
   await page.goto('/');
@@ -203,7 +290,7 @@ test('at 200 % text the reset, binding and gesture screens keep their texts whol
   await fits(win(page, 'patternlock'), 'gesture');
 });
 
-test('at 200 % text the document detail keeps its fields, opinion boxes and footer actions whole, each icon over its label', async ({
+test('at every text size the document detail keeps its fields, opinion boxes and footer actions whole, each icon over its label', async ({
   page,
 }) => {
   await signedIn(page);
@@ -215,12 +302,17 @@ test('at 200 % text the document detail keeps its fields, opinion boxes and foot
   await detail.getByLabel('备注').fill('请办公室本周内拟出意见，报分管领导阅示后办理');
   const actions = win(page, 'detailofrcgw').locator('[data-footer] button');
   await expect(actions).toHaveText(['公文转向', '提交机要室', '抄送', '保存', '办理流程']);
-  for (const b of await actions.all()) {
-    const icon = (await b.locator('svg').boundingBox())!;
-    const label = (await b.locator('span').boundingBox())!;
-    expect(icon.y + icon.height, 'icon over its label').toBeLessThanOrEqual(label.y + 1);
-    expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
-  }
+  const icons: number[] = [];
+  await atEveryScale(page, async (scale) => {
+    for (const b of await actions.all()) {
+      const icon = (await b.locator('svg').boundingBox())!;
+      const label = (await b.locator('span').boundingBox())!;
+      expect(icon.y + icon.height, `icon over its label at ${scale} %`).toBeLessThanOrEqual(label.y + 1);
+      expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    icons.push((await actions.first().locator('svg').boundingBox())!.height);
+  });
+  expect(icons[2], 'the icons grow with their labels').toBeGreaterThanOrEqual(icons[0] * 1.8);
   await windowFits(page, 'detailofrcgw', 'daily-document detail');
   await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
   await win(page, 'listofrcgw').getByRole('button', { name: '返回' }).click();
@@ -233,7 +325,7 @@ test('at 200 % text the document detail keeps its fields, opinion boxes and foot
   await windowFits(page, 'detailofrcgw', 'supervised-document detail');
 });
 
-test('at 200 % text the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({
+test('at every text size the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({
   page,
 }) => {
   await signedIn(page);
@@ -281,7 +373,7 @@ test('at 200 % text the people picker, its departments and search, and the routi
   );
 });
 
-test('at 200 % text the message list, a message and the composer keep their texts whole', async ({ page }) => {
+test('at every text size the message list, a message and the composer keep their texts whole', async ({ page }) => {
   await signedIn(page);
   await tile(page, 'messages').click();
   const list = content(page, 'noteslist');

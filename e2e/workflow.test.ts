@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+import { asPhone, atMoment, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys through the daily-document detail against the stand-in service.
 
@@ -30,6 +30,7 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   page,
   browser,
 }) => {
+  await atMoment(page);
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);
@@ -62,7 +63,7 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   const toasts = await recordToasts(page);
   await footer(page).getByRole('button', { name: '提交机要室' }).click();
   await expect(win(page, 'detailofrcgw')).toHaveCount(0);
-  // the list's reload replaces the result toast at once
+  // the result toast, which the list's reload leaves in view
   await expect.poll(toasts).toContain('提交成功');
   await expect(content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true })).toHaveCount(0);
 
@@ -80,15 +81,84 @@ test('zhangwei reads a daily document, saves a remark the next load shows, submi
   await other.close();
 });
 
-test('an attachment of a daily document opens in the reader', async ({ page }) => {
+/** From the home to an attachment of the document, open in the reader. */
+async function readAttachment(page: Page, name: string) {
   await home(page);
   await dailyList(page);
   await openDoc(page, DOC);
-  await detail(page).locator('[data-attachment]').filter({ hasText: '办理说明.txt' }).click();
-  const reader = page.locator('[data-reader="办理说明.txt"]');
+  await detail(page).locator('[data-attachment]').filter({ hasText: name }).click();
+  const reader = page.locator(`[data-reader="${name}"]`);
   await expect(reader).toBeVisible();
+  return reader;
+}
+
+test('an attachment of a daily document opens in the reader', async ({ page }) => {
+  const reader = await readAttachment(page, '办理说明.txt');
   await expect(reader).toContainText('请按要求办理。');
   await expectAccessible(page, 'an attachment in the reader');
+});
+
+test('a handled daily document opened view-only at 拟办意见 offers 公文转向, and the service refuses to turn what the user no longer holds', async ({
+  page,
+}) => {
+  const HANDLED = '关于推进政务公开工作的通知';
+  await home(page);
+  await dailyList(page, '已处理');
+  await openDoc(page, HANDLED);
+  await expect(field(page, 'TaskName')).toHaveText('当前步骤：拟办意见');
+  await expect(footer(page).getByRole('button')).toHaveText(['公文转向', '抄送', '办理流程']);
+  const toasts = await recordToasts(page);
+  await footer(page).getByRole('button', { name: '公文转向' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(toasts).toContain('转向错误');
+  await expect(win(page, 'detailofrcgw')).toBeVisible();
+  await win(page, 'detailofrcgw').getByRole('button', { name: '返回' }).click();
+  // still a daily document: the list keeps it under 已处理
+  await expect(content(page, 'listofrcgw').getByRole('button', { name: HANDLED, exact: true })).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a picture opens fitted to the width and zooms with the buttons, a double tap and a pinch', async ({ page }) => {
+    const reader = await readAttachment(page, '现场照片.png');
+    const picture = reader.getByRole('img', { name: '现场照片.png' });
+    const body = (await reader.locator('.lz-reader-body').boundingBox())!;
+    // the photo is 48 px wide: it is drawn across the reader, not at its pixel size
+    const width = async () => (await picture.boundingBox())!.width;
+    await expect.poll(width).toBeCloseTo(body.width, -1);
+    const fitted = await width();
+    await reader.getByRole('button', { name: '放大' }).click();
+    await expect(reader).toContainText('125%');
+    expect(await width()).toBeCloseTo(fitted * 1.25, -1);
+    await reader.getByRole('button', { name: '缩小' }).click();
+    await reader.getByRole('button', { name: '缩小' }).click();
+    await expect(reader).toContainText('75%');
+    expect(await width()).toBeCloseTo(fitted * 0.75, -1);
+
+    // a double tap zooms the fitted picture in, the next one fits it again
+    await reader.getByRole('button', { name: '放大' }).click();
+    await expect(reader).toContainText('100%');
+    // (a double tap reaches the page as a click counted twice, as a double click does)
+    await picture.dblclick();
+    await expect(reader).toContainText('200%');
+    await picture.dblclick();
+    await expect(reader).toContainText('100%');
+
+    // two fingers moving apart zoom it in
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await picture.boundingBox())!;
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + Math.min(box.height, body.height) / 2,
+      scaleFactor: 2,
+      gestureSourceType: 'touch',
+    });
+    await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+    await expect(reader).not.toContainText('100%');
+    await page.goBack();
+    await expect(reader).toHaveCount(0);
+  });
 });
 
 test('a view-only document offers only 抄送 and 办理流程, and its opinions take no taps', async ({ page }) => {

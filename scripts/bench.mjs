@@ -3,7 +3,8 @@
 // a long message body, a document detail (its load against the service time, and the heap over
 // repeated opening), the request layer's round trip against the stand-in service, and the people
 // picker over a 300-person department.
-// Numbers are printed, never asserted. BENCH_PORT picks the port (4541), BENCH_RUNS the runs (5);
+// Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
+// Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
 // `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
 // (BENCH_ONLY=start is the same as naming start).
 import { spawn, execFileSync } from 'node:child_process';
@@ -18,6 +19,7 @@ import {
   staticFormServer,
   TARGETS,
   timedStart,
+  timedTyping,
   workerActive,
 } from './start-bench.mjs';
 
@@ -308,7 +310,12 @@ async function detail(browser) {
   return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last, samples };
 }
 
-/** The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone. */
+/**
+ * The picker over the 300 people of the service hall, the CPU slowed 4x as on a mid-range phone: the tap on
+ * its tab, then a search that finds all 300. Each: from the tap to the painted frame whose first screenful
+ * takes a tap (rows down to the window's bottom, no toast in the way), the longest task while the list is
+ * scrolled to its end, and a tick of the 300th person to the painted frame that shows it.
+ */
 async function bigDepartment(browser) {
   const { context, page } = await demoPhone(browser);
   const login = await fillSignIn(page);
@@ -327,32 +334,64 @@ async function bigDepartment(browser) {
   const tab = picker.getByRole('tab', { name: '政务服务大厅' });
   await tab.waitFor();
   await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await page.evaluate(() => {
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // timed inside the page: from the tap to the frame that shows the awaited row (`nth` rows there, ticked if asked)
-  const until = (nth, ticked) =>
-    picker.evaluate(
-      (el, [nth, ticked]) => {
-        const done = () => {
-          const row = el.querySelectorAll('.lz-dir-person')[nth - 1];
-          return row !== undefined && (!ticked || row.getAttribute('aria-checked') === 'true');
+  // timed inside the page: from the next tap to the painted frame in which `ready` holds
+  const until = (ready) =>
+    page.evaluate((ready) => {
+      const checks = {
+        // the row at the window's bottom edge is a person row a tap would reach
+        screenful: () => document.elementFromPoint(innerWidth / 2, innerHeight - 24)?.closest('.lz-dir-person') != null,
+        ticked: () => document.querySelectorAll('.lz-dir-person')[299]?.getAttribute('aria-checked') === 'true',
+      };
+      window.__timed = new Promise((resolve) => {
+        let tap = 0;
+        document.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
+        const frame = () => {
+          if (!tap || !checks[ready]()) return requestAnimationFrame(frame);
+          // this frame shows it: the task after it runs once it is painted
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - tap);
+          ch.port2.postMessage(0);
         };
-        window.__timed = new Promise((resolve) => {
-          let tap = 0;
-          el.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
-          new MutationObserver((_, obs) => {
-            if (!tap || !done()) return;
-            obs.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - tap));
-          }).observe(el, { childList: true, subtree: true, attributes: true });
-        });
-      },
-      [nth, ticked],
-    );
-  await until(300, false);
-  await tab.click();
-  const open = await page.evaluate(() => window.__timed);
+        requestAnimationFrame(frame);
+      });
+    }, ready);
+  const timed = () => page.evaluate(() => window.__timed);
+  /** Scrolls the picker to its end with the wheel; the longest task meanwhile. */
+  const scrolled = async () => {
+    await page.evaluate(() => (window.__long = []));
+    const box = await picker.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    return Math.max(0, ...(await page.evaluate(() => window.__long)));
+  };
+  const tickLast = async () => {
+    const last = picker.locator('.lz-dir-person').nth(299);
+    await last.scrollIntoViewIfNeeded();
+    await until('ticked');
+    await last.click();
+    return timed();
+  };
+  const measure = async (tap) => {
+    await until('screenful');
+    await tap();
+    const open = await timed();
+    const longOpen = Math.max(0, ...(await page.evaluate(() => window.__long)));
+    const longScroll = await scrolled();
+    const tick = await tickLast();
+    return { open, longOpen, longScroll, tick };
+  };
+
+  const dept = await measure(() => tab.click());
   const service = await page.evaluate(
     () =>
       performance
@@ -360,13 +399,12 @@ async function bigDepartment(browser) {
         .filter((e) => e.name.includes('/GetPersonsByDept?'))
         .at(-1)?.duration ?? NaN,
   );
-  const last = picker.locator('.lz-dir-person').nth(299);
-  await last.scrollIntoViewIfNeeded();
-  await until(300, true);
-  await last.click();
-  const tick = await page.evaluate(() => window.__timed);
+  // every hall number starts so: 300 hits
+  await picker.getByRole('searchbox').fill('1391234');
+  const search = await measure(() => picker.getByRole('button', { name: '搜索' }).click());
   await context.close();
-  return { open: Math.round(open), tick: Math.round(tick), service: Math.round(service) };
+  const round = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, Math.round(v)]));
+  return { dept: round(dept), search: round(search), service: Math.round(service) };
 }
 
 /** Cold starts of the client and of the static form, alternating, each in a fresh profile. */
@@ -436,6 +474,74 @@ async function offlineStarts(browser, staticUrl, context) {
   return { app, plain };
 }
 
+/** A key typed into the first form the moment it is usable, cold starts of the client and the static form alternating. */
+async function typing(browser, staticUrl) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < startRuns; i++) {
+    for (const [list, url] of [
+      [plain, staticUrl],
+      [app, base + '/'],
+    ]) {
+      const context = await newPhoneContext(browser);
+      list.push(await timedTyping(context, url, list === app ? TARGETS.signIn : TARGETS.static));
+      await context.close();
+    }
+  }
+  const med = (runs, k) => median(runs.map((r) => r[k]));
+  const ms = (runs, k) => runs.map((r) => Math.round(r[k])).join(', ');
+  console.log(
+    `a key typed into the first field the moment it is usable, ${startRuns} alternating cold starts at 4x: shown at median ${Math.round(med(app, 'ms'))} ms (${ms(app, 'ms')}) ` +
+      `against ${Math.round(med(plain, 'ms'))} ms (${ms(plain, 'ms')}) for the static form — ${(med(app, 'ms') / med(plain, 'ms')).toFixed(2)}x (limit 1.50x); ` +
+      `from the tap ${Math.round(med(app, 'latency'))} ms (${ms(app, 'latency')}) against ${Math.round(med(plain, 'latency'))} ms; field usable at ${Math.round(med(app, 'usable'))} against ${Math.round(med(plain, 'usable'))} ms`,
+  );
+}
+
+/** A new visitor's first visit: what goes over the wire until the worker has installed, and what it keeps. */
+async function firstVisit(browser) {
+  const rows = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const responses = [];
+    // the worker's own fetches are seen here too
+    context.on('requestfinished', (r) => responses.push(r));
+    await page.goto(base + '/');
+    await workerActive(page);
+    await page.waitForLoadState('networkidle');
+    let wire = 0;
+    let body = 0;
+    for (const r of responses) {
+      const sizes = await r.sizes().catch(() => null);
+      const res = await r.response().catch(() => null);
+      if (!sizes || !res) continue;
+      wire += sizes.responseBodySize + sizes.responseHeadersSize;
+      body += (await res.body().catch(() => Buffer.alloc(0))).length;
+    }
+    const kept = await page.evaluate(async () => {
+      let bytes = 0;
+      let files = 0;
+      for (const name of await caches.keys()) {
+        if (!name.startsWith('workbox-precache')) continue;
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) {
+          bytes += (await (await cache.match(req)).arrayBuffer()).byteLength;
+          files++;
+        }
+      }
+      return { bytes, files };
+    });
+    rows.push({ wire, body, kept: kept.bytes, files: kept.files, requests: responses.length });
+    await context.close();
+  }
+  const col = (k) => median(rows.map((r) => r[k]));
+  const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+  console.log(
+    `first visit, sign-in page until the worker has installed (medians over ${runs}): precached ${kib(col('kept'))} in ${col('files')} files (limit 400 KiB); ` +
+      `${kib(col('wire'))} on the wire in ${col('requests')} requests (headers included), ${kib(col('body'))} once unpacked`,
+  );
+}
+
 const nearestMedian = (runs) => {
   const m = median(runs.map((r) => r.ms));
   return runs.find((r) => r.ms === m);
@@ -444,7 +550,7 @@ const nearestMedian = (runs) => {
 if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
 // `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
-const MEASURES = ['start', 'home', 'folder', 'detail', 'picker', 'roundtrip'];
+const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'detail', 'picker', 'roundtrip'];
 const asked = only === 'start' ? ['start'] : process.argv.slice(2);
 const unknown = asked.filter((m) => !MEASURES.includes(m));
 if (unknown.length > 0) {
@@ -471,7 +577,7 @@ async function startsAndRest(browser) {
   const cold = await coldStarts(browser, staticUrl);
   const warm = await warmStarts(browser, staticUrl);
   const phone = await signedInPhone(browser);
-  await restOfBench(browser);
+  await restOfBench(browser, staticUrl);
   // the service stops last; the static page has its own server
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));
@@ -506,7 +612,13 @@ async function startsAndRest(browser) {
   printWaterfall('gesture', nearestMedian(offline.app));
 }
 
-async function restOfBench(browser) {
+async function restOfBench(browser, staticUrl) {
+  if (wanted('typing')) {
+    const own = staticUrl ? null : await staticFormServer(port + 1);
+    await typing(browser, staticUrl ?? `http://127.0.0.1:${port + 1}/`);
+    own?.close();
+  }
+  if (wanted('visit')) await firstVisit(browser);
   if (wanted('start')) {
     const times = [];
     let scriptBytes = 0;
@@ -562,10 +674,20 @@ async function restOfBench(browser) {
   if (wanted('picker')) {
     const big = [];
     for (let i = 0; i < runs; i++) big.push(await bigDepartment(browser));
-    const bigCol = (k) => median(big.map((b) => b[k]));
+    const col = (k, f) => median(big.map((b) => b[k][f]));
+    const all = (k, f) => big.map((b) => b[k][f]).join(', ');
     console.log(
-      `picker, 300-person department at 4x CPU throttle: opened ${bigCol('open')} ms after the tap (service ${bigCol('service')} ms of it), 300th person ticked ${bigCol('tick')} ms after the tap (medians over ${runs})`,
+      `picker, 300 people at 4x CPU throttle (medians over ${runs}; service ${median(big.map((b) => b.service))} ms for the department):`,
     );
+    for (const [k, label] of [
+      ['dept', 'a tap on the 300-person department'],
+      ['search', 'a search with 300 hits'],
+    ])
+      console.log(
+        `  ${label}: first screenful usable ${col(k, 'open')} ms after the tap (${all(k, 'open')}; limit 150 ms), longest task meanwhile ${col(k, 'longOpen')} ms; ` +
+          `longest task while scrolled to the end ${col(k, 'longScroll')} ms (${all(k, 'longScroll')}; 0 = none over 50 ms); ` +
+          `the 300th ticked ${col(k, 'tick')} ms after the tap (${all(k, 'tick')}; limit 16 ms)`,
+      );
   }
 
   if (wanted('roundtrip')) {

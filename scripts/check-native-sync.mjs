@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
-const wanted = Object.keys(pkg.dependencies).filter((name) => {
+// the plugins are bundled into the app, so they sit with the build tools
+const wanted = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter((name) => {
   const meta = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
   return meta.capacitor?.android !== undefined;
 });

@@ -36,8 +36,8 @@ function stop(code) {
 }
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stop(0));
 
-function run(name, file, argv, env = {}) {
-  const child = spawn(process.execPath, [join(root, file), ...argv], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+function run(name, file, argv, env = {}, stdio = 'inherit') {
+  const child = spawn(process.execPath, [join(root, file), ...argv], { cwd: root, stdio, env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
@@ -61,4 +61,26 @@ if (await serviceAnswers()) {
     await new Promise((r) => setTimeout(r, 200));
   }
 }
-run('Vite', 'node_modules/vite/bin/vite.js', args, { LZ_DEV_SERVICE: service });
+// Vite's banner is passed on as it comes; once it has named its address and gone quiet, the address to
+// open follows as the last line, below the service's log
+const vite = run(
+  'Vite',
+  'node_modules/vite/bin/vite.js',
+  args,
+  { LZ_DEV_SERVICE: service, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+  ['inherit', 'pipe', 'inherit'],
+);
+let address = null;
+let told = false;
+let quiet;
+vite.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (told) return;
+  address ??= /Local:\s+(http\S+)/.exec(chunk.toString().replace(/\x1b\[[0-9;]*m/g, ''))?.[1] ?? null;
+  if (address === null) return;
+  clearTimeout(quiet);
+  quiet = setTimeout(() => {
+    told = true;
+    console.log(`\n岚舟 is ready: open ${address} (the stand-in service answers behind it on ${service}/)\n`);
+  }, 300);
+});

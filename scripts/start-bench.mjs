@@ -161,3 +161,76 @@ export const workerActive = (page) =>
     const worker = (await navigator.serviceWorker.ready).active;
     if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
   });
+
+/**
+ * Marks, from the document's start, the first frame the field is usable, and the paint of the frame after
+ * the field's first input: the time of a frame painted is taken in a task queued from its callbacks.
+ */
+function typingProbe(selector) {
+  const usable = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (hit && (hit === el || el.contains(hit)) && !el.disabled) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    return null;
+  };
+  const afterPaint = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
+  document.addEventListener('mousedown', (e) => (window.__lzDown ??= e.timeStamp), { capture: true });
+  document.addEventListener(
+    'input',
+    (e) => {
+      if (window.__lzTyped !== undefined || !e.target.matches?.(selector)) return;
+      window.__lzTyped = 0;
+      afterPaint((t) => {
+        window.__lzTyped = t;
+        console.debug('lz:typed');
+      });
+    },
+    { capture: true },
+  );
+  const check = () => {
+    const at = usable();
+    if (at) {
+      window.__lzUsable = performance.now();
+      console.debug(`lz:first ${at.x} ${at.y}`);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * One throttled start with a tap and a key sent to the field the moment it is usable: from navigation
+ * (and from the tap) to the frame that shows the typed letter.
+ */
+export async function timedTyping(context, url, target) {
+  const page = await context.newPage();
+  await page.addInitScript(typingProbe, target);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const typed = page.waitForEvent('console', { predicate: (m) => m.text() === 'lz:typed', timeout: 30000 });
+  const first = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('lz:first '), timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const [x, y] = (await first).text().split(' ').slice(1).map(Number);
+  // sent at once and not awaited one by one: each waits for the page's main thread to take it
+  const mouse = (type) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  await Promise.all([
+    mouse('mousePressed'),
+    mouse('mouseReleased'),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'z', code: 'KeyZ', text: 'z', windowsVirtualKeyCode: 90 }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'z', code: 'KeyZ', windowsVirtualKeyCode: 90 }),
+  ]);
+  await typed;
+  const r = await page.evaluate(() => ({ usable: window.__lzUsable, down: window.__lzDown, typed: window.__lzTyped }));
+  await cdp.detach();
+  await page.close();
+  return { ms: r.typed, usable: r.usable, latency: r.typed - r.down };
+}

@@ -1,11 +1,11 @@
+import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import QRCode from 'qrcode';
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { IMMUTABLE, serveClient } from './client-files.ts';
 import { type Ctx, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller } from './files.ts';
-import { type Answer, BadInput, MAX_FORM_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
+import { type Answer, BadInput, MAX_FORM_BYTES, MAX_HEADER_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
 import { sourceOf } from './limits.ts';
 import * as account from './routes/account.ts';
 import * as actions from './routes/actions.ts';
@@ -115,6 +115,13 @@ export interface OaServer {
   close(): void;
 }
 
+/** Serves the service over HTTP, with room in the request line for a document action at its longest. */
+export function listen(server: OaServer, port: number, hostname: string, ready?: (port: number) => void) {
+  return serve({ fetch: server.app.fetch, port, hostname, serverOptions: { maxHeaderSize: MAX_HEADER_BYTES } }, (info) =>
+    ready?.(info.port),
+  );
+}
+
 export const DEFAULT_DB_FILE = `${ROOT}oa-service/data/oa.sqlite`;
 
 const jsonError = (status: number, msg: string) => toResponse({ kind: 'json', value: { ResultCode: -1, ErrMessage: msg }, status });
@@ -155,12 +162,15 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   const app = new Hono();
   const csp = contentSecurityPolicy(deployment);
 
+  app.use('*', securityHeaders);
+
   app.use('*', async (c, next) => {
     await next();
     // answers carry digests, codes and documents: none of them may stay in the browser's disk cache;
-    // the built client's hashed assets may. index.html, the service worker and the manifest stay
-    // no-store too, so that a new deployment is seen at the next start.
-    if (!c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'no-store');
+    // the built client's hashed assets may, for good. index.html, the service worker and the manifest
+    // stay no-store too, so that a new deployment is seen at the next start.
+    const hashed = c.req.path.startsWith('/assets/') && c.res.status === 200;
+    c.res.headers.set('Cache-Control', hashed ? IMMUTABLE : 'no-store');
     c.res.headers.set('X-Frame-Options', 'DENY');
     if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Content-Security-Policy', csp);
   });
@@ -223,8 +233,11 @@ export function createServer(opts: ServerOptions = {}): OaServer {
       const code = lastSms.get(c.req.query('login') ?? '');
       return code ? c.json({ code }) : c.json({ code: null }, 404);
     });
+    // a journey that shows times of day seeds at a moment of its own, so it reads the same at any hour
     app.all('/__test__/reseed', (c) => {
-      reseed(db, seedOptions());
+      const at = c.req.query('now');
+      if (at !== undefined && !/^\d{1,15}$/.test(at)) return c.json({ ok: false }, 400);
+      reseed(db, at === undefined ? seedOptions() : { ...seedOptions(), now: Number(at) });
       lastSms.clear();
       return c.json({ ok: true });
     });
@@ -252,7 +265,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     return c.json({ ...rest, host: new URL(c.req.url).origin });
   });
 
-  app.get('*', (c) => serveClient(clientDir, c.req.path));
+  app.get('*', (c) => serveClient(clientDir, c.req.path, c.req.header('accept-encoding')));
 
   return {
     app,
@@ -264,6 +277,16 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     },
     close: () => db.close(),
   };
+}
+
+/**
+ * On every answer: no content-type guessing (answers carry service text), and no Referer sent
+ * onwards, since addresses carry the session tag.
+ */
+async function securityHeaders(c: Context, next: () => Promise<void>) {
+  await next();
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  c.res.headers.set('Referrer-Policy', 'no-referrer');
 }
 
 /**
@@ -297,49 +320,4 @@ const installerFile = (platform: 'android' | 'iOS') => (platform === 'android' ?
 /** A QR code of an installer's address that a phone camera opens; the client shows it at 120 px. */
 export function installerQr(address: string): Promise<Buffer> {
   return QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
-}
-
-/** Files of the built client; nothing outside its folder is ever read. */
-function serveClient(dir: string, path: string): Response {
-  if (!existsSync(join(dir, 'index.html'))) {
-    return new Response('<!doctype html><meta charset="utf-8"><p>客户端尚未构建：请运行 npm run build。</p>', {
-      status: 503,
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    });
-  }
-  let rel: string;
-  try {
-    rel = decodeURIComponent(path);
-  } catch {
-    return new Response('Bad path', { status: 400 });
-  }
-  if (rel.includes('\0')) return new Response('Bad path', { status: 400 });
-  const root = realpathSync(dir);
-  let file = normalize(join(root, rel === '/' ? 'index.html' : rel));
-  if (!file.startsWith(root + sep)) return new Response('Not found', { status: 404 });
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // deep links load the app; missing assets stay missing
-    if (/\.[a-z0-9]+$/i.test(rel)) return new Response('Not found', { status: 404 });
-    file = join(root, 'index.html');
-  }
-  const real = realpathSync(file);
-  if (!real.startsWith(root + sep)) return new Response('Not found', { status: 404 });
-  const ext = real.split('.').pop()!.toLowerCase();
-  const type =
-    (
-      {
-        html: 'text/html; charset=utf-8',
-        js: 'text/javascript; charset=utf-8',
-        css: 'text/css; charset=utf-8',
-        json: 'application/json',
-        webmanifest: 'application/manifest+json',
-        svg: 'image/svg+xml',
-        png: 'image/png',
-        ico: 'image/x-icon',
-        woff2: 'font/woff2',
-        woff: 'font/woff',
-        ttf: 'font/ttf',
-      } as Record<string, string>
-    )[ext] ?? 'application/octet-stream';
-  return new Response(new Uint8Array(readFileSync(real)), { headers: { 'Content-Type': type } });
 }

@@ -26,18 +26,25 @@ export function openDatabase(file: string, { reset = false, ...seedOptions }: Se
 
 /** Brings a data file written by an earlier version up to the schema. */
 function upgrade(db: DB) {
-  const columns = (db.prepare("SELECT name FROM pragma_table_info('temp_files')").all() as { name: string }[]).map((c) => c.name);
-  if (!columns.includes('owner')) {
+  if (!columnsOf(db, 'temp_files').includes('owner')) {
     // copies made before they had an owner are only temporary: they go
     db.exec("DELETE FROM temp_files; ALTER TABLE temp_files ADD COLUMN owner TEXT NOT NULL DEFAULT ''");
   }
-  const fileColumns = (db.prepare("SELECT name FROM pragma_table_info('files')").all() as { name: string }[]).map((c) => c.name);
   // earlier uploads have no known uploader: they stay reachable through their messages only
-  if (!fileColumns.includes('uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
+  if (!columnsOf(db, 'files').includes('uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
   // the limits count by account and source; the older account-only failure counts are left unread
   const attempts = SCHEMA.match(/CREATE TABLE attempts[\s\S]*?attempts_by_time[^;]*;/)![0];
   db.exec(attempts.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
+  if (!columnsOf(db, 'attempts').includes('client')) db.exec("ALTER TABLE attempts ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  // codes and reset permits last minutes: ones made before they belonged to a browser simply go
+  if (!columnsOf(db, 'sms_codes').includes('client')) {
+    const tables = SCHEMA.match(/CREATE TABLE sms_codes[\s\S]*?CREATE TABLE reset_permits[^;]*;/)![0];
+    db.exec(`DROP TABLE IF EXISTS sms_codes; DROP TABLE IF EXISTS reset_permits; ${tables}`);
+  }
 }
+
+const columnsOf = (db: DB, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name);
 
 /** Empties the database and seeds it again, all in one transaction. */
 export function reseed(db: DB, seedOptions: SeedOptions): void {

@@ -1,8 +1,13 @@
 /** Reading the client's keys and writing the answer forms it relies on. */
-import { uriDecode } from '../../src/foundation/uri.ts';
-
 export const MAX_VALUE_CHARS = 20_000;
 export const MAX_FORM_BYTES = 1024 * 1024;
+/** One character of a whole-URI encoded text is at most nine on the wire: three UTF-8 bytes, each as %XX. */
+const ENCODED_PER_CHAR = 9;
+/**
+ * The request line and headers: the document actions sent as GETs carry typed texts whole-URI
+ * encoded in their query, so a remark and a legal review at their longest need far more than Node's 16 KB.
+ */
+export const MAX_HEADER_BYTES = 128 * 1024;
 
 /** A refusal the client can show; never a crash. */
 export class BadInput extends Error {}
@@ -35,8 +40,21 @@ const LABELS: Record<string, string> = {
 /** What a key holds, in the user's words. */
 export const labelOf = (key: string): string => (Object.hasOwn(LABELS, key) ? LABELS[key] : '提交的内容');
 
-// Percent-decoding that keeps bad escapes as they are instead of throwing; the client's own.
-export const decodeLenient = uriDecode;
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Percent-decoding that never refuses a text: a run of escapes that is not UTF-8, or a "%"
+ * without two hex digits, stays as it stands.
+ */
+export function decodeLenient(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return utf8.decode(Buffer.from(run.replace(/%/g, ''), 'hex'));
+    } catch {
+      return run;
+    }
+  });
+}
 
 /**
  * The query exactly as the client wrote it: "+" stays a plus, because the client sends
@@ -129,11 +147,17 @@ export class Params {
    * restores it; in a form body the transport's escaping comes on top, so it is decoded once more.
    */
   encoded(key: string, max = MAX_VALUE_CHARS): string {
-    const raw = this.opt(key, max * 3);
+    // a form value still holds the client's encoding: its length on the wire is not the text's
+    const raw = this.opt(key, this.formKeys.has(key) ? max * ENCODED_PER_CHAR : max * 3);
     const v = this.formKeys.has(key) ? decodeLenient(raw) : raw;
     if (v.length > max) throw new BadInput(`${labelOf(key)}过长`);
     return v;
   }
+}
+
+/** The start and size of a page of a list, from the keys the list's request names them by. */
+export function paging(p: Params, startKey: string, sizeKey: string) {
+  return { start: p.int(startKey, { min: 0, max: 1_000_000 }), size: p.int(sizeKey, { min: 1, max: 100 }) };
 }
 
 export type Answer = (

@@ -1,7 +1,7 @@
 /** Counting attempts by account and by source, against the service's own clock. */
 import type { Ctx } from './context.ts';
 
-export type AttemptKind = 'login_failure' | 'code_failure' | 'code_sent' | 'lookup';
+export type AttemptKind = 'login_failure' | 'code_failure' | 'code_sent' | 'lookup' | 'sms_cap_logged';
 
 /** Nothing counted is older than this; older rows are dropped as new ones come. */
 const KEEP_MS = 24 * 3600_000;
@@ -26,26 +26,36 @@ export function sourceOf(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
-export function record(x: Ctx, kind: AttemptKind, login: string): void {
+/** Counts one attempt from this request's source and, where given, its browser. */
+export function record(x: Ctx, kind: AttemptKind, login: string, client = ''): void {
   const now = x.now();
   x.db.prepare('DELETE FROM attempts WHERE at < ?').run(now - KEEP_MS);
-  x.db.prepare('INSERT INTO attempts (kind, login_name, source, at) VALUES (?, ?, ?, ?)').run(kind, login, x.source, now);
+  x.db
+    .prepare('INSERT INTO attempts (kind, login_name, source, client, at) VALUES (?, ?, ?, ?, ?)')
+    .run(kind, login, x.source, client, now);
 }
 
 export interface Scope {
   login?: string;
   /** the source of this request */
   source?: boolean;
+  /** one browser, by its session cookie */
+  client?: string;
+}
+
+function where(scope: Scope, first: string[]): string {
+  const w = [...first];
+  if (scope.login !== undefined) w.push('login_name = @login');
+  if (scope.source) w.push('source = @source');
+  if (scope.client !== undefined) w.push('client = @client');
+  return w.join(' AND ');
 }
 
 /** How many attempts of a kind within the last `windowMs`, and when the oldest and newest of them were. */
 export function count(x: Ctx, kind: AttemptKind, scope: Scope, windowMs: number): { n: number; first: number; last: number } {
-  const where = ['kind = @kind', 'at > @since'];
-  if (scope.login !== undefined) where.push('login_name = @login');
-  if (scope.source) where.push('source = @source');
   const row = x.db
-    .prepare(`SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE ${where.join(' AND ')}`)
-    .get({ kind, since: x.now() - windowMs, login: scope.login ?? '', source: x.source }) as {
+    .prepare(`SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE ${where(scope, ['kind = @kind', 'at > @since'])}`)
+    .get({ kind, since: x.now() - windowMs, login: scope.login ?? '', source: x.source, client: scope.client ?? '' }) as {
     n: number;
     first: number | null;
     last: number | null;
@@ -54,10 +64,9 @@ export function count(x: Ctx, kind: AttemptKind, scope: Scope, windowMs: number)
 }
 
 export function clear(x: Ctx, kind: AttemptKind, scope: Scope): void {
-  const where = ['kind = @kind'];
-  if (scope.login !== undefined) where.push('login_name = @login');
-  if (scope.source) where.push('source = @source');
-  x.db.prepare(`DELETE FROM attempts WHERE ${where.join(' AND ')}`).run({ kind, login: scope.login ?? '', source: x.source });
+  x.db
+    .prepare(`DELETE FROM attempts WHERE ${where(scope, ['kind = @kind'])}`)
+    .run({ kind, login: scope.login ?? '', source: x.source, client: scope.client ?? '' });
 }
 
 /** Minutes until a window that began at `first` is over, at least one. */

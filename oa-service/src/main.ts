@@ -1,6 +1,5 @@
-import { serve } from '@hono/node-server';
 import { existsSync, writeFileSync } from 'node:fs';
-import { createServer, DEFAULT_DB_FILE } from './app.ts';
+import { createServer, DEFAULT_DB_FILE, listen } from './app.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD, OTHER_DEVICE, PEOPLE } from './seed.ts';
 import { loadDeployment, ROOT } from './settings.ts';
 
@@ -29,7 +28,7 @@ const server = createServer({ db: dbFile, reset, testHooks, deployment, service:
 const shownHost = hostname === '0.0.0.0' || hostname === '::' ? '127.0.0.1' : hostname.includes(':') ? `[${hostname}]` : hostname;
 const origin = `http://${shownHost}:${port}`;
 
-const http = serve({ fetch: server.app.fetch, port, hostname }, () => {
+const http = listen(server, port, hostname, () => {
   const dist = clientDir ?? `${ROOT}dist`;
   // the built client finds the service through this file; throw-away test runs leave it alone
   if (existsSync(dist) && dbFile !== ':memory:') {

@@ -46,25 +46,33 @@ CREATE TABLE sessions (
   expires_at INTEGER NOT NULL                -- epoch ms
 );
 
+-- A code belongs to the browser that asked for it (its session cookie), so wrong guesses from
+-- elsewhere never use up its tries.
 CREATE TABLE sms_codes (
-  login_name TEXT PRIMARY KEY REFERENCES persons(login_name),
+  login_name TEXT NOT NULL REFERENCES persons(login_name),
+  client     TEXT NOT NULL,
   code       TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts   INTEGER NOT NULL DEFAULT 0
+  attempts   INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (login_name, client)
 );
 
--- A confirmed SMS code (bind type 0) allows one password reset for a short while.
+-- A confirmed SMS code (bind type 0) allows one password reset for a short while, from the
+-- browser that confirmed it.
 CREATE TABLE reset_permits (
-  login_name TEXT PRIMARY KEY REFERENCES persons(login_name),
-  expires_at INTEGER NOT NULL
+  login_name TEXT NOT NULL REFERENCES persons(login_name),
+  client     TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (login_name, client)
 );
 
 -- What the limits count: wrong passwords, wrong SMS codes, codes sent, account look-ups.
 -- The source is the address a request came from, so one address cannot lock others out.
 CREATE TABLE attempts (
-  kind       TEXT NOT NULL,                 -- login_failure, code_failure, code_sent, lookup
+  kind       TEXT NOT NULL,                 -- login_failure, code_failure, code_sent, lookup, sms_cap_logged
   login_name TEXT NOT NULL,                 -- '' when the request named no known account
   source     TEXT NOT NULL,
+  client     TEXT NOT NULL DEFAULT '',      -- the session cookie, where the limit counts per browser
   at         INTEGER NOT NULL               -- epoch ms
 );
 CREATE INDEX attempts_by_login ON attempts(kind, login_name, at);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { DigestCase } from '../../src/foundation/digest.ts';
+
+export type DigestCase = 'lower' | 'upper';
 
 /** The deployment settings the client reads from config.json; the service shares them. */
 export interface Deployment {
@@ -37,20 +38,27 @@ export interface ServiceSettings {
   /** wrong passwords of one account from one source within the window before that source is locked out of it */
   maxLoginFailures: number;
   loginFailureWindowMs: number;
-  /** wrong passwords of one account from all sources within the window before its sign-ins slow down */
+  /**
+   * Wrong passwords of one account from anywhere within `accountFailureWindowMs` before its
+   * sign-ins slow down: then one checked try per `loginSlowdownMs`, and none past
+   * `maxAccountFailures`, except from its bound phone and from its signed-in sessions
+   */
   slowLoginFailures: number;
-  /** while slowed, a source that already failed waits this long after the account's last wrong password */
   loginSlowdownMs: number;
+  accountFailureWindowMs: number;
+  maxAccountFailures: number;
   /** SMS codes: one per account per `smsResendMs`, a few per account and per source per `smsWindowMs` */
   smsResendMs: number;
   smsWindowMs: number;
   maxSmsPerAccount: number;
   maxSmsPerSource: number;
+  /** codes sent by the whole service within `smsWindowMs`: what a flood of texts may cost at most */
+  maxSmsTotal: number;
   /** wrong SMS codes within the window, across codes, before checking is locked for the rest of it */
   codeFailureWindowMs: number;
   maxCodeFailuresPerAccount: number;
   maxCodeFailuresPerSource: number;
-  /** account look-ups (GetLoginNameByloginID, codes asked for unknown accounts) per source within the window */
+  /** account look-ups (GetLoginNameByloginID, code checks, resets, codes asked for unknown accounts) per source within the window */
   lookupWindowMs: number;
   maxLookupsPerSource: number;
   /**
@@ -69,13 +77,18 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   tempFileTtlMs: 10 * 60_000,
   maxLoginFailures: 5,
   loginFailureWindowMs: 10 * 60_000,
-  slowLoginFailures: 20,
+  slowLoginFailures: 5,
   loginSlowdownMs: 30_000,
+  accountFailureWindowMs: 24 * 3600_000,
+  // the ceiling of wrong tries per account that current authentication guidance allows
+  maxAccountFailures: 100,
   smsResendMs: 60_000,
   smsWindowMs: 3600_000,
   maxSmsPerAccount: 5,
   // an office shares one address: sized for a whole floor binding new phones on one morning
   maxSmsPerSource: 60,
+  // a bureau binds a few phones an hour; a floor's worth of new phones on one morning still fits
+  maxSmsTotal: 100,
   codeFailureWindowMs: 3600_000,
   maxCodeFailuresPerAccount: 10,
   maxCodeFailuresPerSource: 30,

@@ -286,15 +286,32 @@ describe('versions, rights and installers', () => {
 
   it.each([
     ['CheckRight', { rightcode: 'OA15', LoginName: 'zhangwei' }, 'True'],
-    ['CheckRight', { rightcode: 'OA15', LoginName: 'lina' }, 'False'],
+    ['CheckRight', { rightcode: 'OA15', LoginName: 'zhuqing' }, 'False'],
     ['HasRight', { loginname: 'zhangwei', rightCode: 'OA0253' }, 'True'],
     ['HasRight', { loginname: 'chenjing', rightCode: 'OA0253' }, 'False'],
-    ['HasRight', { loginname: '', rightCode: 'OA0253' }, 'False'],
-  ] as const)('%s %j answers the text %s', async (name, values, answer) => {
+  ] as const)('%s %j answers the signed-in user the text %s', async (name, values, answer) => {
+    await s.h.signIn(Object.entries(values).find(([k]) => /login/i.test(k))![1]);
     expect((await s.h.call(name, values)).body).toBe(answer);
   });
 
+  it.each([
+    ['CheckRight', { rightcode: 'OA15', LoginName: 'zhangwei' }],
+    ['HasRight', { loginname: 'zhangwei', rightCode: 'OA0253' }],
+    ['rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 1 }],
+  ] as const)('%s answers only with a session, and only about its own user', async (name, values) => {
+    expect((await s.h.call(name, values)).status).toBe(401);
+    await s.h.signIn('chenjing');
+    const other = await s.h.call(name, values);
+    expect(other.status).toBe(401);
+    // an unknown name is refused in the same words as another user's
+    const unknown = await s.h.call(name, { ...values, [Object.keys(values).find((k) => /login/i.test(k))!]: 'nobody' });
+    expect(unknown.body).toBe(other.body);
+    await s.h.signIn('zhangwei');
+    expect((await s.h.call(name, values)).status).toBe(200);
+  });
+
   it('rightcheckex answers 21 entries that differ by level', async () => {
+    await s.h.signIn('zhangwei');
     const l1 = (await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 1 })).json as string;
     const l2 = (await s.h.call('rightcheckex', { LoginName: 'zhangwei', ArchiveLevel: 2 })).json as string;
     expect(l1.split(';')).toHaveLength(21);
@@ -307,9 +324,9 @@ describe('versions, rights and installers', () => {
 
 describe('limits on wrong passwords', () => {
   const s = useService();
-  const from = (address: string, pwd = DEMO_PASSWORD) => {
+  const from = (address: string, pwd = DEMO_PASSWORD, spare = DEMO_DEVICE) => {
     s.h.address = address;
-    return login(s.h, 'zhangwei', { pwd });
+    return login(s.h, 'zhangwei', { pwd, spare });
   };
 
   it('lock out the source that sent five wrong ones, while the right password from another source signs in', async () => {
@@ -323,13 +340,39 @@ describe('limits on wrong passwords', () => {
     expect((await from('198.51.100.1')).json.ResultCode).toBe(0);
   });
 
-  it('slow the account down when wrong ones come from many sources, but not for a fresh source', async () => {
-    for (let src = 0; src < 5; src++) for (let i = 0; i < 4; i++) await from(`198.51.100.${src + 10}`, 'bad');
-    const slowed = await from('198.51.100.10');
-    expect(slowed.json).toMatchObject({ ResultCode: 1, ErrMessage: '登录尝试过于频繁，请30秒后再试' });
-    expect((await from('198.51.100.99')).json.ResultCode).toBe(0);
-    s.h.clock += 31_000;
-    expect((await from('198.51.100.10')).json.ResultCode).toBe(0);
+  // each guess from a new address: how many of them are checked at all
+  it.each([
+    ['300 at once', 300, 5, 0],
+    // five, then one at 70 s and every 30 s after it up to 1190 s
+    ['one every 10 s for 20 minutes', 120, 5 + 38, 10_000],
+    ['one every 10 s for an hour', 360, 100, 10_000],
+    ['one every 31 s for a day', 2780, 100, 31_000],
+  ])('slow guesses spread over many sources down: %s (%i tries) has %i checked', async (_w, tries, checked, stepMs) => {
+    let seen = 0;
+    for (let i = 0; i < tries; i++) {
+      const r = await from(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, `bad${i}`, 'guessing-phone');
+      if (r.json.ErrMessage === '用户名或密码错误') seen++;
+      else expect(r.json.ErrMessage).toMatch(/^登录尝试过于频繁，请\d+秒后再试$/);
+      s.h.clock += stepMs;
+    }
+    expect(seen).toBe(checked);
+    // the owner on the bound phone is not slowed
+    expect((await from('198.51.100.77')).json.ResultCode).toBe(0);
+    s.h.clock += 24 * 3600_000;
+    expect((await from('198.51.100.78', 'bad', 'guessing-phone')).json.ErrMessage).toBe('用户名或密码错误');
+  });
+
+  it('while slowed, check one try per 30 s from a phone other than the bound one, and tell how long to wait', async () => {
+    for (let i = 0; i < 5; i++) await from(`10.0.0.${i}`, 'bad', 'guessing-phone');
+    const other = (address: string) => {
+      s.h.address = address;
+      return login(s.h, 'zhangwei', { spare: 'another-phone' });
+    };
+    s.h.clock += 12_000;
+    expect((await other('10.0.1.1')).json.ErrMessage).toBe('登录尝试过于频繁，请18秒后再试');
+    expect((await from('10.0.1.2')).json.ResultCode).toBe(0);
+    s.h.clock += 18_000;
+    expect((await other('10.0.1.1')).json.ResultCode).toBe(3);
   });
 
   it('count wrong old passwords of ChangePwd as wrong sign-ins', async () => {
@@ -344,7 +387,7 @@ describe('limits on wrong passwords', () => {
 });
 
 describe('limits on SMS codes', () => {
-  const s = useService({ maxSmsPerSource: 3, maxCodeFailuresPerSource: 12, maxLookupsPerSource: 4 });
+  const s = useService({ maxSmsPerSource: 3, maxCodeFailuresPerSource: 12 });
   const send = (user: string) => s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
   const confirm = (user: string, msgCode: string) =>
     s.h.call('ConfimMsgCodeNew', { UserName: user, MsgCode: msgCode, Device: 'Pixel 7', OperId: 'new-phone' });
@@ -377,7 +420,7 @@ describe('limits on SMS codes', () => {
     expect((await send('zhuqing')).json.ResultCode).toBe(0);
   });
 
-  it('count wrong codes per account across codes, then lock checking', async () => {
+  it('count wrong codes per account and browser across codes, then lock checking in that browser', async () => {
     for (let round = 0; round < 2; round++) {
       s.h.address = `198.51.100.${40 + round}`;
       await send('lina');
@@ -395,6 +438,32 @@ describe('limits on SMS codes', () => {
     expect(s.h.one<any>("SELECT device_id FROM persons WHERE login_name = 'lina'").device_id).toBeNull();
     s.h.clock += 3600_000;
     expect((await confirm('lina', `${code}1`)).json.ResultCode).toBe(2);
+  });
+
+  // the attacker needs only the deployment's token and the login name
+  it.each([
+    ['keeping its own cookie', 'keep', '198.51.100.66'],
+    ['without a cookie', 'none', '198.51.100.66'],
+    ['with a new cookie for each guess', 'new', '198.51.100.66'],
+    ["from the owner's own address", 'keep', '203.0.113.9'],
+  ])("wrong codes from another browser %s never use up the owner's tries", async (_w, cookies, address) => {
+    const attacker = s.h.browser(address);
+    const owner = s.h.browser('203.0.113.9');
+    const guess = async () => {
+      if (cookies === 'none') attacker.cookie = '';
+      // a cookie is only a name the browser picks: an attacker may make up a new one each time
+      if (cookies === 'new') attacker.cookie = `oa_session=${crypto.randomUUID().replace(/-/g, '')}`;
+      return attacker.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: '0000001', Device: 'x', OperId: 'attacker-phone' });
+    };
+    expect((await attacker.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'lina' })).json.ResultCode).toBe(0);
+    for (let i = 0; i < 5; i++) await guess();
+    s.h.clock += 61_000;
+    expect((await owner.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'lina' })).json.ErrMessage).toBe('验证码已发送');
+    const code = s.h.server.lastSmsCode('lina')!;
+    for (let i = 0; i < 5; i++) expect((await guess()).json.ResultCode).not.toBe(0);
+    const r = await owner.call('ConfimMsgCodeNew', { UserName: 'lina', MsgCode: `${code}1`, Device: 'Pixel 7', OperId: 'lina-phone' });
+    expect(r.json).toMatchObject({ ResultCode: 0, ErrMessage: '绑定成功' });
+    expect(s.h.one<any>("SELECT device_id FROM persons WHERE login_name = 'lina'").device_id).toBe('lina-phone');
   });
 
   it('count wrong codes per source across accounts', async () => {
@@ -417,16 +486,6 @@ describe('limits on SMS codes', () => {
     expect(r.json).toMatchObject({ ResultCode: 0, XM: '', LoginName: '', Spare: '138****0005' });
     expect(r.body).not.toContain('李娜');
     expect(r.body).not.toContain('13800000005');
-  });
-
-  it('limit account look-ups per source', async () => {
-    for (const id of ['zhangwei', '13800000005', 'nobody'])
-      expect((await s.h.call('GetLoginNameByloginID', { loginid: id })).status).toBe(200);
-    expect((await send('nobody')).json.ErrMessage).toBe('无此用户');
-    expect((await s.h.call('GetLoginNameByloginID', { loginid: 'lina' })).status).toBe(429);
-    expect((await send('nobody2')).json.ErrMessage).toMatch(/^查询过于频繁/);
-    s.h.address = '198.51.100.60';
-    expect((await s.h.call('GetLoginNameByloginID', { loginid: 'lina' })).json).toBe('lina');
   });
 });
 
@@ -451,12 +510,37 @@ describe('password reset and sessions after a password change', () => {
 
   it('sets only the deployment\u2019s reset password', async () => {
     expect((await resetByCode(digest('Chosen999'))).json.ResultCode).toBe(1);
+    const confirmed = s.h.cookie;
     expect((await login(s.h, 'zhangwei', { pwd: 'Chosen999' })).json.ResultCode).toBe(1);
     expect((await login(s.h, 'zhangwei')).json.ResultCode).toBe(0);
-    // the permit is still there for the right request
+    // the permit is still there for the right request from the browser that confirmed the code
+    s.h.cookie = confirmed;
     expect(
       (await s.h.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) })).json.ResultCode,
     ).toBe(0);
+  });
+
+  it.each([
+    ['another address without its cookie', '198.51.100.70', false, 1],
+    ['its own address without its cookie', '203.0.113.7', false, 1],
+    ['another browser signed in to the account', '198.51.100.71', 'signed-in', 1],
+    ['the browser itself', '203.0.113.7', true, 0],
+  ] as const)('a permit from a confirmed code resets only from the browser that confirmed it: %s', async (_w, address, cookie, code) => {
+    const signedIn = await s.h.signIn('zhangwei').then(() => s.h.cookie);
+    const confirming = s.h.browser('203.0.113.7');
+    await confirming.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: 'zhangwei' });
+    const confirmed = await confirming.call('ConfimMsgCodeNew', {
+      UserName: 'zhangwei',
+      MsgCode: `${s.h.server.lastSmsCode('zhangwei')}0`,
+      Device: 'Pixel 7',
+      OperId: 'x',
+    });
+    expect(confirmed.json.ResultCode).toBe(0);
+    const asker = s.h.browser(address);
+    asker.cookie = cookie === true ? confirming.cookie : cookie === 'signed-in' ? signedIn : '';
+    const r = await asker.call('ResetUserPassword', { loginname: 'zhangwei', password: digest(deployment.resetPassword) });
+    expect(r.json.ResultCode).toBe(code);
+    expect((await login(s.h, 'zhangwei', { pwd: code === 0 ? deployment.resetPassword : DEMO_PASSWORD })).json.ResultCode).toBe(0);
   });
 
   it('a reset ends every session of the account', async () => {
@@ -481,5 +565,92 @@ describe('password reset and sessions after a password change', () => {
     expect(await works(other, otherCookie)).toBe(401);
     s.h.cookie = chenjingCookie;
     expect((await s.h.call('GetWaitworkEx', { Utag: chenjing, LoginName: 'chenjing' })).status).toBe(200);
+  });
+});
+
+describe('the mobile number before the SMS step', () => {
+  const s = useService();
+  const sendAndConfirm = async (user: string, bindType: string, device = 'new-phone') => {
+    await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
+    return s.h.call('ConfimMsgCodeNew', {
+      UserName: user,
+      MsgCode: `${s.h.server.lastSmsCode(user)}${bindType}`,
+      Device: 'Pixel 7',
+      OperId: device,
+    });
+  };
+
+  it.each([
+    ['a sign-in of an unbound account', () => login(s.h, 'lina', { spare: 'new-phone' }), 2, '138****0005'],
+    ['a sign-in from another phone', () => login(s.h, 'zhangwei', { spare: 'new-phone' }), 3, '138****0003'],
+    ['a sign-in without device', () => login(s.h, 'zhangwei', { spare: '' }), 4, '138****0003'],
+    ['a confirmed code, bind type 0', () => sendAndConfirm('lina', '0'), 0, '138****0005'],
+    ['a confirmed code, bind type 1', () => sendAndConfirm('lina', '1'), 0, '138****0005'],
+  ])('%s answers code %i with the number masked', async (_w, request, code, masked) => {
+    const r = await request();
+    expect(r.json).toMatchObject({ ResultCode: code, Spare: masked });
+    expect(r.body).not.toMatch(/1380000000\d/);
+  });
+});
+
+describe('limits on account look-ups', () => {
+  const s = useService({ maxLookupsPerSource: 4 });
+  const ask: Record<string, (name: string) => Promise<any>> = {
+    GetLoginNameByloginID: (name) => s.h.call('GetLoginNameByloginID', { loginid: name }),
+    ConfimMsgCodeNew: (name) => s.h.call('ConfimMsgCodeNew', { UserName: name, MsgCode: '1234560', Device: 'x', OperId: 'x' }),
+    ResetUserPassword: (name) => s.h.call('ResetUserPassword', { loginname: name, password: digest(deployment.resetPassword) }),
+  };
+  const answer = (r: any) => (typeof r.json === 'string' ? r.json : r.json.ErrMessage);
+
+  it.each([
+    ['GetLoginNameByloginID', 'null', 'lina'],
+    ['ConfimMsgCodeNew', '无此用户', '验证码已失效，请重新获取'],
+    ['ResetUserPassword', '无此用户', '请先完成短信验证'],
+  ])('%s tells known names from unknown ones only so often from one source', async (name, unknownText, knownText) => {
+    const call = ask[name]!;
+    expect(answer(await call('nobody'))).toBe(unknownText);
+    expect(answer(await call('lina'))).toBe(knownText);
+    await call('nobody2');
+    await call('nobody3');
+    // past the limit both answer the same refusal
+    const [unknown, known] = [await call('nobody4'), await call('lina')];
+    expect(answer(unknown)).toMatch(/^查询过于频繁/);
+    expect(answer(known)).toBe(answer(unknown));
+    // the owner elsewhere gets the texts the client shows
+    s.h.address = '198.51.100.60';
+    expect(answer(await call('lina'))).toBe(knownText);
+    s.h.address = '203.0.113.7';
+    s.h.clock += 11 * 60_000;
+    expect(answer(await call('nobody'))).toBe(unknownText);
+  });
+});
+
+describe('the service-wide cap on codes sent', () => {
+  const s = useService({ maxSmsTotal: 20 });
+
+  it('holds 5 accounts asking 5 codes an hour from new addresses for a day to the cap in every hour, and logs it', async () => {
+    const users = ['lina', 'zhangwei', 'chenjing', 'zhuqing', 'yangfan'];
+    const start = s.h.clock;
+    const sent: number[] = [];
+    for (let hour = 0; hour < 24; hour++) {
+      s.h.clock = start + hour * 3600_000;
+      for (let round = 0; round < 5; round++) {
+        s.h.clock += 61_000;
+        for (const [i, user] of users.entries()) {
+          s.h.address = `10.${hour}.${round}.${i}`;
+          s.h.cookie = '';
+          const r = await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
+          if (r.json.ResultCode === 0) sent.push(s.h.clock);
+          else expect(r.json.ErrMessage).toMatch(/^验证码发送次数过多，请\d+分钟后再试$/);
+        }
+      }
+    }
+    const inHourBefore = (t: number) => sent.filter((u) => u > t - 3600_000 && u <= t).length;
+    expect(Math.max(...sent.map(inHourBefore))).toBe(20);
+    expect(sent.length).toBeLessThanOrEqual(24 * 20);
+    // once when reached, not with every refusal
+    const logged = s.h.logs.filter((l) => l.includes('codes sent within the hour'));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.length).toBeLessThanOrEqual(24);
   });
 });

@@ -83,4 +83,23 @@ describe('the database file', () => {
     expect(again.db.prepare("SELECT count(*) AS n FROM attempts WHERE kind = 'login_failure'").get()).toEqual({ n: 1 });
     again.close();
   });
+
+  it('written before codes belonged to a browser, still opens and sends and checks codes', async () => {
+    const db = file();
+    const first = open(db);
+    first.db.exec(`DROP TABLE sms_codes; DROP TABLE reset_permits; ALTER TABLE attempts DROP COLUMN client;
+      CREATE TABLE sms_codes (login_name TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE reset_permits (login_name TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);`);
+    first.close();
+
+    const again = open(db);
+    const get = (q: string, cookie = '') =>
+      again.app.request(`http://127.0.0.1:4430/OAAppService/Service/MobileServiceJson.assx/${q}`, { headers: { cookie } });
+    const sent = await get(`SendVerifyMsgCodeNew?Utag=&Token=${deployment.token}&UserName=lina`);
+    expect((await sent.json()).ResultCode).toBe(0);
+    const cookie = sent.headers.get('set-cookie')!.split(';')[0]!;
+    const checked = await get(`ConfimMsgCodeNew?Utag=&UserName=lina&MsgCode=${again.lastSmsCode('lina')}0&Device=x&OperId=x`, cookie);
+    expect((await checked.json()).ResultCode).toBe(0);
+    again.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TEXT_MAX } from '../src/text-limits.ts';
 import { guid, type Harness, useService } from './service.ts';
 
 /** The action form as the detail content fills it for a work item. */
@@ -890,5 +891,84 @@ describe('copy-to from a view-only document', () => {
     const before = s.h.snapshot();
     expect((await cc(item, 'yangfan|1', 'chenjing')).json).not.toBe('success');
     expect(s.h.snapshot()).toEqual(before);
+  });
+});
+
+// the service takes each text whole up to its limit, in any script; contract/ holds the client's limits to these
+describe('typed texts at their longest, over a real socket', () => {
+  const s = useService();
+  // three UTF-8 bytes each: nine characters on the wire once whole-URI encoded
+  const text = (n: number) => '审'.repeat(n);
+
+  interface Sent {
+    answer: unknown;
+    /** the text as the next load reads it back */
+    stored: () => Promise<string>;
+  }
+
+  it.each<{ what: string; max: number; refusal: string; send: (h: Harness, typed: string) => Promise<Sent> }>([
+    {
+      what: 'the remark of a daily document, in a form post',
+      max: TEXT_MAX.remark,
+      refusal: '备注过长',
+      send: async (h, typed) => {
+        const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
+        const answer = (await h.call('Save', actionForm(item, 'zhangwei', { remark: encodeURI(typed) }))).json;
+        return { answer, stored: async () => (await detail(h, item)).Remark };
+      },
+    },
+    {
+      what: 'an opinion, in a form post',
+      max: TEXT_MAX.opinion,
+      refusal: '提交的内容过长',
+      send: async (h, typed) => {
+        const item = await pick(h, 'zhangwei', 1, (i) => i.Name === '拟办意见');
+        const id = guid();
+        const answer = (
+          await h.call('AddAttitudnewEx', {
+            TaskID: item.FlowID,
+            Type: 1,
+            Content: encodeURI(typed),
+            LoginName: 'zhangwei',
+            atitudeid: id,
+            FlowID: item.FlowID,
+          })
+        ).json;
+        return {
+          answer,
+          stored: async () => (await detail(h, item)).ArchiveAttitudes._Items.find((a: any) => a.AttitudeId === id).ArchiveContent,
+        };
+      },
+    },
+    {
+      what: 'the remark of a manuscript beside a legal review at its longest, in a query',
+      max: TEXT_MAX.remark,
+      refusal: '备注过长',
+      send: async (h, typed) => {
+        const item = await pick(h, 'zhaomin', 10, (i) => i.Name === '局法规处');
+        const answer = (
+          await h.call('SaveManuScript', {
+            LoginName: 'zhaomin',
+            ArchiveId: item.ArchiveId,
+            FlowID: item.FlowID,
+            archiveType: 10,
+            remark: encodeURI(typed),
+            LawAtti: encodeURI(text(4000)),
+            IsLawAgree: 1,
+            DocNo: '',
+            Num: '',
+            DeptSubmitFlow: '',
+            IsDocNo: encodeURI('是'),
+          })
+        ).json;
+        return { answer, stored: async () => (await detail(h, item, 'zhaomin')).Remark };
+      },
+    },
+  ])('$what: $max characters are kept whole, one more is refused', async ({ max, refusal, send }) => {
+    await s.h.overSocket();
+    const longest = await send(s.h, text(max));
+    expect(longest.answer).toBe('success');
+    expect(await longest.stored()).toBe(text(max));
+    expect((await send(s.h, text(max + 1))).answer).toBe(refusal);
   });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
 import { DETAIL_BASE, GENERAL_BASE } from '../src/app.ts';
+import { type RequestName, REQUESTS } from './requests.ts';
 import { useService } from './service.ts';
 
-const NAMES = Object.keys(ENDPOINTS) as EndpointName[];
-const base = (n: EndpointName) => (ENDPOINTS[n].base === 'detail' ? DETAIL_BASE : GENERAL_BASE);
+const NAMES = Object.keys(REQUESTS) as RequestName[];
+const base = (n: RequestName) => (REQUESTS[n].base === 'detail' ? DETAIL_BASE : GENERAL_BASE);
 
-describe('every endpoint of the client table', () => {
+describe('every endpoint of the request table', () => {
   const s = useService();
 
   it.each(NAMES)('%s answers on its base, and is unknown on the other', async (name) => {
@@ -21,7 +21,7 @@ describe('every endpoint of the client table', () => {
   it.each(NAMES)('%s survives missing, mistyped and oversized keys without a crash or a change', async (name) => {
     await s.h.signIn('zhangwei');
     const before = s.h.snapshot();
-    const keys = ENDPOINTS[name].keys;
+    const keys = REQUESTS[name].keys;
     const cases = [
       '',
       keys.map((k) => `${k}=%ZZ%`).join('&'),
@@ -31,7 +31,7 @@ describe('every endpoint of the client table', () => {
     ];
     for (const q of cases) {
       const r =
-        ENDPOINTS[name].carriage === 'POST'
+        REQUESTS[name].carriage === 'POST'
           ? await s.h.raw(`${base(name)}${name}`, {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -80,6 +80,15 @@ describe('requests outside the table', () => {
     const grown = s.h.snapshot().messages;
     expect((await s.h.raw('/__test__/reseed', { method: 'POST' })).json.ok).toBe(true);
     expect(s.h.snapshot().messages).toBe(grown - 1);
+  });
+
+  it('test hooks reseed at a moment a journey names, and refuse one that is no time', async () => {
+    const at = new Date(2026, 2, 16, 15, 0, 0).getTime();
+    expect((await s.h.raw(`/__test__/reseed?now=${at}`, { method: 'POST' })).json.ok).toBe(true);
+    const today = s.h.server.db.prepare("SELECT create_time AS t FROM files WHERE name = '今日补充材料.pdf'").all() as { t: string }[];
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((r) => r.t === '2026-03-16T09:05:07')).toBe(true);
+    expect((await s.h.raw('/__test__/reseed?now=soon', { method: 'POST' })).status).toBe(400);
   });
 
   it('test hooks move the oldest allowed version', async () => {

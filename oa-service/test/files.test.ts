@@ -1,6 +1,7 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer } from '../src/app.ts';
 import { deployment, ORIGIN, useService } from './service.ts';
@@ -278,9 +279,61 @@ describe('serving the built client', () => {
       expect(csp).not.toMatch(/unsafe-(inline|eval)/);
       expect(r.headers.get('x-frame-options')).toBe('DENY');
     }
-    // hashed assets may be cached; the page that names them may not
-    expect((await server.app.request(`${ORIGIN}/assets/app.js`)).headers.get('cache-control')).toBeNull();
-    expect((await server.app.request(`${ORIGIN}/`)).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('lets the browser keep the hashed assets for good, and never the page that names them', async () => {
+    start();
+    const cacheControl = async (path: string) => (await server.app.request(ORIGIN + path)).headers.get('cache-control');
+    expect(await cacheControl('/assets/app.js')).toBe('public, max-age=31536000, immutable');
+    expect(await cacheControl('/')).toBe('no-store');
+    expect(await cacheControl('/some/deep/link')).toBe('no-store');
+    expect(await cacheControl('/config.json')).toBe('no-store');
+    // an address that names no file is not kept either
+    expect(await cacheControl('/assets/missing.js')).toBe('no-store');
+  });
+
+  it.each([
+    // path, Accept-Encoding, encoding sent
+    ['/assets/big.js', 'gzip, deflate, br', 'br'],
+    ['/assets/big.js', 'gzip', 'gzip'],
+    ['/assets/big.js', 'br;q=0, gzip', 'gzip'],
+    ['/assets/big.js', 'gzip;q=0.5, br;q=0.2', 'gzip'],
+    ['/assets/big.js', '*', 'br'],
+    ['/assets/big.js', 'identity', null],
+    ['/assets/big.js', undefined, null],
+    ['/', 'gzip, br', 'br'],
+    // too small to gain, or not text
+    ['/assets/small.css', 'gzip, br', null],
+    ['/assets/big.png', 'gzip, br', null],
+  ])('%s asked with Accept-Encoding %s is sent as %s, and unpacks to the file', async (path, accept, encoding) => {
+    start();
+    const text = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"第${i}行"`).join(',') + '];';
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title><script>${text}</script>`);
+    writeFileSync(join(dir, 'assets', 'big.js'), text);
+    writeFileSync(join(dir, 'assets', 'big.png'), text);
+    writeFileSync(join(dir, 'assets', 'small.css'), 'a{color:red}'.repeat(80));
+    const file = readFileSync(join(dir, path === '/' ? 'index.html' : path));
+    const r = await server.app.request(ORIGIN + path, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-encoding')).toBe(encoding);
+    const body = Buffer.from(await r.arrayBuffer());
+    const unpacked = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(unpacked.equals(file)).toBe(true);
+    if (encoding) expect(body.length).toBeLessThan(file.length / 2);
+    if (path !== '/assets/small.css' && path !== '/assets/big.png') expect(r.headers.get('vary')).toContain('Accept-Encoding');
+  });
+
+  it('compresses a file again once it has changed', async () => {
+    start();
+    const path = join(dir, 'assets', 'app.js');
+    const fetchText = async () =>
+      gunzipSync(
+        Buffer.from(await (await server.app.request(`${ORIGIN}/assets/app.js`, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer()),
+      ).toString();
+    writeFileSync(path, 'a'.repeat(2000));
+    expect(await fetchText()).toBe('a'.repeat(2000));
+    writeFileSync(path, 'b'.repeat(3000));
+    expect(await fetchText()).toBe('b'.repeat(3000));
   });
 
   it('serves the service worker and the manifest with their types, never to be kept by the browser', async () => {

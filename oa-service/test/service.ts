@@ -1,10 +1,10 @@
 /** An in-process stand-in service on an in-memory database, and a small client for it. */
 import { afterEach, beforeEach } from 'vitest';
-import { passwordDigest } from '../../src/foundation/digest.ts';
-import { ENDPOINTS, type EndpointName } from '../../src/foundation/endpoints.ts';
-import { createServer, DETAIL_BASE, GENERAL_BASE, type OaServer } from '../src/app.ts';
+import { createServer, DETAIL_BASE, GENERAL_BASE, listen, type OaServer } from '../src/app.ts';
+import { passwordDigest } from '../src/digest.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../src/seed.ts';
 import { loadDeployment, type ServiceSettings } from '../src/settings.ts';
+import { type RequestName, REQUESTS } from './requests.ts';
 
 export const ORIGIN = 'http://127.0.0.1:4430';
 export const deployment = loadDeployment();
@@ -22,7 +22,7 @@ export class Harness {
   readonly logs: string[] = [];
   clock = Date.UTC(2026, 11, 23, 2, 0, 0);
   server: OaServer;
-  /** the session cookie sent with every request, as a browser would */
+  /** the session cookie sent with every request and replaced by the one an answer sets, as a browser would */
   cookie = '';
   /** the address requests come from, as the node server hands it to the app */
   address = '203.0.113.7';
@@ -39,14 +39,33 @@ export class Harness {
     });
   }
 
+  /** the loopback address requests go to once `overSocket` has run */
+  private socket: { origin: string; close(): void } | null = null;
+
+  /** Sends every later request over loopback HTTP, so that Node's own limits on a request apply. */
+  overSocket(): Promise<void> {
+    return new Promise((resolve) => {
+      const http = listen(this.server, 0, '127.0.0.1', (port) => {
+        this.socket = { origin: `http://127.0.0.1:${port}`, close: () => http.close() };
+        resolve();
+      });
+    });
+  }
+
+  close(): void {
+    this.socket?.close();
+    this.server.close();
+  }
+
   async raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const headers = new Headers(init.headers);
     if (this.cookie && !headers.has('cookie')) headers.set('cookie', this.cookie);
-    const res = await this.server.app.request(
-      ORIGIN + path,
-      { ...init, headers },
-      { incoming: { socket: { remoteAddress: this.address } } },
-    );
+    const res = this.socket
+      ? await fetch(this.socket.origin + path, { ...init, headers })
+      : await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
+    // keeps a cookie the service sets, as a browser would
+    const set = res.headers.get('set-cookie');
+    if (set) this.cookie = set.split(';')[0]!;
     const body = await res.text();
     let json: unknown;
     try {
@@ -57,13 +76,13 @@ export class Harness {
     return { status: res.status, body, json, headers: res.headers };
   }
 
-  /** A request built from the client's own endpoint table: keys in its order, values as given. */
-  call(name: EndpointName, values: Record<string, string | number | (string | number)[]> = {}, query = ''): Promise<Reply> {
-    const def = ENDPOINTS[name];
+  /** A request as a client writes it: every key of its table in order, values as given, empty where none is. */
+  call(name: RequestName, values: Record<string, string | number | (string | number)[]> = {}, query = ''): Promise<Reply> {
+    const def = REQUESTS[name];
     const base = def.base === 'detail' ? DETAIL_BASE : GENERAL_BASE;
     const seen: Record<string, number> = {};
     const pairs = def.keys.map((k) => {
-      const v = values[k] ?? (def.fixed as Record<string, string>)[k] ?? '';
+      const v = values[k] ?? def.fixed[k] ?? '';
       const i = (seen[k] = (seen[k] ?? -1) + 1);
       return [k, String(Array.isArray(v) ? (v[i] ?? v[0] ?? '') : v)] as const;
     });
@@ -117,9 +136,28 @@ export class Harness {
     return out;
   }
 
+  /** Another browser, at its own address, keeping its own cookie. */
+  browser(address: string): Browser {
+    const b = {
+      cookie: '',
+      call: async (name: RequestName, values: Record<string, string | number> = {}) => {
+        [this.cookie, this.address] = [b.cookie, address];
+        const r = await this.call(name, values);
+        b.cookie = this.cookie;
+        return r;
+      },
+    };
+    return b;
+  }
+
   one<T = any>(sql: string, ...args: unknown[]): T {
     return this.server.db.prepare(sql).get(...args) as T;
   }
+}
+
+export interface Browser {
+  cookie: string;
+  call(name: RequestName, values?: Record<string, string | number>): Promise<Reply>;
 }
 
 /** A fresh service for every test of the file. */
@@ -128,7 +166,7 @@ export function useService(service: Partial<ServiceSettings> = {}): { h: Harness
   beforeEach(() => {
     ref.h = new Harness(service);
   });
-  afterEach(() => ref.h.server.close());
+  afterEach(() => ref.h.close());
   return ref;
 }
 

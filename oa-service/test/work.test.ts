@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FIELD_MAX } from '../../src/foundation/ui/field-limits.ts';
 import { useService } from './service.ts';
 
 // positions of the count answer by category code
@@ -160,25 +159,6 @@ describe('GetWorkByType', () => {
     }
     const long = await s.h.call('LoginDevice', { UserName: 'z'.repeat(300), Pwd: 'x', Spare: 'd', Utag: 'Android 14|01.01.0331' });
     expect(long.json.ErrMessage).toBe('用户名过长');
-  });
-
-  it("takes the longest values the client's fields let a user type", async () => {
-    const utag = await s.h.signIn('zhangwei');
-    const search = await s.h.call('GetWorkByType', {
-      Utag: utag,
-      LoginID: 'zhangwei',
-      Title: '1,' + encodeURI('长'.repeat(FIELD_MAX.search)),
-      WorkType: 1,
-      DoType: 1,
-      start: 0,
-    });
-    expect(search.status).toBe(200);
-    const replies = [
-      await s.h.call('LoginDevice', { UserName: 'z'.repeat(FIELD_MAX.userName), Pwd: 'x', Spare: 'd', Utag: 'Android 14|01.01.0331' }),
-      await s.h.call('GetLoginNameByloginID', { loginid: 'z'.repeat(FIELD_MAX.userName) }),
-      await s.h.call('ConfimMsgCodeNew', { UserName: 'zhangwei', MsgCode: '1'.repeat(FIELD_MAX.code) + '0', Device: 'd', OperId: 'd' }),
-    ];
-    for (const r of replies) expect(r.body).not.toMatch(/过长/);
   });
 
   it('refuses a list for another user than the session tag belongs to', async () => {

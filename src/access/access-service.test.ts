@@ -4,6 +4,7 @@ import { testRuntime } from '../testing/kit';
 import { createServer, type OaServer } from '../../oa-service/src/app';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../../oa-service/src/seed';
 import { loadDeployment } from '../../oa-service/src/settings';
+import { browserLikeFetch } from '../../oa-service/src/testing';
 import { createPageDeps } from '../foundation/shell/page';
 import { fetchTransport } from '../platform/browser/fetch-transport';
 import type { DeploymentSettings } from '../foundation/settings';
@@ -18,10 +19,10 @@ afterEach(() => server?.close());
 function phone(deviceId: string) {
   const deployment = loadDeployment();
   server = createServer({ db: ':memory:', deployment, clientDir: '/nonexistent', log: () => undefined });
-  const app = server.app;
   const settings: DeploymentSettings = { ...deployment, host: 'http://127.0.0.1:4430' };
   const rt = testRuntime({
-    transport: fetchTransport((input, init) => Promise.resolve(app.request(String(input), init))),
+    // a phone keeps the service's cookie: codes and reset permits belong to the browser that asked
+    transport: fetchTransport(browserLikeFetch(server)),
     device: { id: deviceId },
   });
   const deps = (win: string, popover: string | null = 'content') => createPageDeps(rt, settings, win, popover);

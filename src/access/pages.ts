@@ -1,11 +1,10 @@
 import type { PageLoader } from '../app/pages';
+import { START_PAGES } from '../app/start-pages';
 
 // The access screens: sign-in, start gate and gesture lock, gesture change, binding, password reset.
 export const pages: Record<string, PageLoader> = {
-  login: () => import('./login/Login.vue'),
-  login_content: () => import('./login/LoginContent.vue'),
-  patternlock: () => import('./patternlock/Patternlock.vue'),
-  patternlock_content: () => import('./patternlock/PatternlockContent.vue'),
+  // sign-in and gesture lock come with the app's own chunk (start-pages.ts), not as chunks of their own
+  ...Object.fromEntries(Object.entries(START_PAGES).map(([name, page]): [string, PageLoader] => [name, () => Promise.resolve(page)])),
   ch_patternlock: () => import('./changesign/ChPatternlock.vue'),
   ch_patternlock_content: () => import('./changesign/ChPatternlockContent.vue'),
   binddevice: () => import('./binddevice/Binddevice.vue'),

@@ -14,11 +14,18 @@ import { registerWorker } from './install';
 import { dropFirstForm } from '../access/login/first-form';
 import { dropFirstGesture } from '../access/patternlock/first-gesture';
 
-/** The browser's runtime; a gesture an earlier version kept in plain storage moves to the protected one first. */
+/** The browser's runtime; secrets an earlier version kept in plain storage (gesture, session tag) move to the protected one first. */
 async function startBrowserRuntime(shell: ReturnType<typeof createShellState>, credentials: SecureStore) {
   const persistent = new LocalStore();
   await moveSecretsToProtected(persistent, credentials, () => credentials.flush());
   return browserRuntime({ shell, persistent, credentials, backKeyWindows: BACK_KEY_WINDOWS });
+}
+
+/** The native shell's runtime; secrets an earlier version kept in its preferences move to the key store first. */
+async function startNativeRuntime(shell: ReturnType<typeof createShellState>) {
+  const runtime = await (await import('../platform/capacitor/start')).startCapacitorRuntime({ shell, backKeyWindows: BACK_KEY_WINDOWS });
+  await moveSecretsToProtected(runtime.stores.persistent, runtime.stores.credentials, () => runtime.flush());
+  return runtime;
 }
 
 /** Mounts the app on the settings and the credential store being opened, and opens the start window. */
@@ -26,9 +33,7 @@ export async function boot(settings: DeploymentSettings, credentials: Promise<Se
   const shell = createShellState();
   const native = isNativeShell();
   // inside the native shell its runtime (loaded only there); in a browser the browser's
-  const runtime = native
-    ? await (await import('../platform/capacitor/start')).startCapacitorRuntime({ shell, backKeyWindows: BACK_KEY_WINDOWS })
-    : await startBrowserRuntime(shell, await credentials);
+  const runtime = native ? await startNativeRuntime(shell) : await startBrowserRuntime(shell, await credentials);
   // the native shell's persistent store is up only now; public/theme.js chose from its mirror
   followTheme(storesOf(runtime));
   const app = createApp(App, { shell });

@@ -1,12 +1,16 @@
 // first: asks for the settings and the credential store before the rest below is evaluated
 import { credentials, settings } from './start-early';
-import { boot } from './boot';
 import { dropFirstForm } from '../access/login/first-form';
 import { dropFirstGesture } from '../access/patternlock/first-gesture';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
 import '../foundation/ui/theme.css';
 import './app.css';
+// the look of the first screens index.html shows, before the rest of the app is loaded
+import '../access/shared/access.css';
+import '../access/gesture/gesture-body.css';
+import '../access/gesture/gesture-pad.css';
+import '../access/patternlock/patternlock.css';
 
 function showStartError(text: string) {
   const root = document.getElementById('app')!;
@@ -24,12 +28,26 @@ function showStartError(text: string) {
   root.append(box);
 }
 
+/**
+ * The first screen in index.html is up before this script runs: the rest of the app is fetched and
+ * evaluated once a frame has shown it and the input waiting then has been taken, so that a key typed
+ * at once is not held up behind the app's evaluation.
+ */
+function firstFrameTaken() {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    // a page opened out of sight draws no frame
+    setTimeout(resolve, 250);
+  });
+}
+
 async function start() {
-  const loaded = await settings;
+  const [loaded] = await Promise.all([settings, firstFrameTaken()]);
   if (!loaded.ok) {
     showStartError(loaded.error);
     return;
   }
+  const { boot } = await import('./boot');
   await boot(loaded.settings, credentials);
 }
 

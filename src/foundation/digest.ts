@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { toWellFormed } from './uri';
 
 export type DigestCase = 'lower' | 'upper';
 
@@ -7,8 +8,11 @@ export interface DigestSettings {
   digestCase: DigestCase;
 }
 
-/** MD5 of the password exactly as typed (UTF-8), in the deployment's letter case, then the suffix. */
+/**
+ * MD5 of the password exactly as typed (UTF-8), in the deployment's letter case, then the suffix.
+ * A lone surrogate is hashed as U+FFFD, its form in UTF-8, instead of failing the sign-in.
+ */
 export function passwordDigest(password: string, settings: DigestSettings): string {
-  const hex = SparkMD5.hash(password);
+  const hex = SparkMD5.hash(toWellFormed(password));
   return (settings.digestCase === 'upper' ? hex.toUpperCase() : hex) + settings.digestSuffix;
 }

@@ -16,7 +16,8 @@ export function uriEncodeValue(text: string): string {
   return uriEncode(text).replace(/&/g, '%26').replace(/#/g, '%23');
 }
 
-function toWellFormed(s: string): string {
+/** The text with each lone surrogate, which has no UTF-8 form, as U+FFFD. */
+export function toWellFormed(s: string): string {
   return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 

@@ -14,6 +14,7 @@ const FAIL = '验证出错';
 export interface AutherHandlers {
   aftcheck?(result: LoginResult): void | Promise<void>;
   aftconfim?(result: LoginResult, bindType: number): void | Promise<void>;
+  aftsend?(result: LoginResult): void | Promise<void>;
   aftcheckver?(result: UrlResult): void | Promise<void>;
   afterReset?(answer: unknown): void | Promise<void>;
 }
@@ -60,7 +61,15 @@ export class UserAuther {
 
   async SendVerify(tag: string, userName: string, token: string): Promise<Outcome> {
     const url = endpointUrl(this.urls, 'SendVerifyMsgCodeNew', { Utag: tag, Token: token, UserName: userName }, this.base);
-    return this.deps.request.sendRequest(url, (answer) => void toLoginResult(answer), 'json', this.failToast);
+    // whether the code went out is the service's to say: an answer that cannot be read says nothing
+    const outcome = await this.deps.request.sendRequest(
+      url,
+      (answer) => this.screen.aftsend?.(toLoginResult(answer)),
+      'json',
+      this.failToast,
+    );
+    if (outcome === 'unreadable') this.failToast();
+    return outcome;
   }
 
   async ConfimMsgCode(tag: string, code: string, bindType: number): Promise<Outcome> {

@@ -25,6 +25,8 @@ interface Subject {
   hiddenAway(): Promise<boolean>;
   /** outcomes of the next finger or face checks; null where only a real browser can check (its journey) */
   nextChecks: ((...outcomes: boolean[]) => void) | null;
+  /** the device loses its network, or gets it back */
+  reportNetwork(online: boolean): void;
 }
 
 const TAKES_OVER = ['login'];
@@ -56,6 +58,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         downloadUrl: 'https://oa.test/note.txt',
         hiddenAway: async () => rt.log.privacy,
         nextChecks: rt.nextChecks,
+        reportNetwork: rt.setOnline,
       };
     },
   ],
@@ -89,6 +92,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         },
         // WebAuthn needs Chromium's virtual authenticator: e2e/biometric.test.ts
         nextChecks: null,
+        reportNetwork: (online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
       };
     },
   ],
@@ -106,6 +110,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         // the plugin hides the screen when the app goes away; what counts is what it was last told
         hiddenAway: () => new Promise((r) => setTimeout(() => r(fake.log.privacy))),
         nextChecks: fake.nextChecks,
+        reportNetwork: (online) => fake.changeNetwork(online ? 'cellular' : 'none'),
       };
     },
   ],
@@ -166,6 +171,32 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     s.pressBack();
     expect(s.runtime.windows.stack()).toEqual(after);
     expect(seen).toEqual(calls);
+  });
+
+  it('network: online at first, and each change told to a listener until it stops listening', async () => {
+    const s = await make();
+    const told: boolean[] = [];
+    const stop = s.runtime.network.onChange((online) => told.push(online));
+    expect(s.runtime.network.online()).toBe(true);
+    s.reportNetwork(false);
+    expect(s.runtime.network.online()).toBe(false);
+    s.reportNetwork(true);
+    stop();
+    s.reportNetwork(false);
+    expect(told).toEqual([false, true]);
+  });
+
+  it('back key on Android: a popover over the top window closes alone, before the window takes the key', async () => {
+    const s = await make();
+    for (const w of ['listofrcgw', 'detailofrcgw']) s.runtime.windows.open(w, `${w}.html`);
+    const seen: number[] = [];
+    s.runtime.windows.onBackKey('detailofrcgw', (code) => seen.push(code));
+    s.runtime.windows.openPopover('detailofrcgw', 'showflow', 'showflow.html');
+    s.pressBack();
+    expect(s.runtime.windows.stack()).toEqual(['listofrcgw', 'detailofrcgw']);
+    expect(seen).toEqual([]);
+    s.pressBack();
+    expect(seen).toEqual([0]);
   });
 
   it('stores: absent is not empty, remove forgets, the run store is its own', async () => {
@@ -273,5 +304,30 @@ describe.each(implementations.filter(([name]) => name !== 'browser'))('the %s ru
     bio.forget();
     expect(bio.enrolled()).toBe(false);
     expect(await bio.unlock()).toBeNull();
+  });
+});
+
+describe('the browser runtime on the network', () => {
+  // the composer's size rule holds until the device reports Wi-Fi: a browser that reports no kind is not on it
+  it.each<{ case: string; connection: object | undefined; wifi: boolean }>([
+    { case: 'no navigator.connection, as on an iPhone', connection: undefined, wifi: false },
+    { case: 'a connection without a kind, as in a desktop browser', connection: {}, wifi: false },
+    { case: 'an unknown kind', connection: { type: 'unknown' }, wifi: false },
+    { case: 'cellular', connection: { type: 'cellular' }, wifi: false },
+    { case: 'wifi', connection: { type: 'wifi' }, wifi: true },
+    { case: 'a wired link', connection: { type: 'ethernet' }, wifi: true },
+  ])('$case: Wi-Fi $wifi', async ({ connection, wifi }) => {
+    const runtime = browserRuntime({
+      shell: createShellState(),
+      persistent: new LocalStore(),
+      credentials: await SecureStore.open(new IDBFactory()),
+      backKeyWindows: TAKES_OVER,
+    });
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    try {
+      expect(runtime.device.isWifi()).toBe(wifi);
+    } finally {
+      Reflect.deleteProperty(navigator, 'connection');
+    }
   });
 });

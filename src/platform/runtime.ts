@@ -29,6 +29,8 @@ export interface WindowService {
   callPopover(win: string, popover: string, fn: string, ...args: unknown[]): unknown;
   /** Android hardware back key of one window; code 0. Ignored on iOS. */
   onBackKey(win: string, handler: ((code: number) => void) | null): void;
+  /** The back arrow of a window's header: where a browser's Back goes on a phone without a back key. */
+  onBackArrow(win: string, handler: (() => void) | null): void;
 }
 
 // ---------------------------------------------------------------- toasts and dialogs
@@ -76,6 +78,14 @@ export interface DeviceService {
   phoneCall(number: string): void;
   /** Errors the runtime reports while a page listens (changepwd). */
   onError(handler: ((code: number | string, description: string) => void) | null): void;
+}
+
+// ---------------------------------------------------------------- network
+export interface NetworkService {
+  /** whether the device reports a network now */
+  online(): boolean;
+  /** told each time that changes, until the returned function is called */
+  onChange(cb: (online: boolean) => void): () => void;
 }
 
 // ---------------------------------------------------------------- time
@@ -198,6 +208,7 @@ export interface Runtime {
   toast: ToastService;
   dialogs: DialogService;
   device: DeviceService;
+  network: NetworkService;
   clock: Clock;
   http: Transport;
   stores: { persistent: KeyStore; run: KeyStore; credentials: KeyStore };

@@ -63,6 +63,48 @@ describe('windows and named calls', () => {
     expect(seen).toEqual(handled.includes(open[open.length - 1]) ? [`${open[open.length - 1]}:0`] : []);
   });
 
+  it.each([
+    ['the Android back key', 1, (rt: ReturnType<typeof memoryRuntime>) => rt.pressBack()],
+    ['a Back without a back key', 0, (rt: ReturnType<typeof memoryRuntime>) => rt.pressBackArrow()],
+  ] as const)('%s closes the popover on top of the window first, one at a time, then reaches the window', (_case, platform, press) => {
+    const rt = memoryRuntime({ platform });
+    const seen: string[] = [];
+    rt.windows.open('listofrcgw', 'listofrcgw');
+    rt.windows.open('detailofrcgw', 'detailofrcgw');
+    rt.windows.openContent('detailofrcgw', 'detailofrcgw_content');
+    rt.windows.onBackKey('detailofrcgw', () => seen.push('key'));
+    rt.windows.onBackArrow('detailofrcgw', () => seen.push('arrow'));
+    rt.windows.openPopover('detailofrcgw', 'showflow', 'showflow');
+    rt.windows.openPopover('detailofrcgw', 'showfileimg', 'showimgfile');
+    expect(press(rt)).toBe(true);
+    expect(rt.popoversOf('detailofrcgw')).toEqual(['content', 'showflow']);
+    expect(press(rt)).toBe(true);
+    expect(rt.popoversOf('detailofrcgw')).toEqual(['content']);
+    expect(seen).toEqual([]);
+    press(rt);
+    expect(seen).toEqual([platform === 1 ? 'key' : 'arrow']);
+    expect(rt.windows.stack()).toEqual(['listofrcgw', 'detailofrcgw']);
+  });
+
+  it('a Back without a back key runs the back arrow of the top window only, and on a window without one stays', () => {
+    const rt = memoryRuntime({ platform: 0 });
+    rt.windows.open('default', 'default');
+    rt.windows.open('setting', 'setting');
+    rt.windows.onBackArrow('default', () => rt.windows.open('newlogin', 'login'));
+    rt.windows.onBackArrow('setting', () => rt.windows.close('setting'));
+    expect(rt.pressBackArrow()).toBe(true);
+    expect(rt.windows.stack()).toEqual(['default']);
+    rt.windows.onBackArrow('default', null);
+    expect(rt.pressBackArrow()).toBe(false);
+    expect(rt.windows.stack()).toEqual(['default']);
+    // a closed window's arrow goes with it
+    rt.windows.open('setting', 'setting');
+    rt.windows.onBackArrow('setting', () => rt.windows.open('x', 'x'));
+    rt.windows.close('setting');
+    rt.windows.open('setting', 'setting');
+    expect(rt.pressBackArrow()).toBe(false);
+  });
+
   it('installs back-key handling on Android only', () => {
     const android = memoryRuntime({ platform: 1 });
     const ios = memoryRuntime({ platform: 0 });

@@ -24,16 +24,31 @@ export interface BackKeys {
   takesOver: readonly string[];
 }
 
-/** What the back key did: the top page's handler ran, the top window is to close, or nothing. */
+/** What the back key did: the top page's handler ran or a popover closed, the top window is to close, or nothing. */
 export type BackResult = 'handled' | 'close' | 'ignored';
 
 export function windowModel(
   windows: WindowRecord[],
   backKeys: BackKeys,
-): WindowService & { exposed: Map<string, Exposed>; backKey(): BackResult } {
+): WindowService & { exposed: Map<string, Exposed>; backKey(): BackResult; backArrow(): BackResult } {
   let seq = 1;
   const exposed = new Map<string, Exposed>();
+  const arrows = new Map<string, () => void>();
   const find = (name: string) => windows.find((w) => w.name === name);
+  /** A popover laid over the top window (flow history, folders, installers) goes first, as its own "返 回" does. */
+  const closeCover = (top: WindowRecord) => {
+    const cover = top.popovers.findLast((p) => p.name !== 'content');
+    if (!cover) return false;
+    closePopover(top.name, cover.name);
+    return true;
+  };
+  function closePopover(win: string, name: string) {
+    const w = find(win);
+    if (!w) return;
+    const i = w.popovers.findIndex((p) => p.name === name);
+    if (i >= 0) w.popovers.splice(i, 1);
+    exposed.delete(keyOf(win, name));
+  }
 
   return {
     exposed,
@@ -54,6 +69,7 @@ export function windowModel(
       windows.splice(windows.indexOf(w), 1);
       for (const k of [...exposed.keys()]) if (k === win || k.startsWith(`${win}\u0000`)) exposed.delete(k);
       backKeys.handlers.delete(win);
+      arrows.delete(win);
     },
     isOpen: (win) => !!find(win),
     stack: () => windows.map((w) => w.name),
@@ -67,13 +83,7 @@ export function windowModel(
       if (p) p.page = page;
       else w.popovers.push({ name, page });
     },
-    closePopover(win, name) {
-      const w = find(win);
-      if (!w) return;
-      const i = w.popovers.findIndex((p) => p.name === name);
-      if (i >= 0) w.popovers.splice(i, 1);
-      exposed.delete(keyOf(win, name));
-    },
+    closePopover,
     expose(win, popover, fns) {
       exposed.set(keyOf(win, popover), { ...exposed.get(keyOf(win, popover)), ...fns });
     },
@@ -88,6 +98,7 @@ export function windowModel(
     backKey() {
       const top = windows[windows.length - 1];
       if (!backKeys.enabled || !top) return 'ignored';
+      if (closeCover(top)) return 'handled';
       const handler = backKeys.handlers.get(top.name);
       if (handler) {
         handler(0);
@@ -95,6 +106,19 @@ export function windowModel(
       }
       // the runtime's own handling: back to the window beneath, never past the last one
       return windows.length > 1 && !backKeys.takesOver.includes(top.name) ? 'close' : 'ignored';
+    },
+    backArrow() {
+      const top = windows[windows.length - 1];
+      if (!top) return 'ignored';
+      if (closeCover(top)) return 'handled';
+      const arrow = arrows.get(top.name);
+      if (!arrow) return 'ignored';
+      arrow();
+      return 'handled';
+    },
+    onBackArrow(win, handler) {
+      if (handler) arrows.set(win, handler);
+      else arrows.delete(win);
     },
     onBackKey(win, handler) {
       if (!backKeys.enabled) return;

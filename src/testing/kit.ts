@@ -10,6 +10,7 @@ import { exposePopover, exposeWindow, type PopoverCalls } from '../foundation/sh
 import type { DetailWindow } from '../workflow/shared/detail-window';
 import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
 import type { HttpResponse, Runtime } from '../platform/runtime';
+import { KEYS } from '../foundation/store/keys';
 
 export { settle };
 
@@ -41,6 +42,12 @@ export const param = (url: string, key: string) => queryOf(url).find(([k]) => k 
 /** The endpoint a sent address names: the last segment of its path. */
 export const endpointOf = (url: string) => url.split('?')[0].split('/').pop() ?? '';
 
+/** The runtime store that keeps a stored name, as the key table routes it; the persistent store for any other name. */
+export function storeNamed(rt: Runtime, name: string) {
+  const kind = Object.values(KEYS).find((k) => k.name === name && k.store !== 'R')?.store;
+  return kind === 'C' ? rt.stores.credentials : rt.stores.persistent;
+}
+
 /** The memory runtime with the app's back-key windows, as the app hands them to the runtime at start. */
 export function testRuntime(opts: MemoryOptions = {}) {
   return memoryRuntime({ backKeyWindows: BACK_KEY_WINDOWS, ...opts });
@@ -69,7 +76,7 @@ export function setup(answer: Answer = () => '{}', opts: MemoryOptions = {}) {
     const s = [...transport.sent].reverse().find((x) => endpointOf(x.url) === endpoint);
     return s ? Object.fromEntries(queryOf(s.url)) : undefined;
   };
-  const store = (name: string) => rt.stores.persistent.get(name);
+  const store = (name: string) => storeNamed(rt, name).get(name);
   return { rt, transport, deps, sent, query, store, settle };
 }
 
@@ -134,7 +141,7 @@ export function documentContent<C>(
     if (r !== undefined) return r;
     return opts.answer(endpoint, query) ?? JSON.stringify('success');
   });
-  for (const [k, v] of Object.entries({ ...DOCUMENT_SESSION, ...opts.stored })) s.rt.stores.persistent.set(k, v);
+  for (const [k, v] of Object.entries({ ...DOCUMENT_SESSION, ...opts.stored })) storeNamed(s.rt, k).set(k, v);
   for (const w of opts.open ?? []) s.rt.windows.open(w, w);
   const closed: string[] = [];
   const deps = pageDeps(s.rt, win, 'content');
@@ -153,8 +160,7 @@ export function detailWindow<D extends DetailWindow, W>(
   opts: { stored: Record<string, string>; contentCalls: (keyof PopoverCalls[D]['content'] & string)[]; answer?: Answer },
 ) {
   const s = setup(opts.answer);
-  for (const [k, v] of Object.entries({ LoginName: 'zhangwei', State: '1', FlowType: '1', ...opts.stored }))
-    s.rt.stores.persistent.set(k, v);
+  for (const [k, v] of Object.entries({ LoginName: 'zhangwei', State: '1', FlowType: '1', ...opts.stored })) storeNamed(s.rt, k).set(k, v);
   s.rt.windows.open('listofrcgw', 'listofrcgw');
   const w = make(pageDeps(s.rt, win, null));
   s.rt.windows.openPopover(win, 'content', `${win}_content`);

@@ -1,6 +1,6 @@
 import { asViewer, type Ctx, personByLogin, personByLoginId, type PersonRow } from '../context.ts';
-import { passwordDigest } from '../../../src/foundation/digest.ts';
-import { BadInput, json, type Params, text } from '../http.ts';
+import { passwordDigest } from '../digest.ts';
+import { type Answer, BadInput, json, type Params, text } from '../http.ts';
 import { clear, count, minutesLeft, record } from '../limits.ts';
 import { compareVersions, hashDigest, newSalt, newToken, sixDigits, VERSION_RE } from '../util.ts';
 
@@ -17,8 +17,9 @@ interface LoginAnswer {
   Spare: string;
 }
 
-function loginAnswer(code: number, msg: string, p?: PersonRow, utag = ''): LoginAnswer {
-  return { Utag: utag, ResultCode: code, ErrMessage: msg, XM: p?.xm ?? '', LoginName: p?.login_name ?? '', Spare: p?.tddh ?? '' };
+/** The mobile number goes masked unless the asker has fully signed in: the SMS step still lies ahead. */
+function loginAnswer(code: number, msg: string, p?: PersonRow, utag = '', spare = maskMobile(p?.tddh ?? '')): LoginAnswer {
+  return { Utag: utag, ResultCode: code, ErrMessage: msg, XM: p?.xm ?? '', LoginName: p?.login_name ?? '', Spare: spare };
 }
 
 function digestMatches(p: PersonRow, digest: string): boolean {
@@ -27,19 +28,23 @@ function digestMatches(p: PersonRow, digest: string): boolean {
 
 export const LOCKED_TEXT = '密码错误次数过多，请10分钟后再试';
 
+const slowText = (ms: number) => `登录尝试过于频繁，请${Math.max(1, Math.ceil(ms / 1000))}秒后再试`;
+
 /**
  * Why a password may not be checked now, if so. Wrong passwords lock out the source they came
- * from, not the account; many from everywhere slow the account down, except for a source that
- * has not failed on it, so its owner still signs in from a fresh address.
+ * from. Spread over many sources they slow the account down: one checked try per interval, and
+ * a ceiling a day. The bound phone and a signed-in session are exempt, so wrong guesses from
+ * elsewhere never lock the owner out.
  */
-function passwordRefusal(x: Ctx, login: string): string | undefined {
-  const { loginFailureWindowMs: win } = x.svc;
-  const here = count(x, 'login_failure', { login, source: true }, win);
+function passwordRefusal(x: Ctx, login: string, trusted: boolean): string | undefined {
+  const here = count(x, 'login_failure', { login, source: true }, x.svc.loginFailureWindowMs);
   if (here.n >= x.svc.maxLoginFailures) return LOCKED_TEXT;
-  if (here.n === 0) return undefined;
-  const all = count(x, 'login_failure', { login }, win);
+  if (trusted) return undefined;
+  const { accountFailureWindowMs: day } = x.svc;
+  const all = count(x, 'login_failure', { login }, day);
+  if (all.n >= x.svc.maxAccountFailures) return slowText(all.first + day - x.now());
   if (all.n >= x.svc.slowLoginFailures && x.now() - all.last < x.svc.loginSlowdownMs) {
-    return `登录尝试过于频繁，请${Math.ceil(x.svc.loginSlowdownMs / 1000)}秒后再试`;
+    return slowText(all.last + x.svc.loginSlowdownMs - x.now());
   }
   return undefined;
 }
@@ -79,7 +84,8 @@ export function LoginDevice(p: Params, x: Ctx) {
   const spare = p.opt('Spare', 200);
   const utag = p.opt('Utag', 300);
   const person = id === '' ? undefined : personByLoginId(x, id);
-  const refusal = person && passwordRefusal(x, person.login_name);
+  const boundPhone = !!person?.device_id && person.device_id === spare.trim();
+  const refusal = person && passwordRefusal(x, person.login_name, boundPhone);
   if (refusal) return json(loginAnswer(1, refusal));
   if (!person || !checkPassword(x, person, digest)) return json(loginAnswer(1, '用户名或密码错误'));
   const version = tagVersion(utag);
@@ -97,8 +103,12 @@ export function LoginDevice(p: Params, x: Ctx) {
   x.db
     .prepare('INSERT INTO sessions (utag, login_name, active, expires_at) VALUES (?, ?, ?, ?)')
     .run(tag, person.login_name, code === 0 ? 1 : 0, x.now() + x.svc.sessionTtlMs);
-  const answer = json(loginAnswer(code, msg, person, tag));
-  answer.headers = { 'Set-Cookie': `${SESSION_COOKIE}=${tag}; Path=/; HttpOnly; SameSite=Strict` };
+  const answer = json(loginAnswer(code, msg, person, tag, code === 0 ? person.tddh : undefined));
+  return withCookie(answer, tag);
+}
+
+function withCookie(answer: Answer, tag: string): Answer {
+  answer.headers = { ...answer.headers, 'Set-Cookie': `${SESSION_COOKIE}=${tag}; Path=/; HttpOnly; SameSite=Strict` };
   return answer;
 }
 
@@ -112,6 +122,8 @@ function sendRefusal(x: Ctx, login: string): string | undefined {
   if (account.n >= x.svc.maxSmsPerAccount) return `验证码发送次数过多，请${minutesLeft(x, account.first, win)}分钟后再试`;
   const source = count(x, 'code_sent', { source: true }, win);
   if (source.n >= x.svc.maxSmsPerSource) return `验证码发送次数过多，请${minutesLeft(x, source.first, win)}分钟后再试`;
+  const all = count(x, 'code_sent', {}, win);
+  if (all.n >= x.svc.maxSmsTotal) return `验证码发送次数过多，请${minutesLeft(x, all.first, win)}分钟后再试`;
   return undefined;
 }
 
@@ -134,45 +146,66 @@ export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
   if (!person.tddh) return json(loginAnswer(1, '该账号未登记手机号'));
   const refusal = sendRefusal(x, person.login_name);
   if (refusal) return json(loginAnswer(1, refusal));
+  // the code is this browser's: a browser without a session cookie gets one to hold it by
+  const client = x.sessionTag ?? newToken();
   const code = sixDigits();
   x.db
     .prepare(
-      `INSERT INTO sms_codes (login_name, code, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (login_name) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
+      `INSERT INTO sms_codes (login_name, client, code, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (login_name, client) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
     )
-    .run(person.login_name, code, x.now() + x.svc.smsCodeTtlMs);
+    .run(person.login_name, client, code, x.now() + x.svc.smsCodeTtlMs);
   record(x, 'code_sent', person.login_name);
   x.lastSms.set(person.login_name, code);
   // there is no SMS gateway: the log stands in for the text message
   x.log(`[sms] to ${person.tddh} (${person.login_name}): verification code ${code}, valid ${Math.round(x.svc.smsCodeTtlMs / 60_000)} min`);
+  // the operator hears of the cap once an hour, not with every refusal
+  const win = x.svc.smsWindowMs;
+  if (count(x, 'code_sent', {}, win).n >= x.svc.maxSmsTotal && count(x, 'sms_cap_logged', {}, win).n === 0) {
+    record(x, 'sms_cap_logged', '');
+    x.log(`[sms] ${x.svc.maxSmsTotal} codes sent within the hour: no more codes are sent to anyone until it has passed`);
+  }
   // anyone with the deployment's token may ask: no name, and only enough of the number to recognise it
-  return json({ ...loginAnswer(0, '验证码已发送'), Spare: maskMobile(person.tddh) });
+  const answer = json({ ...loginAnswer(0, '验证码已发送'), Spare: maskMobile(person.tddh) });
+  return x.sessionTag ? answer : withCookie(answer, client);
 }
 
-/** Why no code may be checked now, if so: wrong codes count per account across codes, and per source. */
-function checkRefusal(x: Ctx, login: string): string | undefined {
+/**
+ * Why no code may be checked now, if so: wrong codes count per account and browser across codes,
+ * and per source. Another browser's wrong codes never count against the owner's.
+ */
+function checkRefusal(x: Ctx, login: string, client: string): string | undefined {
   const { codeFailureWindowMs: win } = x.svc;
-  const account = count(x, 'code_failure', { login }, win);
+  const account = count(x, 'code_failure', { login, client }, win);
   if (account.n >= x.svc.maxCodeFailuresPerAccount) return `验证码错误次数过多，请${minutesLeft(x, account.first, win)}分钟后再试`;
   const source = count(x, 'code_failure', { source: true }, win);
   if (source.n >= x.svc.maxCodeFailuresPerSource) return `验证码错误次数过多，请${minutesLeft(x, source.first, win)}分钟后再试`;
   return undefined;
 }
 
+/** The account a request names, with the look-up counted against its source; or the refusal to answer. */
+function lookUp(x: Ctx, login: string): PersonRow | string {
+  const busy = lookupRefusal(x);
+  if (busy) return busy;
+  record(x, 'lookup', '');
+  return personByLogin(x, login.trim()) ?? '无此用户';
+}
+
 export function ConfimMsgCodeNew(p: Params, x: Ctx) {
-  const person = personByLogin(x, p.opt('UserName', 100).trim());
-  if (!person) return json(loginAnswer(1, '无此用户'));
+  const person = lookUp(x, p.opt('UserName', 100));
+  if (typeof person === 'string') return json(loginAnswer(1, person));
   const m = /^(\d{6})([01])$/.exec(p.opt('MsgCode', 20).trim());
   if (!m) return json(loginAnswer(1, '验证码格式不正确'));
   const [, code, bindType] = m;
-  const refusal = checkRefusal(x, person.login_name);
+  const client = x.sessionTag ?? '';
+  const refusal = checkRefusal(x, person.login_name, client);
   if (refusal) return json(loginAnswer(1, refusal));
-  const row = x.db.prepare('SELECT * FROM sms_codes WHERE login_name = ?').get(person.login_name) as
+  const row = x.db.prepare('SELECT * FROM sms_codes WHERE login_name = ? AND client = ?').get(person.login_name, client) as
     { code: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= x.now() || row.attempts >= 5) return json(loginAnswer(2, '验证码已失效，请重新获取'));
   if (row.code !== code) {
-    x.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE login_name = ?').run(person.login_name);
-    record(x, 'code_failure', person.login_name);
+    x.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE login_name = ? AND client = ?').run(person.login_name, client);
+    record(x, 'code_failure', person.login_name, client);
     return json(loginAnswer(3, '验证码错误'));
   }
   const device = p.opt('OperId', 200).trim();
@@ -181,11 +214,11 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
     if (person.device_id && person.device_id !== device) return json(loginAnswer(1, '该账号已绑定其他手机，不能重复绑定'));
   }
   x.db.transaction(() => {
-    x.db.prepare('DELETE FROM sms_codes WHERE login_name = ?').run(person.login_name);
+    x.db.prepare('DELETE FROM sms_codes WHERE login_name = ? AND client = ?').run(person.login_name, client);
     // only the sign-in that asked for the code starts working, not a tag handed to some other phone
     x.db
       .prepare('UPDATE sessions SET active = 1 WHERE utag = ? AND login_name = ? AND active = 0 AND expires_at > ?')
-      .run(x.sessionTag ?? '', person.login_name, x.now());
+      .run(client, person.login_name, x.now());
     if (bindType === '1') {
       const model = p.opt('Device', 200).trim();
       x.db
@@ -193,21 +226,24 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
         .run(device, model === '' || model === 'null' ? null : model, person.login_name);
     } else {
       x.db
-        .prepare('INSERT OR REPLACE INTO reset_permits (login_name, expires_at) VALUES (?, ?)')
-        .run(person.login_name, x.now() + x.svc.smsCodeTtlMs);
+        .prepare('INSERT OR REPLACE INTO reset_permits (login_name, client, expires_at) VALUES (?, ?, ?)')
+        .run(person.login_name, client, x.now() + x.svc.smsCodeTtlMs);
     }
   })();
   return json(loginAnswer(0, bindType === '1' ? '绑定成功' : '验证成功', person));
 }
 
 export function ResetUserPassword(p: Params, x: Ctx) {
-  const person = personByLogin(x, p.opt('loginname', 100).trim());
+  const person = lookUp(x, p.opt('loginname', 100));
   const digest = p.opt('password', 100);
-  if (!person) return json(loginAnswer(1, '无此用户'));
+  if (typeof person === 'string') return json(loginAnswer(1, person));
   if (!DIGEST_RE.test(digest)) return json(loginAnswer(1, '密码格式不正确'));
   // a reset sets the deployment's reset password and nothing else: the code alone must not choose a password
   if (digest !== passwordDigest(x.dep.resetPassword, x.dep)) return json(loginAnswer(1, '只能重置为初始密码'));
-  const permit = x.db.prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND expires_at > ?').get(person.login_name, x.now());
+  // only in the browser that confirmed the code
+  const permit = x.db
+    .prepare('SELECT 1 FROM reset_permits WHERE login_name = ? AND client = ? AND expires_at > ?')
+    .get(person.login_name, x.sessionTag ?? '', x.now());
   if (!permit) return json(loginAnswer(1, '请先完成短信验证'));
   x.db.transaction(() => {
     setPassword(x, person.login_name, digest);
@@ -237,7 +273,7 @@ export function ChangePwd(p: Params, x: Ctx) {
   const newDigest = p.opt('NewPwd', 100);
   if (!person) return json(-1);
   // wrong old passwords count as wrong sign-ins: a left-open session must not guess at them freely
-  if (passwordRefusal(x, person.login_name)) return json(-2);
+  if (passwordRefusal(x, person.login_name, true)) return json(-2);
   if (!checkPassword(x, person, oldDigest)) return json(-1);
   if (!DIGEST_RE.test(newDigest)) return json(0);
   x.db.transaction(() => {
@@ -281,21 +317,20 @@ function hasRight(x: Ctx, login: string, code: string): boolean {
   );
 }
 
+// rights answer only the signed-in user about themselves: they tell which names exist, and who may do what
+
 export function CheckRight(p: Params, x: Ctx) {
-  return text(hasRight(x, p.opt('LoginName', 100), p.opt('rightcode', 40)) ? 'True' : 'False');
+  return text(hasRight(x, asViewer(x, p.opt('LoginName', 100)), p.opt('rightcode', 40)) ? 'True' : 'False');
 }
 
 export function HasRight(p: Params, x: Ctx) {
-  return text(hasRight(x, p.opt('loginname', 100), p.opt('rightCode', 40)) ? 'True' : 'False');
+  return text(hasRight(x, asViewer(x, p.opt('loginname', 100)), p.opt('rightCode', 40)) ? 'True' : 'False');
 }
 
 export function rightcheckex(p: Params, x: Ctx) {
-  const login = p.need('LoginName', 100);
+  const login = asViewer(x, p.need('LoginName', 100));
   const level = p.int('ArchiveLevel', { min: 0, max: 99 });
-  const person = personByLogin(x, login);
-  if (!person) throw new BadInput('LoginName 无此用户');
-  const row = x.db
-    .prepare('SELECT rights FROM level_rights WHERE login_name = ? AND archive_level = ?')
-    .get(person.login_name, level === 2 ? 2 : 1) as { rights: string } | undefined;
+  const row = x.db.prepare('SELECT rights FROM level_rights WHERE login_name = ? AND archive_level = ?').get(login, level === 2 ? 2 : 1) as
+    { rights: string } | undefined;
   return json(row?.rights ?? Array(21).fill('0').join(';'));
 }

@@ -2,7 +2,8 @@ import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { DEPT_SUBMIT_KEYS, MANUSCRIPT_PEOPLE_FIELDS, nextStep, stepsOf } from '../flows.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, newToken, NULL_DATE } from '../util.ts';
-import { type ArchiveRow, archiveById, taskById, type TaskRow } from './documents.ts';
+import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
+import { TEXT_MAX } from '../text-limits.ts';
 
 /** A task of the acting user on the named document. */
 function ownTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
@@ -37,7 +38,7 @@ const DATE_RE = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 /** Stores the fields of the action form that the document's category shows. */
 function storeForm(x: Ctx, p: Params, a: ArchiveRow) {
-  const remark = p.encoded('remark', 4000);
+  const remark = p.encoded('remark', TEXT_MAX.remark);
   const c: Record<string, unknown> = {};
   const type = a.archive_type;
   if (type === 2 || type === 6) c.HandleResult = p.encoded('HandleResult', 100);
@@ -274,7 +275,7 @@ function storeManuscript(x: Ctx, p: Params, a: ArchiveRow, step: string) {
     if (!/^\d{0,6}$/.test(num)) throw new BadInput('份数应为数字');
     c.Num = num;
   }
-  setFields(x, a, c, p.has('remark') ? p.encoded('remark', 4000) : undefined);
+  setFields(x, a, c, p.has('remark') ? p.encoded('remark', TEXT_MAX.remark) : undefined);
 }
 
 function manuscript(p: Params, x: Ctx) {

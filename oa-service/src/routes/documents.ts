@@ -1,48 +1,9 @@
 import { asViewer, checkSession, type Ctx, deptName, needViewer, personByLogin } from '../context.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, NULL_DATE } from '../util.ts';
-import { attachmentRecords } from './messages.ts';
-
-export interface ArchiveRow {
-  archive_id: string;
-  archive_type: number;
-  archive_level: number;
-  status: number;
-  title: string;
-  work_no: string;
-  send_unit: string;
-  remark: string;
-  fields: string;
-}
-
-export interface TaskRow {
-  flow_id: string;
-  work_id: string;
-  archive_id: string;
-  step_name: string;
-  handler: string;
-  submitor: string | null;
-  pre_flow_id: string | null;
-  flow_type: number;
-  state: number;
-  create_time: string;
-  start_time: string;
-  end_time: string;
-  transact_limit: string;
-  seq: number;
-}
-
-export function archiveById(x: Ctx, id: string): ArchiveRow {
-  const a = x.db.prepare('SELECT * FROM archives WHERE archive_id = ?').get(id) as ArchiveRow | undefined;
-  if (!a) throw new BadInput('公文不存在');
-  return a;
-}
-
-export function taskById(x: Ctx, flowId: string): TaskRow {
-  const t = x.db.prepare('SELECT * FROM tasks WHERE flow_id = ?').get(flowId) as TaskRow | undefined;
-  if (!t) throw new BadInput('流程不存在');
-  return t;
-}
+import { attachmentRecords } from '../records.ts';
+import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
+import { TEXT_MAX } from '../text-limits.ts';
 
 const involved = (x: Ctx, archiveId: string, login: string) =>
   x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(archiveId, login) !== undefined;
@@ -272,7 +233,7 @@ export function AddAttitudnewEx(p: Params, x: Ctx) {
   if (t.handler !== login || t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
   if (archiveById(x, t.archive_id).status === 3) throw new BadInput('公文已归档');
   const type = p.int('Type', { min: 1, max: 34 });
-  const content = p.encoded('Content', 2000);
+  const content = p.encoded('Content', TEXT_MAX.opinion);
   if (content === '') throw new BadInput('意见不能为空');
   const id = p.need('atitudeid', 40);
   if (!ATTITUDE_ID.test(id)) throw new BadInput('意见编号格式不正确');

@@ -1,8 +1,8 @@
 import { asViewer, type Ctx, checkSession, personByLogin, personByLoginId } from '../context.ts';
 import { formatTime } from '../util.ts';
-import { BadInput, json, type Params, quoted } from '../http.ts';
-import type { ArchiveRow, TaskRow } from './documents.ts';
-import { messageRecords } from './messages.ts';
+import { BadInput, json, paging, type Params, quoted } from '../http.ts';
+import { messageRecords } from '../records.ts';
+import type { ArchiveRow, TaskRow } from '../rows.ts';
 
 const TITLE_FIELD = `CASE WHEN a.archive_type IN (2, 4, 6) THEN json_extract(a.fields, '$.ArchiveContent')
   WHEN a.archive_type = 3 THEN json_extract(a.fields, '$.Reason') ELSE a.title END`;
@@ -43,10 +43,6 @@ export function workItem(r: WorkItemRow) {
     fj: r.fj,
     ldps: r.ldps,
   };
-}
-
-export function paging(p: Params, startKey: string, sizeKey: string) {
-  return { start: p.int(startKey, { min: 0, max: 1_000_000 }), size: p.int(sizeKey, { min: 1, max: 100 }) };
 }
 
 /** "0,word" searches the title field, "1,word" the work serial number. */

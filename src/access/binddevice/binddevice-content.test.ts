@@ -67,12 +67,13 @@ describe('send code', () => {
 
   it.each([
     [
-      'counts the code as sent even when the service fails to send it',
-      { ResultCode: 1, ErrMessage: '短信发送失败' },
-      ['验证码已发送'],
-      true,
+      "a refusal is told in the service's words, with no countdown",
+      { ResultCode: 1, ErrMessage: '验证码发送过于频繁，请60秒后再试' },
+      ['验证码发送过于频繁，请60秒后再试'],
+      false,
     ],
-    ['counts the code as sent whatever the service answers', '<html>502</html>', ['验证码已发送'], true],
+    ['a refusal without words of its own is still no code sent', { ResultCode: 1, ErrMessage: '' }, ['验证码发送失败'], false],
+    ['an answer that cannot be read is no code sent', '<html>502</html>', ['验证出错'], false],
     [
       'keeps "验证出错" and starts no countdown when the request never reached the service',
       { ok: false, error: 'HTTP 500' },

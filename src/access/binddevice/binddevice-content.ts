@@ -5,7 +5,7 @@ import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/p
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { useSendCountdown } from '../shared/send-countdown';
-import { CODE_TEXTS, refusalText } from './confirm-code';
+import { CODE_TEXTS, refusalText } from '../shared/confirm-code';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 
@@ -32,10 +32,7 @@ export function useBinddeviceContent(deps: PageDeps) {
 
   const btnsend = singleFlight(async () => {
     if (!countdown.ready()) return;
-    // whatever the service answers, the code counts as sent; a request that never reached it keeps its "验证出错"
-    if ((await newAuther(deps, {}).SendVerify('', stores.get(KEYS.LoginName) ?? '', deps.settings.token)) === 'failed') return;
-    toast.show(CODE_TEXTS.sent, 2000);
-    countdown.start();
+    await newAuther(deps, { aftsend: countdown.aftsend }).SendVerify('', stores.get(KEYS.LoginName) ?? '', deps.settings.token);
   });
 
   const btnconfirm = singleFlight(async (bindType: 0 | 1) => {

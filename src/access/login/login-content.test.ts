@@ -115,9 +115,10 @@ describe('aftcheck', () => {
       '1',
       '0',
     ]);
-    // the password only in the protected credential storage
+    // the password and the session tag only in the protected credential storage
     expect(d.stores.get(KEYS.pwd)).toBe('Pw 1');
-    expect(store('pwd')).toBeUndefined();
+    expect(rt.stores.credentials.get('Utag')).toBe('TAG');
+    expect([rt.stores.persistent.get('pwd'), rt.stores.persistent.get('Utag')]).toEqual([undefined, undefined]);
     expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '登录成功', ms: 2000 });
     expect(rt.log.opened).toEqual([{ win: 'patternlock', page: 'patternlock' }]);
   });

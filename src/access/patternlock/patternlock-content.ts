@@ -11,6 +11,7 @@ import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
+import { switchAccount } from '../shared/switch-account';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -140,9 +141,7 @@ export function usePatternlockContent(deps: PageDeps) {
   }
 
   function changeuser() {
-    stores.set(KEYS.usepattern, 0);
-    stores.set(KEYS.changeuser, 1);
-    stores.remove(KEYS.pwd);
+    switchAccount(stores);
     openWindow(runtime.windows, 'login');
   }
 

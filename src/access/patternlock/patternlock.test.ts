@@ -116,13 +116,15 @@ describe('gesture screen modes', () => {
     expect(a.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
 
     const b = gestureScreen(signedIn);
+    b.rt.stores.persistent.set('MessageContent', '正文');
     b.content.changeuser();
     expect([
       b.store('usepattern'),
       b.store('changeuser'),
       b.rt.stores.credentials.get('patternlock'),
       b.rt.stores.credentials.get('pwd'),
-    ]).toEqual(['0', '1', '1235', undefined]);
+      b.store('MessageContent'),
+    ]).toEqual(['0', '1', '1235', undefined, undefined]);
     expect(b.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
   });
 });

@@ -48,6 +48,18 @@ describe('send code on the reset screen', () => {
     expect(store('issendverifyReset')).toBe('1');
   });
 
+  it('a send the service refuses shows its message and starts no countdown; the next tap asks again', async () => {
+    const { page, rt, sent, store } = resetScreen((e) =>
+      e === 'GetLoginNameByloginID' ? '"lina"' : { ResultCode: 1, ErrMessage: '验证码发送次数过多，请42分钟后再试' },
+    );
+    page.account.value = 'lina';
+    await page.btnsend();
+    expect(rt.log.toasts.map((t) => t.text)).toEqual(['验证码发送次数过多，请42分钟后再试']);
+    expect([page.countdown.counting.value, store('issendverifyReset')]).toEqual([false, undefined]);
+    await page.btnsend();
+    expect(sent()).toHaveLength(4);
+  });
+
   it('keeps "验证出错" and starts no countdown when the code request never reached the service', async () => {
     const { page, rt, sent, store } = resetScreen((e) => (e === 'GetLoginNameByloginID' ? '"lina"' : { ok: false, error: 'HTTP 500' }));
     page.account.value = 'lina';

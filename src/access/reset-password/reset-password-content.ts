@@ -3,7 +3,7 @@ import { removeBlanks } from '../../foundation/sign-in';
 import type { LoginResult } from '../../foundation/records';
 import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { CODE_TEXTS, refusalText } from '../binddevice/confirm-code';
+import { CODE_TEXTS, refusalText } from '../shared/confirm-code';
 import { useSendCountdown } from '../shared/send-countdown';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
@@ -41,10 +41,7 @@ export function useResetPasswordContent(deps: PageDeps) {
       }
       const loginName = String(answer);
       stores.set(KEYS.LoginName, loginName);
-      // a request that never reached the service keeps its "验证出错": no code is on its way
-      if ((await newAuther(deps, {}).SendVerify('', loginName, deps.settings.token)) === 'failed') return;
-      toast.show(CODE_TEXTS.sent, 2000);
-      countdown.start();
+      await newAuther(deps, { aftsend: countdown.aftsend }).SendVerify('', loginName, deps.settings.token);
     });
   });
 

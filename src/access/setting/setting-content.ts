@@ -6,6 +6,7 @@ import type { PullViewSpec } from '../../platform/runtime';
 import { readPackageVersion } from '../shared/exit-on-back';
 import { useVersionCheck } from '../update/version-check';
 import { callWindow } from '../../foundation/shell/calls';
+import { switchAccount } from '../shared/switch-account';
 
 export const SWITCH_QUESTION = '确认退出当前账号？';
 
@@ -29,8 +30,7 @@ export function useSettingContent(deps: PageDeps) {
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
-    stores.set(KEYS.usepattern, 0);
-    stores.set(KEYS.changeuser, 1);
+    switchAccount(stores);
     callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
   });

@@ -64,15 +64,33 @@ describe('settings rows', () => {
 });
 
 describe('switch account', () => {
-  it('confirmed: writes the keys, closes the settings and signs out through the home', async () => {
-    const { rt, content } = settings({ persistent: { usepattern: '1', Utag: 'U-1', uname: 'zhangwei' }, credentials: { pwd: 'Demo1234' } });
+  it('confirmed: writes the keys, forgets the password and the cached texts, closes the settings and signs out through the home', async () => {
+    const texts = {
+      MessageContent: '正文',
+      ArchiveContent: '内容',
+      AssessMethod: '方法',
+      AssessData: '数据',
+      selectpeople: '陈静',
+      selectlisthide: 'chenjing|1',
+    };
+    const { rt, content } = settings({
+      persistent: { usepattern: '1', uname: 'zhangwei', ...texts },
+      credentials: { Utag: 'U-1', pwd: 'Demo1234', patternlock: '1235' },
+    });
     await content.changeuser();
     expect(rt.log.confirms).toEqual(['确认退出当前账号？']);
     expect([rt.stores.persistent.get('usepattern'), rt.stores.persistent.get('changeuser')]).toEqual(['0', '1']);
     expect(rt.windows.isOpen('setting')).toBe(false);
     expect(rt.windows.isOpen('default')).toBe(false);
-    // nothing is removed
-    expect([rt.stores.persistent.get('Utag'), rt.stores.credentials.get('pwd')]).toEqual(['U-1', 'Demo1234']);
+    // whoever holds the phone next finds no password to sign in with, and none of the last user's texts
+    expect(rt.stores.credentials.get('pwd')).toBeUndefined();
+    expect(Object.keys(texts).filter((k) => rt.stores.persistent.get(k) !== undefined)).toEqual([]);
+    // the name for the sign-in form, the gesture and the session keys stay
+    expect([rt.stores.persistent.get('uname'), rt.stores.credentials.get('patternlock'), rt.stores.credentials.get('Utag')]).toEqual([
+      'zhangwei',
+      '1235',
+      'U-1',
+    ]);
   });
 
   it('refused: nothing changes', async () => {

@@ -1,9 +1,13 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import type { StoredKey } from '../../foundation/store/keys';
+import type { LoginResult } from '../../foundation/records';
+import { CODE_TEXTS } from './confirm-code';
 
 export const COUNTDOWN_SECONDS = 90;
 export const SEND_LABEL = '发送验证码';
+/** a refusal that came without words of its own */
+export const SEND_REFUSED = '验证码发送失败';
 
 /**
  * The send-code control: after a send it counts down from 90 once a second, and only when the
@@ -39,8 +43,21 @@ export function useSendCountdown(deps: PageDeps, flag: StoredKey) {
     if (timer !== undefined) clock.clearInterval(timer);
     timer = undefined;
   }
+  /**
+   * The service's answer to a send: only a code it says went out starts the wait for it; a refusal
+   * (too soon again, too many this hour) is told in its own words and leaves the control ready.
+   */
+  function aftsend(r: LoginResult) {
+    if (r.Code !== 0) {
+      deps.runtime.toast.show(r.Msg || SEND_REFUSED, 2000);
+      return;
+    }
+    deps.runtime.toast.show(CODE_TEXTS.sent, 2000);
+    start();
+  }
+
   // a closed screen's countdown must not free the send control of the next one
   if (getCurrentScope()) onScopeDispose(stop);
 
-  return { left, counting, label, ready, start, stop };
+  return { left, counting, label, ready, start, stop, aftsend };
 }

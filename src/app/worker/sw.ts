@@ -3,13 +3,15 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
+import type { ShellEntry } from './app-shell';
 
 // The installed client: its hashed files from the cache, index.html and config.json from the network
 // with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
 // hooks are never routed here, so they always go to the network and are never kept.
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+declare const self: ServiceWorkerGlobalScope;
 
 const START = 'lz-start';
+const ASSETS = 'lz-assets';
 const scope = new URL(self.registration.scope);
 const INDEX = new URL('./', scope).href;
 const CONFIG = new URL('config.json', scope).href;
@@ -18,7 +20,11 @@ const NOT_THE_APP = [/\/OAAppService\//, /\/__test__\//];
 // a new deployment's worker takes over at once: its start files come from the network anyway
 void self.skipWaiting();
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+// the app shell at install; the rest of this deployment's files (pdf.js among them) once they are first used
+// the build writes every entry as a ShellEntry (vite.config.ts)
+const manifest = self.__WB_MANIFEST as ShellEntry[];
+precacheAndRoute(manifest.filter((e) => !e.lazy));
+const ownFiles = new Set(manifest.filter((e) => e.lazy).map((e) => new URL(e.url, scope).href));
 
 /** Every address the app is opened at is the one app shell, kept under one key. */
 const oneShell: WorkboxPlugin = { cacheKeyWillBeUsed: async () => INDEX };
@@ -29,10 +35,11 @@ registerRoute(
   new NavigationRoute(new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }), { denylist: NOT_THE_APP }),
 );
 registerRoute(({ url }) => url.href === CONFIG, new NetworkFirst({ cacheName: START, networkTimeoutSeconds }));
-// hashed files of a newer deployment fetched before its worker installed
+// hashed files outside the shell, and those of a newer deployment fetched before its worker installed:
+// a hashed address always holds the same file
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/'),
-  new CacheFirst({ cacheName: 'lz-assets' }),
+  new CacheFirst({ cacheName: ASSETS }),
 );
 
 // the first start ran before this worker: keep its index.html and config.json for a start without the network
@@ -44,5 +51,18 @@ self.addEventListener('install', (event) => {
         if (res.ok) await cache.put(url, res);
       }
     }),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    Promise.all([
+      // files of earlier deployments kept on first use go once this deployment takes over
+      caches.open(ASSETS).then(async (cache) => {
+        for (const req of await cache.keys()) if (!ownFiles.has(req.url)) await cache.delete(req);
+      }),
+      // the page of a first visit is served from here on too, so what it uses first is kept
+      self.clients.claim(),
+    ]),
   );
 });

@@ -10,7 +10,7 @@ type Answer = Parameters<typeof setup>[0];
 
 /** The picker opened by a caller that wrote `keys`, over the small bureau (or another service). */
 async function picker(keys: Record<string, string> = { showcontacttype: 'submit', ArchiveLevel: '2' }, answer: Answer = bureau) {
-  const s = setup(answer, { persistent: { Utag: 'U-1', LoginName: 'zhangwei', ...keys } });
+  const s = setup(answer, { credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ...keys } });
   for (const w of ['ccdetail', 'notesedit', 'detailofrcgw', 'detailofManuScript']) if (keys[`open:${w}`]) s.rt.windows.open(w, w);
   const win = useContactslist(pageDeps(s.rt, 'contactslist'));
   win.load(true);
@@ -83,6 +83,52 @@ describe('the picker tree', () => {
     expect(p.rt.currentToast).toEqual({ kind: 'timed', text: '无法连接服务器', ms: 2000 });
     expect(p.content.state.rows).toEqual([]);
     expect(p.sent().at(-1)).toBe('GetPersonsByDept');
+  });
+
+  type Picker = Awaited<ReturnType<typeof picker>>;
+  it.each<[string, string, (p: Picker) => Promise<void>, (p: Picker) => unknown]>([
+    ['a tab', 'GetChildDept', (p) => p.content.opentab(p.content.state.tabs[0]), (p) => texts(p.content.state.rows)],
+    [
+      'a department row',
+      'GetContact_ByParent',
+      async (p) => {
+        await p.content.opentab(p.content.state.tabs[1]);
+        await p.content.toggledept(p.content.state.rows[1] as DeptRow);
+      },
+      (p) => texts((p.content.state.rows[1] as DeptRow).children),
+    ],
+    [
+      'a search',
+      'getContactBystr',
+      async (p) => {
+        p.content.state.word = '张';
+        await p.content.search();
+        // typed after the failure: "重试" asks what failed
+        p.content.state.word = '李';
+      },
+      (p) => texts(p.content.state.rows),
+    ],
+  ])('%s whose request failed shows the failure state; "重试" asks it again and draws what came', async (_step, endpoint, act, drawn) => {
+    let down = false;
+    const p = await picker(undefined, (e, q) => (down && e === endpoint ? { ok: false, error: '无法连接服务器' } : bureau(e, q)));
+    down = true;
+    await act(p);
+    expect(p.content.failure.failed.value).toBe(true);
+    const failedQuery = p.query(endpoint);
+    down = false;
+    await p.content.failure.retry();
+    expect([p.content.failure.failed.value, p.sent().at(-1), p.query(endpoint)]).toEqual([false, endpoint, failedQuery]);
+    expect(drawn(p)).not.toEqual([]);
+  });
+
+  it('a picker that could not reach the service at its opening gets its top departments with "重试"', async () => {
+    let down = true;
+    const p = await picker(undefined, (e, q) => (down ? { ok: false, error: '无法连接服务器' } : bureau(e, q)));
+    expect([p.content.failure.failed.value, p.content.state.tabs]).toEqual([true, []]);
+    down = false;
+    await p.content.failure.retry();
+    expect(p.content.state.tabs.map((t) => t.name)).toEqual(['办公室', '业务处室']);
+    expect(p.rt.log.toasts.at(-1)).toEqual({ kind: 'progress', text: TOP_TOAST });
   });
 });
 

@@ -4,6 +4,7 @@ import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { withProgress } from '../../foundation/request';
+import { useLoadFailure } from '../../foundation/ui/load-failure';
 import { callWindow, exposePopover } from '../../foundation/shell/calls';
 import { storeTemplateChoice } from '../shared/hand-back';
 import { itemsOf } from '../shared/tree';
@@ -28,10 +29,12 @@ export interface TemplatePersonRow {
 export function useModellistContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ templates: [] as TemplateRow[], chosen: '', people: [] as TemplatePersonRow[] });
+  // a list that brought no answer shows the failure state; "重试" asks for it again
+  const failure = useLoadFailure();
 
-  async function gettemplates() {
+  async function gettemplates(): Promise<void> {
     const url = endpointUrl(urls, 'GetSuggestModel', { temptype: 1, LoginID: stores.get(KEYS.LoginName) ?? '' });
-    await withProgress(runtime.toast, TEMPLATES_TOAST, () =>
+    const outcome = await withProgress(runtime.toast, TEMPLATES_TOAST, () =>
       request.getdatanocatch(url, (answer) => {
         state.templates = itemsOf<Templet>(answer).map((t, i) => ({
           key: `${i}:${t.TempletId ?? ''}`,
@@ -41,20 +44,22 @@ export function useModellistContent(deps: PageDeps) {
         runtime.toast.close();
       }),
     );
+    failure.settle(outcome === 'answered', gettemplates);
   }
 
-  async function choose(t: TemplateRow) {
+  async function choose(t: TemplateRow): Promise<void> {
     state.chosen = t.key;
     // the people shown are always the chosen template's: a template that fails to load shows nobody,
     // so "完成" cannot hand back the previous template's people under the new one's name
     state.people = [];
     const url = endpointUrl(urls, 'GetTemplet', { guid: t.id });
-    await withProgress(runtime.toast, PEOPLE_TOAST, () =>
+    const outcome = await withProgress(runtime.toast, PEOPLE_TOAST, () =>
       request.getdatanocatch(url, (answer) => {
         state.people = templetPeople(answer).map((p, i) => ({ key: `${t.key}/${i}`, person: p, checked: true }));
         runtime.toast.close();
       }),
     );
+    failure.settle(outcome === 'answered', () => choose(t));
   }
 
   function tick(row: TemplatePersonRow) {
@@ -75,5 +80,5 @@ export function useModellistContent(deps: PageDeps) {
     await gettemplates();
   }
 
-  return { state, choose, tick, getchecklist, load };
+  return { state, failure, choose, tick, getchecklist, load };
 }

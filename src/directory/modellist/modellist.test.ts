@@ -95,6 +95,11 @@ describe('people templates', () => {
     expect(t.content.state.people).toEqual([]);
     t.content.getchecklist();
     expect([t.store('selectpeople'), t.store('selectlisthide')]).toEqual(['', '']);
+    expect(t.content.failure.failed.value).toBe(true);
+    // "重试" asks for that template again
+    unreachable.clear();
+    await t.content.failure.retry();
+    expect([t.query('GetTemplet'), t.content.failure.failed.value]).toEqual([{ guid: 'TPL-BAD' }, false]);
   });
 
   it('its back arrow closes only the template window', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { withProgress } from '../../foundation/request';
+import { withProgress, type Outcome } from '../../foundation/request';
+import { useLoadFailure } from '../../foundation/ui/load-failure';
 import { KEYS } from '../../foundation/store/keys';
 import { uriEncodeValue } from '../../foundation/uri';
 import { endpointUrl } from '../../foundation/urls';
@@ -31,10 +32,13 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
   const state = reactive({ tabs: [] as Tab[], active: '', rows: [] as TreeRow[], word: '' });
   const utag = () => stores.get(KEYS.Utag) ?? '';
   const loginName = () => stores.get(KEYS.LoginName) ?? '';
+  // a step that brought no answer shows the failure state under what the area holds; "重试" runs the step again
+  const failure = useLoadFailure();
+  const ended = (outcome: Outcome, again: () => unknown) => failure.settle(outcome === 'answered', again);
 
-  async function topdept(toast: string) {
+  async function topdept(toast: string): Promise<void> {
     const url = endpointUrl(urls, 'GetContact_Topdept', { Utag: utag(), loginName: loginName(), ...filter() });
-    await withProgress(runtime.toast, toast, () =>
+    const outcome = await withProgress(runtime.toast, toast, () =>
       request.getdatanocatch(url, (answer) => {
         state.tabs = itemsOf<Department>(answer).map((d) => ({ guid: String(d.Guid ?? ''), name: String(d.BMMC ?? '') }));
         state.active = '';
@@ -42,9 +46,10 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
         runtime.toast.close();
       }),
     );
+    ended(outcome, () => topdept(toast));
   }
 
-  async function opentab(tab: Tab) {
+  async function opentab(tab: Tab): Promise<void> {
     runtime.toast.progress(TAB_TOAST);
     state.active = tab.guid;
     state.rows = [];
@@ -54,22 +59,23 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
     });
     if (people === 'unreadable') runtime.toast.close();
     // a failed request leaves its failure toast, and the area as far as it got
-    if (people !== 'answered') return;
+    if (!ended(people, () => opentab(tab))) return;
     const depts = await request.getdatanocatch(endpointUrl(urls, 'GetChildDept', values), (answer) => {
       state.rows.push(...itemsOf<Department>(answer).map((d) => deptRow(d)));
       runtime.toast.close();
     });
     if (depts === 'unreadable') runtime.toast.close();
+    ended(depts, () => opentab(tab));
   }
 
   /** A department row opens or folds; its subtree is asked for the first time only. */
-  async function toggledept(row: DeptRow) {
+  async function toggledept(row: DeptRow): Promise<void> {
     if (row.loaded) {
       row.open = !row.open;
       return;
     }
     const url = endpointUrl(urls, 'GetContact_ByParent', { Utag: utag(), TopDeptID: row.guid });
-    await withProgress(runtime.toast, QUERY_TOAST, () =>
+    const outcome = await withProgress(runtime.toast, QUERY_TOAST, () =>
       request.getdatanocatch(url, (answer) => {
         row.children = subtreeRows(answer, texts);
         row.loaded = true;
@@ -77,14 +83,14 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
         runtime.toast.close();
       }),
     );
+    ended(outcome, () => toggledept(row));
   }
 
   /** Empty text: the top departments again; any other text (blanks too) is sent as typed. */
-  async function search() {
-    const word = state.word;
+  async function search(word = state.word): Promise<void> {
     if (word === '') return topdept(QUERY_TOAST);
     const url = endpointUrl(urls, 'getContactBystr', { Utag: utag(), strcondition: uriEncodeValue(word) });
-    await withProgress(runtime.toast, QUERY_TOAST, () =>
+    const outcome = await withProgress(runtime.toast, QUERY_TOAST, () =>
       request.getdatanocatch(url, (answer) => {
         const hits = itemsOf<Person>(answer);
         if (hits.length === 0) {
@@ -95,7 +101,8 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
         runtime.toast.close();
       }),
     );
+    ended(outcome, () => search(word));
   }
 
-  return { state, topdept, opentab, toggledept, search };
+  return { state, failure, topdept, opentab, toggledept, search };
 }

@@ -25,9 +25,10 @@ export interface WindowCalls {
   contactslist: { aftget: None; winClose: None };
   modellist: { aftget: None };
   input: { afterconf: None; afterconfadd: None };
-  detailofrcgw: { getsuggest: None; getpeople: None; closedetail: None };
-  detailofArchiveAssess: { getsuggest: None; closedetail: None };
-  detailofManuScript: { getsuggest: None; getpeople: None; closedetail: None };
+  // setfooter: the content tells whether it holds the document, which the footer's actions work on
+  detailofrcgw: { getsuggest: None; getpeople: None; closedetail: None; setfooter: (live: boolean) => void };
+  detailofArchiveAssess: { getsuggest: None; closedetail: None; setfooter: (live: boolean) => void };
+  detailofManuScript: { getsuggest: None; getpeople: None; closedetail: None; setfooter: (live: boolean) => void };
 }
 
 /** 1 submits as a copy item, 2 submits the document. */
@@ -36,7 +37,7 @@ export type SubmitKind = 1 | 2;
 /** Calls into a window's popovers, by popover name. */
 export interface PopoverCalls {
   default: { content: { init: None } };
-  listofrcgw: { content: { showlist: (fresh: boolean) => void; typechange: (filter: 1 | 2 | 3) => void } };
+  listofrcgw: { content: { showlist: (fresh: boolean, quiet?: boolean) => void; typechange: (filter: 1 | 2 | 3) => void } };
   listoffaviout: { content: { typechange: (tab: 0 | 1) => void } };
   noteslist: { content: { typechange: (tab: number) => void; refesh: None } };
   detailofrcgw: {

@@ -15,7 +15,8 @@ const C = (name: string): StoredKey<'C'> => ({ name, store: 'C' });
 
 export const KEYS = {
   // session and identity
-  Utag: P('Utag'),
+  // the session tag opens the user's data: kept with the secrets, out of reach of page scripts
+  Utag: C('Utag'),
   uname: P('uname'),
   pwd: C('pwd'),
   XM: P('XM'),

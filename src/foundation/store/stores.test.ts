@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { SecureStore } from '../../platform/browser/stores';
+import { LocalStore, SecureStore } from '../../platform/browser/stores';
 import { KEYS } from './keys';
 import { MemoryStore } from '../../platform/key-store';
 import { moveSecretsToProtected, Stores } from './stores';
@@ -179,5 +179,25 @@ describe('protected credential storage at start', () => {
     expect(local.getItem('lz.sealed.names')).toBe('');
     const next = await SecureStore.open(silentIdb, crypto.subtle, local);
     expect(next.get('pwd')).toBeUndefined();
+  });
+});
+
+describe('the session tag', () => {
+  it('is kept out of web storage: one kept there by an earlier version moves once into the protected storage, read into memory at start', async () => {
+    const idb = new IDBFactory();
+    const local = new PageStorage();
+    local.setItem('lz:Utag', 'T-OLD');
+    local.setItem('lz:uname', 'zhangwei');
+    const persistent = new LocalStore(local);
+    const credentials = await SecureStore.open(idb, crypto.subtle, local);
+    await moveSecretsToProtected(persistent, credentials, () => credentials.flush());
+    const s = new Stores({ P: persistent, R: new MemoryStore(), C: credentials });
+    expect([s.get(KEYS.Utag), local.getItem('lz:Utag'), local.getItem('lz:uname')]).toEqual(['T-OLD', null, 'zhangwei']);
+
+    s.set(KEYS.Utag, 'T-NEW');
+    await credentials.flush();
+    const values = Array.from({ length: local.length }, (_, i) => local.getItem(local.key(i)!));
+    expect(values.some((v) => v?.includes('T-NEW'))).toBe(false);
+    expect((await SecureStore.open(idb, crypto.subtle, local)).get('Utag')).toBe('T-NEW');
   });
 });

@@ -36,7 +36,7 @@ export class Stores {
 }
 
 /**
- * Secrets an earlier version kept in the persistent store (the gesture) move, once, into the
+ * Secrets an earlier version kept in the persistent store (the gesture, the session tag) move, once, into the
  * protected storage: copied unless a newer value is there already, and removed in the clear only
  * once the copy has been written (`flush`), so a start cut short never loses them.
  */

@@ -12,7 +12,7 @@ function home(
   opts = {},
 ) {
   const transport = scriptedTransport((url) => answer(url));
-  const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', XM: '张伟' }, ...opts });
+  const rt = testRuntime({ transport, credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', XM: '张伟' }, ...opts });
   const win = useDefault(pageDeps(rt, 'default'));
   win.load(true);
   const content = useDefaultContent(pageDeps(rt, 'default', 'content', 'default'));

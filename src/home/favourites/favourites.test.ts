@@ -175,7 +175,7 @@ function favourites(docs: WorkItem[] | number = 13, msgs: MessageRecord[] = [mes
       const all: unknown[] = q.type === '1' ? msgs : docList;
       return { _Items: all.slice(start, start + 10) };
     },
-    { persistent: { Utag: 'U-1', uname: 'zhangwei', LoginName: 'zhangwei', Type: '2' } },
+    { credentials: { Utag: 'U-1' }, persistent: { uname: 'zhangwei', LoginName: 'zhangwei', Type: '2' } },
   );
   s.rt.windows.open('default', 'default');
   s.rt.windows.open('listoffaviout', 'listoffaviout');
@@ -261,6 +261,22 @@ describe('favourites list', () => {
     await content.typechange(1);
     expect([content.rows.value.length, content.offset.value, content.rows.value[0].kind]).toEqual([10, 10, 'doc']);
     expect(rt.currentToast).toEqual({ kind: 'timed', text: 'HTTP 502', ms: 2000 });
+    // "重试" asks for the messages tab again, whatever was typed since
+    failing = false;
+    content.state.word = '周例会';
+    await content.failure.retry();
+    expect([content.failure.failed.value, content.state.word, content.rows.value.length]).toEqual([false, '', 0]);
+  });
+
+  it('the pull-down reloads the first page of the tab under the search word as it stands', async () => {
+    const { rt, content, query } = favourites(25);
+    await content.load();
+    await content.showlist(false);
+    content.state.word = '通知';
+    rt.log.bounce.at(-1)!.views!.onTop!();
+    await rt.clock.advance(0);
+    expect(query('QueryCollecntionList')).toMatchObject({ type: '0', start: '0', strcondition: '%E9%80%9A%E7%9F%A5' });
+    expect(content.offset.value).toBe(10);
   });
 
   it.each([1, 10, 18, 19])('a document of category %i opens view-only in the daily-document detail', async (type) => {

@@ -7,7 +7,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { uriEncodeValue } from '../../foundation/uri';
 import { endpointUrl } from '../../foundation/urls';
 import { set_bounce } from '../paging/pulls';
-import { usePagedList } from '../paging/use-paged-list';
+import { useListLoads } from '../paging/list-loads';
 import { itemsOf, levelMark, rowTitle, type WorkItem } from '../work-item';
 import { decodeContent } from '../../messages/message-record';
 import { monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
@@ -80,25 +80,27 @@ const messageRow = (record: MessageRecord, cb: (field: string) => string, i: num
 export function useListoffavioutContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ tab: 0 as FavouriteTab, word: '' });
-  const listOpen = () => runtime.windows.isOpen(deps.win);
+  type Asked = { tab: FavouriteTab; word: string };
 
   // each record keeps the tab it was asked for, so it is drawn in that tab's row form
-  const paged = usePagedList<Tagged>(async (start) => {
-    let items: Tagged[] | null = null;
-    const tab = state.tab;
-    const url = endpointUrl(urls, 'QueryCollecntionList', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      type: tab,
-      collector: stores.get(KEYS.uname) ?? '',
-      start,
-      strcondition: uriEncodeValue(state.word),
-    });
-    const outcome = await request.getdatanocatch(url, (answer) => {
-      items = itemsOf(answer).map((record) => ({ tab, record: record as FavRecord }));
-    });
-    // an unreadable answer must not leave the progress toast blocking the page, unless it now belongs to another screen
-    if (outcome === 'unreadable' && listOpen()) runtime.toast.close();
-    return items;
+  const { paged, failure, showlist } = useListLoads<Tagged, Asked>(deps, {
+    toast: LOADING_TOAST,
+    ask: () => ({ tab: state.tab, word: state.word }),
+    async fetch(start, { tab, word }) {
+      let items: Tagged[] = [];
+      const url = endpointUrl(urls, 'QueryCollecntionList', {
+        Utag: stores.get(KEYS.Utag) ?? '',
+        type: tab,
+        collector: stores.get(KEYS.uname) ?? '',
+        start,
+        strcondition: uriEncodeValue(word),
+      });
+      const outcome = await request.getdatanocatch(url, (answer) => {
+        items = itemsOf(answer).map((record) => ({ tab, record: record as FavRecord }));
+      });
+      return { outcome, items };
+    },
+    restore: (a) => Object.assign(state, a),
   });
 
   const rows = computed<FavRow[]>(() =>
@@ -108,20 +110,6 @@ export function useListoffavioutContent(deps: PageDeps) {
         : fillRows([t.record as MessageRecord], (r, f) => messageRow(r, f, i), computedField).rows[0],
     ),
   );
-
-  // one page is loaded at a time; a load asked for meanwhile waits its turn
-  let chain: Promise<void> = Promise.resolve();
-  function showlist(fresh: boolean): Promise<void> {
-    chain = chain.then(async () => {
-      // a pull released just before the list closed acts after it: nothing is left to load into
-      if (!listOpen()) return;
-      runtime.toast.progress(LOADING_TOAST);
-      const answered = await paged.load(fresh);
-      // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
-      if (answered && listOpen()) runtime.toast.close();
-    });
-    return chain;
-  }
 
   function typechange(n: FavouriteTab) {
     state.word = '';
@@ -146,9 +134,9 @@ export function useListoffavioutContent(deps: PageDeps) {
 
   async function load() {
     exposePopover(runtime.windows, 'listoffaviout', CONTENT, { typechange });
-    set_bounce(deps, { nextPage: () => void showlist(false) });
+    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
     await showlist(true);
   }
 
-  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, search, opendoc, openmessage, load };
+  return { state, rows, status: paged.status, offset: paged.offset, failure, showlist, typechange, search, opendoc, openmessage, load };
 }

@@ -6,7 +6,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { categoryOf } from '../categories';
 import { set_bounce } from '../paging/pulls';
-import { usePagedList } from '../paging/use-paged-list';
+import { useListLoads } from '../paging/list-loads';
 import {
   attachmentMark,
   hasInstruction,
@@ -68,24 +68,38 @@ const docRow = (item: WorkItem, cb: (field: string) => string, i: number): DocRo
 export function useListofrcgwContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ category: '', filter: 1 as Filter, field: 0 as SearchField, word: '' });
-  const listOpen = () => runtime.windows.isOpen(deps.win);
 
-  const paged = usePagedList<WorkItem>(async (start) => {
-    let items: WorkItem[] | null = null;
-    const url = endpointUrl(urls, 'GetWorkByType', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      LoginID: stores.get(KEYS.LoginName) ?? '',
-      Title: searchCondition(state.field, state.word),
-      WorkType: state.category,
-      DoType: state.filter,
-      start,
-    });
-    const outcome = await request.getdatanocatch(url, (answer) => {
-      items = itemsOf(answer);
-    });
-    // an unreadable answer must not leave the progress toast blocking the page, unless it now belongs to another screen
-    if (outcome === 'unreadable' && listOpen()) runtime.toast.close();
-    return items;
+  type Asked = { filter: Filter; field: SearchField; word: string };
+  // the filter and search the rows shown were loaded for
+  let shown: Asked = { filter: state.filter, field: state.field, word: state.word };
+
+  /** The tab and the search bar as `a` had them. */
+  function putBack(a: Asked) {
+    Object.assign(state, a);
+    callWindow(runtime.windows, 'listofrcgw', 'showtab', a.filter);
+  }
+
+  const { paged, failure, showlist } = useListLoads<WorkItem, Asked>(deps, {
+    toast: LOADING_TOAST,
+    ask: () => ({ filter: state.filter, field: state.field, word: state.word }),
+    async fetch(start, a) {
+      let items: WorkItem[] = [];
+      const url = endpointUrl(urls, 'GetWorkByType', {
+        Utag: stores.get(KEYS.Utag) ?? '',
+        LoginID: stores.get(KEYS.LoginName) ?? '',
+        Title: searchCondition(a.field, a.word),
+        WorkType: state.category,
+        DoType: a.filter,
+        start,
+      });
+      const outcome = await request.getdatanocatch(url, (answer) => {
+        items = itemsOf(answer);
+      });
+      return { outcome, items };
+    },
+    // after a failed fresh load the rows stay, so the tab and the search bar go back to what those rows are
+    freshDone: (ok, a) => (ok ? (shown = a) : putBack(shown)),
+    restore: putBack,
   });
 
   const rows = computed(() => {
@@ -93,32 +107,6 @@ export function useListofrcgwContent(deps: PageDeps) {
     let i = 0;
     return fillRows(paged.rows.value, (item, f) => docRow(item, f, i++), cb).rows;
   });
-
-  // the filter and search the rows shown were loaded for
-  let shown = { filter: state.filter, field: state.field, word: state.word };
-
-  /** After a failed fresh load the rows stay, so the tab and the search bar go back to what those rows are. */
-  function backToShown() {
-    Object.assign(state, shown);
-    callWindow(runtime.windows, 'listofrcgw', 'showtab', shown.filter);
-  }
-
-  // one page is loaded at a time; a reload asked for meanwhile waits its turn
-  let chain: Promise<void> = Promise.resolve();
-  function showlist(fresh: boolean): Promise<void> {
-    chain = chain.then(async () => {
-      // a pull released just before the list closed acts after it: nothing is left to load into
-      if (!listOpen()) return;
-      runtime.toast.progress(LOADING_TOAST);
-      const asked = { filter: state.filter, field: state.field, word: state.word };
-      const loaded = await paged.load(fresh);
-      if (fresh && loaded) shown = asked;
-      else if (fresh && listOpen()) backToShown();
-      // a failed request leaves its failure toast in place; an answer after the list has closed leaves the toast of the screen now shown
-      if (loaded && listOpen()) runtime.toast.close();
-    });
-    return chain;
-  }
 
   function typechange(n: Filter) {
     state.filter = n;
@@ -144,7 +132,7 @@ export function useListofrcgwContent(deps: PageDeps) {
   async function load() {
     state.category = stores.get(KEYS.ArchiveType) ?? '';
     exposePopover(runtime.windows, 'listofrcgw', CONTENT, { showlist, typechange });
-    set_bounce(deps, { nextPage: () => void showlist(false) });
+    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
     await showlist(true);
   }
 
@@ -154,6 +142,7 @@ export function useListofrcgwContent(deps: PageDeps) {
     status: paged.status,
     empty: paged.empty,
     offset: paged.offset,
+    failure,
     showlist,
     typechange,
     search,

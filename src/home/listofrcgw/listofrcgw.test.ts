@@ -25,7 +25,7 @@ function list(total = 13, archiveType = '1', over: Partial<WorkItem> = {}) {
     const n = Math.max(0, Math.min(10, total - start));
     return JSON.stringify({ _Items: Array.from({ length: n }, (_, i) => workItem({ WorkID: `W${start + i}`, ...over })) });
   });
-  const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: archiveType } });
+  const rt = testRuntime({ transport, credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ArchiveType: archiveType } });
   rt.windows.open('default', 'default');
   const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
   win.load(true);
@@ -139,14 +139,59 @@ describe('category list content', () => {
     expect([param(url, 'DoType'), param(url, 'Title'), param(url, 'start')]).toEqual(['1', '0,%E9%80%9A%E7%9F%A5', '10']);
   });
 
-  it('a failed page keeps the rows, the offset and the failure toast', async () => {
-    const { rt, content, failNext } = list(25);
+  it('"重试" after a failed tab asks for that tab again, and its rows then show under it', async () => {
+    const l = list(25);
+    await l.content.load();
+    l.failNext();
+    l.win.selectTab(2);
+    await l.rt.clock.advance(0);
+    expect([l.content.failure.failed.value, l.win.filter.value]).toEqual([true, 1]);
+    await l.content.failure.retry();
+    const url = l.transport.sent.at(-1)!.url;
+    expect([param(url, 'DoType'), param(url, 'start')]).toEqual(['2', '0']);
+    expect([l.content.failure.failed.value, l.win.filter.value, l.content.state.filter]).toEqual([false, 2, 2]);
+    expect(l.rt.currentToast).toBeNull();
+  });
+
+  it('a failed page keeps the rows, the offset and the failure toast, and "重试" asks for it again', async () => {
+    const { rt, transport, content, failNext } = list(25);
     await content.load();
     failNext();
     await content.showlist(false);
     expect(content.offset.value).toBe(10);
     expect(content.rows.value).toHaveLength(10);
     expect(rt.currentToast).toEqual({ kind: 'timed', text: 'HTTP 502', ms: 2000 });
+    expect(content.failure.failed.value).toBe(true);
+    // "重试" asks for the same page, and its rows join the ones shown
+    await content.failure.retry();
+    expect(transport.sent.map((s) => param(s.url, 'start'))).toEqual(['0', '10', '10']);
+    expect([content.rows.value.length, content.failure.failed.value]).toEqual([20, false]);
+  });
+
+  it('the pull-down reloads the first page under the filter and search as they stand', async () => {
+    const { rt, transport, content, win } = list(25);
+    await content.load();
+    win.selectTab(3);
+    await rt.clock.advance(0);
+    await content.showlist(false);
+    content.state.word = '通知';
+    const views = rt.log.bounce.at(-1)!.views!;
+    expect(views.top).toMatchObject({ textDown: '下拉刷新', textUp: '释放刷新' });
+    views.onTop!();
+    await rt.clock.advance(0);
+    const url = transport.sent.at(-1)!.url;
+    expect([param(url, 'DoType'), param(url, 'Title'), param(url, 'start')]).toEqual(['3', '0,%E9%80%9A%E7%9F%A5', '0']);
+    expect(content.rows.value).toHaveLength(10);
+  });
+
+  it("a document's reload after its action leaves its result in view: no progress toast of the list", async () => {
+    const { rt, transport, content } = list(25);
+    await content.load();
+    rt.toast.show('提交成功', 2000);
+    rt.windows.call('listofrcgw', 'refreshthis');
+    await rt.clock.advance(0);
+    expect(transport.sent).toHaveLength(2);
+    expect(rt.currentToast).toEqual({ kind: 'timed', text: '提交成功', ms: 2000 });
   });
 
   it.each([
@@ -188,7 +233,7 @@ describe('leaving the list while a page loads', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const transport = scriptedTransport(async () => (await held, body));
-    const rt = testRuntime({ transport, persistent: { Utag: 'U-1', LoginName: 'zhangwei', ArchiveType: '2' } });
+    const rt = testRuntime({ transport, credentials: { Utag: 'U-1' }, persistent: { LoginName: 'zhangwei', ArchiveType: '2' } });
     rt.windows.open('default', 'default');
     const win = useListofrcgw(pageDeps(rt, 'listofrcgw'));
     win.load(true);

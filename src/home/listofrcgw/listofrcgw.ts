@@ -38,8 +38,10 @@ export function useListofrcgw(deps: PageDeps) {
     filter.value = f;
   }
 
+  // asked for by a document closing after its action: its result ("提交成功") stays in view rather than giving
+  // way to the list's progress toast
   function refreshthis() {
-    callPopover(runtime.windows, 'listofrcgw', CONTENT, 'showlist', true);
+    callPopover(runtime.windows, 'listofrcgw', CONTENT, 'showlist', true, true);
   }
 
   function openproviout() {

@@ -10,7 +10,6 @@ export function modeOf(notestype: string | undefined): ComposeMode {
 
 /** The largest file sent without Wi-Fi: a little under 5 MB, as the service has always counted it. */
 export const WIFI_FREE_BYTES = 5242800;
-export const MAX_BODY = 2000;
 
 /** Stops an upload that would run over the mobile network. */
 export const tooBigWithoutWifi = (size: number, wifi: boolean) => !wifi && size > WIFI_FREE_BYTES;

@@ -3,6 +3,7 @@ import { callWindow, exposePopover } from '../../foundation/shell/calls';
 import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import { FIELD_MAX } from '../../foundation/ui/field-limits';
 import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
@@ -13,7 +14,6 @@ import {
   attachmentLists,
   chipsOf,
   draftRecipients,
-  MAX_BODY,
   modeOf,
   quotedMessage,
   replyAllRecipients,
@@ -33,7 +33,7 @@ export const TEXTS = {
   noTitle: '无标题',
   noChip: '收件人不能为空',
   noReceiver: '接收者不能为空!',
-  tooLong: `发送内容长度不能超过${MAX_BODY}`,
+  tooLong: `发送内容长度不能超过${FIELD_MAX.messageBody}`,
   sending: '发送中',
   sent: '发送成功',
   saving: '正在保存',
@@ -207,6 +207,9 @@ export function useNoteseditContent(deps: PageDeps) {
         return;
       }
       state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
+      // the file is attached now: a second "上传" would attach it twice
+      picked.value = null;
+      state.pickedName = '';
       void dialogs.alert(TEXTS.uploaded);
     });
   }
@@ -244,7 +247,7 @@ export function useNoteseditContent(deps: PageDeps) {
       toast.show(TEXTS.noChip, 2000);
       return;
     }
-    if (state.body.length > MAX_BODY) {
+    if (state.body.length > FIELD_MAX.messageBody) {
       toast.show(TEXTS.tooLong, 2000);
       return;
     }
@@ -271,7 +274,7 @@ export function useNoteseditContent(deps: PageDeps) {
 
   async function saveNow() {
     const title = subjectToSend();
-    if (state.body.length > MAX_BODY) {
+    if (state.body.length > FIELD_MAX.messageBody) {
       toast.show(TEXTS.tooLong, 2000);
       return;
     }

@@ -236,6 +236,24 @@ describe('uploads', () => {
     expect(rt.currentToast).toBeNull();
   });
 
+  it.each([
+    ['a done upload clears the chosen file, so a second "上传" sends nothing', { status: 1 as const, body: 'U1,a.txt,1' }, '', 1],
+    ['a failed upload keeps it, to be tried again', { status: 2 as const, error: '413' }, 'a.txt', 2],
+  ])('%s', async (_case, end, picked, uploads) => {
+    const { rt, c } = composer();
+    rt.scriptUpload([end]);
+    rt.scriptUpload([{ status: 1, body: 'U2,a.txt,1' }]);
+    rt.queuePick(file('a.txt'));
+    await c.choosefile();
+    c.upload();
+    await settle();
+    expect(c.state.pickedName).toBe(picked);
+    c.upload();
+    await settle();
+    expect(rt.log.uploads).toHaveLength(uploads);
+    expect(c.state.files).toHaveLength(1);
+  });
+
   it('"上传" without a chosen file asks for one', () => {
     const { rt, c } = composer();
     c.upload();

@@ -3,11 +3,10 @@ import { callWindow, exposePopover } from '../../foundation/shell/calls';
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { withProgress } from '../../foundation/request';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
 import { set_bounce } from '../../home/paging/pulls';
-import { usePagedList } from '../../home/paging/use-paged-list';
+import { useListLoads } from '../../home/paging/list-loads';
 import { PAGE_SIZE } from '../../home/work-item';
 import {
   decodeContent,
@@ -56,47 +55,31 @@ export function noteRow(m: MessageRecord, type: FolderQuery['Type'], i: number):
 export function useNoteslistContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ word: '', query: { Type: 1, Ischecked: 2 } as FolderQuery });
-  const listOpen = () => runtime.windows.isOpen(deps.win);
+  type Asked = { query: FolderQuery; word: string };
 
   // each row keeps the folder it was fetched from, not a tab chosen while it loads
-  // what one load asks for, taken when the load was asked for, so a tab chosen meanwhile waits its own turn
-  let asked = { query: state.query, word: '', quiet: false };
-  const paged = usePagedList<{ m: MessageRecord; type: FolderQuery['Type'] }>(async (start) => {
-    let items: MessageRecord[] | null = null;
-    const {
-      query: { Type, Ischecked },
-      word,
-      quiet,
-    } = asked;
-    const url = endpointUrl(urls, 'GetMessageList', {
-      Start: start,
-      Title: uriEncodeValue(word),
-      Pagesize: PAGE_SIZE,
-      LoginName: stores.get(KEYS.LoginName) ?? '',
-      Type,
-      Ischecked,
-    });
-    const send = () =>
-      request.getdatanocatch(url, (answer) => {
+  const { paged, failure, showlist } = useListLoads<{ m: MessageRecord; type: FolderQuery['Type'] }, Asked>(deps, {
+    toast: LOADING_TOAST,
+    ask: () => ({ query: state.query, word: state.word }),
+    async fetch(start, { query: { Type, Ischecked }, word }) {
+      let items: MessageRecord[] = [];
+      const url = endpointUrl(urls, 'GetMessageList', {
+        Start: start,
+        Title: uriEncodeValue(word),
+        Pagesize: PAGE_SIZE,
+        LoginName: stores.get(KEYS.LoginName) ?? '',
+        Type,
+        Ischecked,
+      });
+      const outcome = await request.getdatanocatch(url, (answer) => {
         items = messagesOf(answer);
       });
-    await (quiet ? send() : withProgress(runtime.toast, LOADING_TOAST, send));
-    return items === null ? null : (items as MessageRecord[]).map((m) => ({ m, type: Type }));
+      return { outcome, items: items.map((m) => ({ m, type: Type })) };
+    },
+    restore: (a) => Object.assign(state, a),
   });
 
   const rows = computed(() => paged.rows.value.map((r, i) => noteRow(r.m, r.type, i)));
-
-  // one page is loaded at a time; a reload asked for meanwhile waits its turn
-  let chain: Promise<void> = Promise.resolve();
-  function showlist(fresh: boolean, quiet = false): Promise<void> {
-    const ask = { query: state.query, word: state.word, quiet };
-    chain = chain.then(async () => {
-      if (!listOpen()) return;
-      asked = ask;
-      if ((await paged.load(fresh)) && listOpen() && !quiet) runtime.toast.close();
-    });
-    return chain;
-  }
 
   function typechange(tab: number) {
     state.query = folderQuery(tab, state.query);
@@ -144,9 +127,22 @@ export function useNoteslistContent(deps: PageDeps) {
 
   async function load() {
     exposePopover(runtime.windows, 'noteslist', CONTENT, { typechange, refesh });
-    set_bounce(deps, { nextPage: () => void showlist(false) });
+    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
     await showlist(true);
   }
 
-  return { state, rows, status: paged.status, offset: paged.offset, showlist, typechange, refesh, search, openmessage, addfavourite, load };
+  return {
+    state,
+    rows,
+    status: paged.status,
+    offset: paged.offset,
+    failure,
+    showlist,
+    typechange,
+    refesh,
+    search,
+    openmessage,
+    addfavourite,
+    load,
+  };
 }

@@ -1,3 +1,4 @@
+import { BOTTOM_VIEW, TOP_VIEW } from '../../home/paging/pulls';
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { pageDeps, param, settle } from '../../testing/kit';
@@ -47,7 +48,7 @@ describe('message list', () => {
     expect(queries()).toEqual(['GetMessageList?Utag=&Start=0&Title=&Pagesize=10&LoginName=zhangwei&Type=1&Ischecked=2']);
     expect(rt.log.toasts[0]).toEqual({ kind: 'progress', text: LOADING_TOAST });
     expect(rt.currentToast).toBeNull();
-    expect(rt.log.bounce.at(-1)).toMatchObject({ enabled: true, views: { top: null } });
+    expect(rt.log.bounce.at(-1)).toMatchObject({ enabled: true, views: { top: TOP_VIEW, bottom: BOTTOM_VIEW } });
   });
 
   it('draws inbox rows with the sender and an orange dot unless read (4); sent rows with the receivers and green', async () => {
@@ -89,6 +90,23 @@ describe('message list', () => {
     expect(rt.currentToast).toEqual({ kind: 'timed', text: 'HTTP 502', ms: 2000 });
     await content.showlist(false);
     expect(content.rows.value.map((r) => r.record.MessageId).at(-1)).toBe('1-2:12');
+  });
+
+  it('"重试" after a failed folder asks for it again; the pull-down reloads the folder from offset 0', async () => {
+    const { content, failNext, win, rt, queries } = list(13);
+    await content.load();
+    failNext();
+    win.selectTab(2);
+    await rt.clock.advance(0);
+    expect(content.failure.failed.value).toBe(true);
+    await content.failure.retry();
+    expect(queries().at(-1)).toContain('Start=0&Title=&Pagesize=10&LoginName=zhangwei&Type=2&Ischecked=2');
+    expect([content.failure.failed.value, content.rows.value[0].record.MessageId]).toEqual([false, '2-2:0']);
+    await content.showlist(false);
+    rt.log.bounce.at(-1)!.views!.onTop!();
+    await rt.clock.advance(0);
+    expect(queries().at(-1)).toContain('Start=0&Title=&Pagesize=10&LoginName=zhangwei&Type=2&Ischecked=2');
+    expect(content.offset.value).toBe(10);
   });
 
   it('opening an inbox or sent message writes the viewer keys and opens the viewer', async () => {

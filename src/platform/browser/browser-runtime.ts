@@ -1,11 +1,12 @@
 import { fetchTransport } from './fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type BiometricService, type PlatformCode, type Runtime } from '../runtime';
-import { deviceFromUserAgent, isAndroidAgent } from './device';
+import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
 import { browserPrivacy } from './privacy';
 import type { ShellState } from './shell';
 import { webShell } from './web-shell';
+import { reportedNetwork } from '../network';
 
 const DEVICE_ID = 'lz.device-id';
 /** the passkey registration and the secret sealed under it */
@@ -48,17 +49,21 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
   const platform: PlatformCode = isAndroidAgent(ua) ? ANDROID : IOS;
   const shell = webShell({ shell: opts.shell, platform, backKeyWindows: opts.backKeyWindows });
 
-  if (platform === ANDROID) {
-    // the browser's Back stands in for the hardware back key. Browsers may skip history
-    // entries made without a user gesture, so one more is made at the first tap.
+  // the browser's Back stands in for the hardware back key on Android and for the screen's back arrow elsewhere,
+  // and never leaves the app. Browsers may skip history entries made without a user gesture, so one more is
+  // made at the first tap.
+  history.pushState({ lz: 1 }, '');
+  window.addEventListener('pointerdown', () => history.pushState({ lz: 1 }, ''), { once: true, capture: true });
+  window.addEventListener('popstate', () => {
+    if (opts.shell.state.ended) return;
     history.pushState({ lz: 1 }, '');
-    window.addEventListener('pointerdown', () => history.pushState({ lz: 1 }, ''), { once: true, capture: true });
-    window.addEventListener('popstate', () => {
-      if (opts.shell.state.ended) return;
-      history.pushState({ lz: 1 }, '');
-      shell.back();
-    });
-  }
+    if (platform === ANDROID) shell.back();
+    else shell.backArrow();
+  });
+
+  const network = reportedNetwork(navigator.onLine);
+  window.addEventListener('online', () => network.report(true));
+  window.addEventListener('offline', () => network.report(false));
 
   const files = browserFiles((r) => opts.shell.showReader(r));
   const runtime: Runtime = {
@@ -73,10 +78,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       onPlatform: (cb) => queueMicrotask(() => cb(platform)),
       packageInfo: (cb) => queueMicrotask(() => cb(JSON.stringify({ version: APP_VERSION }))),
       info: () => ({ ...deviceFromUserAgent(ua), id: deviceId() }),
-      isWifi: () => {
-        const c = (navigator as Navigator & { connection?: { type?: string } }).connection;
-        return c?.type === undefined || c.type === 'wifi' || c.type === 'ethernet';
-      },
+      isWifi: () => isWifiConnection((navigator as Navigator & { connection?: NetworkConnection }).connection),
       exit: shell.end,
       // only web addresses leave the app
       openExternal(url) {
@@ -88,6 +90,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       phoneCall: shell.phoneCall,
       onError: shell.onError,
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: files.downloader,
     uploader: files.uploader,
     files: files.files,

@@ -20,3 +20,17 @@ export function deviceFromUserAgent(ua: string): Omit<DeviceInfo, 'id'> {
 export function isAndroidAgent(ua: string): boolean {
   return /Android/.test(ua);
 }
+
+/** What `navigator.connection` tells of the network: its kind, where the browser reports one. */
+export interface NetworkConnection {
+  type?: string;
+}
+
+/**
+ * Whether the phone counts as on Wi-Fi for the composer's size rule. A browser that reports no kind
+ * (an iPhone has no `navigator.connection`) counts as not on Wi-Fi, as the native shell counts an
+ * unknown kind; a wired link is not metered, so it counts as Wi-Fi.
+ */
+export function isWifiConnection(connection: NetworkConnection | undefined): boolean {
+  return connection?.type === 'wifi' || connection?.type === 'ethernet';
+}

@@ -1,4 +1,8 @@
-import 'vant/es/dialog/style/index';
+// only the stylesheets these widgets draw with: Vant's full set brings its icon font, which names an outside host
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/dialog/index.css';
 import { nextTick } from 'vue';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 

@@ -97,13 +97,19 @@ export function webShell(opts: WebShellOptions) {
 
   return {
     ...services,
-    /** One press of the Android back key: a shown dialog, then the date picker or the in-app reader, then the top window take it. */
+    /**
+     * One press of the Android back key: a shown dialog, then the date picker or the in-app reader, then a popover
+     * over the top window, then the top window take it.
+     */
     back() {
-      if (state.ended) return;
-      if (turns.back()) return;
-      if (cancelDate() || closeReader()) return;
+      if (state.ended || turns.back() || cancelDate() || closeReader()) return;
       const top = state.windows[state.windows.length - 1];
       if (top && windows.backKey() === 'close') windows.close(top.name);
+    },
+    /** A browser's Back on a phone without a back key: the same layers, then the top screen's back arrow; never out of the app. */
+    backArrow() {
+      if (state.ended || turns.back() || cancelDate() || closeReader()) return;
+      windows.backArrow();
     },
     /** The app's windows are torn down and the plain ended page stays. */
     end() {

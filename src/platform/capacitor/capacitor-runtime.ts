@@ -10,6 +10,7 @@ import type { NativePlugins } from './plugins';
 import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
 import { nativeBiometric } from './biometric';
+import { reportedNetwork } from '../network';
 
 export interface CapacitorRuntimeOptions {
   shell: ShellState;
@@ -31,7 +32,11 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
   const shell = webShell({ shell: opts.shell, platform, backKeyWindows: opts.backKeyWindows });
 
   let connection = 'unknown';
-  p.network.onChange((s) => (connection = s.connectionType));
+  const network = reportedNetwork(true);
+  p.network.onChange((s) => {
+    connection = s.connectionType;
+    network.report(s.connected);
+  });
   const [info, id, status, persistent, credentials, biometric] = await Promise.all([
     p.device.getInfo().catch(() => null),
     p.device.getId().catch(() => null),
@@ -40,7 +45,10 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     HydratedStore.open(secureBackend(p.secure)),
     nativeBiometric(p),
   ]);
-  if (status) connection = status.connectionType;
+  if (status) {
+    connection = status.connectionType;
+    network.report(status.connected);
+  }
   const device: DeviceInfo = {
     os: info ? `${osName(info.operatingSystem)} ${info.osVersion}`.trim() : '',
     id: id?.identifier ?? '',
@@ -84,6 +92,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
       phoneCall: shell.phoneCall,
       onError: shell.onError,
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: files.downloader,
     uploader: files.uploader,
     files: files.files,

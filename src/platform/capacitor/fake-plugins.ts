@@ -24,7 +24,8 @@ export interface FakeOptions {
 
 export function fakePlugins(opts: FakeOptions = {}) {
   let back: (() => void) | null = null;
-  let networkChange: ((s: { connectionType: string }) => void) | null = null;
+  let networkChange: ((s: { connected: boolean; connectionType: string }) => void) | null = null;
+  const status = (connectionType: string) => ({ connected: connectionType !== 'none', connectionType });
   let progress: ((p: ProgressStatus) => void) | null = null;
   const prefs = new Map(Object.entries(opts.preferences ?? {}));
   const secure = new Map(Object.entries(opts.secure ?? {}));
@@ -74,7 +75,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
       getId: async () => ({ identifier: 'a1b2c3' }),
     },
     network: {
-      getStatus: async () => ({ connectionType: opts.connection ?? 'wifi' }),
+      getStatus: async () => status(opts.connection ?? 'wifi'),
       onChange: (cb) => void (networkChange = cb),
     },
     preferences: {
@@ -159,7 +160,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
     uploads,
     pressBack: () => back?.(),
     hasBackListener: () => back !== null,
-    changeNetwork: (connectionType: string) => networkChange?.({ connectionType }),
+    changeNetwork: (connectionType: string) => networkChange?.(status(connectionType)),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
     nextChecks: (...outcomes: boolean[]) => void checks.push(...outcomes),
   };

@@ -10,6 +10,12 @@ import type {
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
+/** The Network plugin's report: whether there is a network at all, and of which kind. */
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: string;
+}
+
 /**
  * What the native runtime uses of the shell's plugins, narrowed to the calls it makes, so that
  * tests hand it small fakes. start.ts fills it from the real plugins.
@@ -26,8 +32,8 @@ export interface NativePlugins {
     getId(): Promise<{ identifier: string }>;
   };
   network: {
-    getStatus(): Promise<{ connectionType: string }>;
-    onChange(cb: (status: { connectionType: string }) => void): void;
+    getStatus(): Promise<NetworkStatus>;
+    onChange(cb: (status: NetworkStatus) => void): void;
   };
   preferences: {
     keys(): Promise<{ keys: string[] }>;

@@ -5,6 +5,7 @@
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
 import { privacyHolds } from '../privacy';
+import { reportedNetwork } from '../network';
 import type {
   DeviceInfo,
   DownloadStatus,
@@ -138,6 +139,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: opts.backKeyWindows ?? [] });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
+  const network = reportedNetwork(true);
   const runtime = {
     clock,
     http: opts.transport ?? noTransport,
@@ -225,6 +227,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
         errorHandler = handler;
       },
     },
+    network: { online: network.online, onChange: network.onChange },
     downloader: {
       // as the real ones: a live id is refused until it is closed
       create: (id: number) => liveIds(liveDownloads, id),
@@ -316,6 +319,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       if (result === 'close' && top !== undefined) runtime.windows.close(top);
       return result !== 'ignored';
     },
+    /** A browser's Back on a phone without a back key, as the runtime routes it. */
+    pressBackArrow() {
+      return model.backArrow() !== 'ignored';
+    },
     hasBackHandler: (win: string) => backHandlers.has(win),
     loadsOf: (win: string) => find(win)?.loads ?? 0,
     popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],
@@ -340,6 +347,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     reportError(code: number | string, d: string) {
       errorHandler?.(code, d);
     },
+    /** the device reports a network, or none */
+    setOnline: network.report,
   });
 }
 

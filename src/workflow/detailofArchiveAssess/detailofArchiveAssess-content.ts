@@ -120,6 +120,8 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
       archiveType: stores.get(KEYS.ArchiveType) ?? '',
     });
     await request.getdatanocatch(url, backdata);
+    // without the document there is nothing to add to: its state and "重试" stand in for the form
+    if (!view.loaded) return;
     await getPreAttitude();
   }
 
@@ -161,7 +163,8 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     await request.getdatanocatch(url, actions.submitResult);
   }
 
-  const { serial, loaded: loadedForm } = useContentGate(deps, () => view.loaded);
+  const { serial, loaded: loadedForm, document } = useContentGate(deps, () => view.loaded);
+  const { failure, loaddoc } = document(WIN, showdata);
 
   const calls = {
     getdetailandsave: loadedForm(actions.getdetailandsave),
@@ -194,7 +197,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     startDetailContent(deps, WIN, calls);
     // today's date first; an upgrade document's own date replaces it
     view.finishDate = dashDate(new Date(runtime.clock.now()));
-    return serial(showdata)();
+    return loaddoc();
   }
 
   const unload = stopDetailContent(deps);
@@ -203,6 +206,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     view,
     boxes: opinions.boxes,
     showdata,
+    failure,
     openwin: opinions.openwin,
     delattitude: opinions.delattitude,
     pickdate,

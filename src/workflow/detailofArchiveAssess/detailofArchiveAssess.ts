@@ -34,5 +34,5 @@ export function useDetailofArchiveAssess(deps: PageDeps) {
     gettitle();
   }
 
-  return { title, footer, submit, cc, save, endflow, back, showflow, closedetail, getsuggest, load };
+  return { title, live: detail.live, footer, submit, cc, save, endflow, back, showflow, closedetail, getsuggest, load };
 }

@@ -213,19 +213,40 @@ describe('people fields', () => {
     );
   });
 
-  it('a field whose names could not be had refuses the actions, so the service keeps its people', async () => {
+  it.each([
+    ['from 已处理', { FlowType: '99', State: '2' }, true],
+    ['from 已处理 with its task still open', { FlowType: '99', State: '1' }, true],
+    ['a task no longer open', { FlowType: '1', State: '3' }, true],
+    ['an open task', { FlowType: '1', State: '1' }, false],
+  ])('%s %j: view-only %s, so its chips are fixed and "+" and a tap change nothing', async (_case, keys, viewOnly) => {
+    const t = content(keys);
+    await t.c.load();
+    expect(t.c.view.viewOnly).toBe(viewOnly);
+    expect(t.c.people['1'].chips.map((c) => c.removable)).toEqual([!viewOnly]);
+    t.c.delp('zhangwei', 'selectpeople1');
+    t.c.selectcc('selectpeople1');
+    expect([t.chips('1'), t.rt.windows.isOpen('contactslist')]).toEqual([viewOnly ? ['张伟=zhangwei'] : [], !viewOnly]);
+  });
+
+  it('a field whose names could not be had refuses the actions and shows the failure state; "重试" names every field once', async () => {
+    let down = true;
     const t = content(
       {},
       {
         getUserXMbyLoginName: (q: Record<string, string>) =>
-          q.loginname === 'chenjing' ? { ok: false, error: '无法连接服务器' } : JSON.stringify('张伟'),
+          q.loginname === 'chenjing' && down ? { ok: false, error: '无法连接服务器' } : JSON.stringify(NAMES[q.loginname] ?? ''),
       },
     );
     await t.c.load();
-    expect(t.sent()).toContain('GetTaskNameListByArchiveID');
+    expect(t.sent()).not.toContain('GetTaskNameListByArchiveID');
+    expect(t.c.failure.failed.value).toBe(true);
     await t.c.getdetailandsubmit(2);
     expect(t.sent().filter((e) => e.includes('ManuScript') || e === 'updateDeptSubmitFlow')).toEqual([]);
     expect(t.toasts().at(-1)).toBe(NOT_LOADED);
+    down = false;
+    await t.c.failure.retry();
+    expect([t.c.failure.failed.value, t.chips('1'), t.chips('5')]).toEqual([false, ['张伟=zhangwei'], ['陈静=chenjing']]);
+    expect(t.sent()).toContain('GetTaskNameListByArchiveID');
   });
 });
 

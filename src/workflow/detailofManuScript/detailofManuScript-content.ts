@@ -23,6 +23,7 @@ import {
   legalEditable,
   manuForm,
   manuRows,
+  manuViewOnly,
   MANU_BOXES,
   noRights,
   PEOPLE_FIELDS,
@@ -62,6 +63,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     stepOptions: [PLEASE_CHOOSE] as string[],
     aimStep: PLEASE_CHOOSE,
     loaded: false,
+    /** the people fields and the return step are shown only */
+    viewOnly: false,
   });
 
   const opinions = useOpinions(deps, { table: MANU_BOXES, rights: noRights });
@@ -97,7 +100,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
         }
         if (typeof names !== 'string') return;
         named = true;
-        people.initial(elementName(n), names.split(','), logins.split(','), true);
+        people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
       },
       'text',
       (description) => toast.show(description, RESULT_MS),
@@ -128,6 +131,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
     // one after another, in field order; a field whose names could not be had would be saved empty
     const flow = (a.DeptSubmitFlow ?? {}) as Partial<Record<FlowKey, unknown>>;
+    // a load again after one that could not name every field: the names it had stand once
+    people.clear();
     let known = true;
     for (const f of PEOPLE_FIELDS) {
       if (f.key === null) continue;
@@ -147,6 +152,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
   }
 
   async function showdata() {
+    view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
     opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
     stepHeadings();
     toast.show(LOADING_TOAST, RESULT_MS);
@@ -156,6 +162,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
       ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
     });
     await request.getdatanocatch(url, backdata);
+    // without the document there is nothing to add to: its state and "重试" stand in for the form
+    if (!view.loaded) return;
     await getSteps();
   }
 
@@ -233,15 +241,21 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (await updateDeptSubmitFlow()) closedetail();
   }
 
-  const { serial, loaded } = useContentGate(deps, () => view.loaded);
+  const { serial, loaded, document } = useContentGate(deps, () => view.loaded);
+  const { failure, loaddoc } = document(WIN, showdata);
   /** A done action leaves only the people fields to store: any action tapped then stores them. */
   const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => loaded(fn, () => actionDone && finishPeople());
 
   /** The picker starts from the stored choice: a field asks with none, so no earlier choice comes along. */
   function selectcc(name: string) {
+    if (view.viewOnly) return;
     stores.set(KEYS.selectpeople, '');
     stores.set(KEYS.selectlisthide, '');
     people.selectcc(name);
+  }
+
+  function delp(id: string, elementName: string) {
+    if (!view.viewOnly) people.delp(id, elementName);
   }
 
   const calls = {
@@ -257,7 +271,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   function load() {
     startDetailContent(deps, WIN, calls);
-    return serial(showdata)();
+    return loaddoc();
   }
 
   const unload = stopDetailContent(deps);
@@ -267,10 +281,11 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     boxes: opinions.boxes,
     people: people.fields,
     showdata,
+    failure,
     openwin: opinions.openwin,
     delattitude: opinions.delattitude,
     selectcc,
-    delp: people.delp,
+    delp,
     downfile,
     ...calls,
     load,

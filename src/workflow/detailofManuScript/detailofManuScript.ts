@@ -39,5 +39,5 @@ export function useDetailofManuScript(deps: PageDeps) {
     gettitle();
   }
 
-  return { title, footer, back, submit, save, endflow, showflow, closedetail, getsuggest, getpeople, load };
+  return { title, live: detail.live, footer, back, submit, save, endflow, showflow, closedetail, getsuggest, getpeople, load };
 }

@@ -1,7 +1,7 @@
 import type { EndpointValues } from '../../foundation/endpoints';
 import { uriEncodeValue } from '../../foundation/uri';
 import type { BoxDef, RightsMap } from '../opinions/boxes';
-import { isCode, textOf } from '../shared/codes';
+import { FLOW, isCode, textOf } from '../shared/codes';
 import { PLEASE_CHOOSE } from '../shared/selectors';
 
 export { PLEASE_CHOOSE };
@@ -164,12 +164,21 @@ export interface ManuFooter {
   save: boolean;
 }
 
+/** A task no longer open: `State` 2 or more. */
+const closedTask = (state: string | undefined) => state !== undefined && state.trim() !== '' && Number(state) >= 2;
+
 /** Footer on load: a task no longer open keeps only the flow history; the filing step may end the flow. */
 export function manuFooter(state: string | undefined, step: string | undefined): ManuFooter {
-  const n = Number(state);
-  if (state !== undefined && state.trim() !== '' && n >= 2) return { back: false, end: false, submit: false, save: false };
+  if (closedTask(state)) return { back: false, end: false, submit: false, save: false };
   return { back: true, end: isCode(state, 1) && step === MANU_STEPS.filing, submit: true, save: true };
 }
+
+/**
+ * A manuscript the user cannot act on: opened from a done list (`FlowType` 99) or a task no longer open.
+ * Its people fields and return step are shown only, so nothing of it changes on screen.
+ */
+export const manuViewOnly = (flowType: string | undefined, state: string | undefined) =>
+  isCode(flowType, FLOW.viewOnly) || closedTask(state);
 
 /** One text row of the document block. */
 export interface TextRow {

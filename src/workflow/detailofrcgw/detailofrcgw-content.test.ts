@@ -172,14 +172,20 @@ describe('loading a document', () => {
     expect(t.box('B').label).toBe('领导批示');
   });
 
-  it('a failed detail request fills nothing, still asks for the previous opinion, and refuses a save that would blank the document', async () => {
-    const t = content({}, { GetWorkDetail: { ok: false, error: '无法连接服务器' } });
+  it('a failed detail request shows its state in place of the form, keeps the footer dead and refuses a save; "重试" loads it', async () => {
+    let down = true;
+    const t = content({}, { GetWorkDetail: () => (down ? { ok: false, error: '无法连接服务器' } : detailAnswer()) });
+    const footer = () => t.rt.log.calls.filter((c) => c.fn === 'setfooter').map((c) => c.args[0]);
     await t.c.load();
-    expect(t.sent()).toEqual(['GetWorkDetail', 'GetPreAttitude']);
-    expect(t.c.view.rows).toEqual([]);
+    expect(t.sent()).toEqual(['GetWorkDetail']);
+    expect([t.c.failure.failed.value, t.c.view.rows, footer()]).toEqual([true, [], [false]]);
     await t.c.getdetailandsave();
     expect(t.sent()).not.toContain('Save');
     expect(t.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: NOT_LOADED, ms: 2000 });
+    down = false;
+    await t.c.failure.retry();
+    expect(t.sent()).toEqual(['GetWorkDetail', 'GetWorkDetail', 'rightcheckex', 'GetPreAttitude']);
+    expect([t.c.failure.failed.value, t.c.view.rows.length > 0, footer()]).toEqual([false, true, [false, true]]);
   });
 
   it('a runtime error is shown as an alert of its code and description', async () => {

@@ -181,6 +181,8 @@ export function useDetailofrcgwContent(deps: PageDeps) {
       archiveType: stores.get(KEYS.ArchiveType) ?? '',
     });
     await request.getdatanocatch(url, backdata);
+    // without the document there is nothing to add to: its state and "重试" stand in for the form
+    if (!view.loaded) return;
     await getPreAttitude();
     meetingRules();
   }
@@ -204,7 +206,8 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   const actions = useDocumentActions(deps, WIN, collect);
 
-  const { serial, loaded: loadedForm } = useContentGate(deps, () => view.loaded);
+  const { serial, loaded: loadedForm, document } = useContentGate(deps, () => view.loaded);
+  const { failure, loaddoc } = document(WIN, showdata);
 
   const calls = {
     getdetailandsave: loadedForm(actions.getdetailandsave),
@@ -219,7 +222,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   function load() {
     startDetailContent(deps, WIN, calls);
-    return serial(showdata)();
+    return loaddoc();
   }
 
   const unload = stopDetailContent(deps);
@@ -229,6 +232,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     boxes: opinions.boxes,
     people: people.fields,
     showdata,
+    failure,
     openwin: opinions.openwin,
     delattitude: opinions.delattitude,
     selectcc: people.selectcc,

@@ -37,8 +37,10 @@ describe('footer decision table', () => {
 
   it.each([
     ['1', '拟办意见', '1', true],
-    ['20', '拟办意见', '99', false],
-    ['1', '拟办意见', '99', false],
+    ['20', '拟办意见', '99', true],
+    ['1', '拟办意见', '99', true],
+    ['1', '领导批示', '99', false],
+    ['11', '拟办意见', '99', false],
     ['1', '拟办意见', '2', false],
     ['2', '拟办意见', '1', false],
     ['1', '领导批示', '1', false],
@@ -90,14 +92,22 @@ describe('detail shell', () => {
     expect(failed.rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '无法连接服务器', ms: 2000 });
   });
 
-  it.each([
-    ['a copy item', '2'],
-    ['a view-only document, as the favourites open it', '99'],
-  ])('sends no right check for %s', async (_, flowType) => {
-    const s = shell({ FlowType: flowType });
+  it('sends no right check for a copy item', async () => {
+    const s = shell({ FlowType: '2' });
     await s.w.load(true);
     expect(s.transport.sent).toHaveLength(0);
     expect(s.w.footer.turn).toBe(false);
+  });
+
+  it.each([
+    ['True', ['公文转向']],
+    ['False', []],
+  ])('a view-only document at 拟办意见 asks the right; %s offers %j besides 抄送 and 办理流程', async (answer, turn) => {
+    const s = shell({ FlowType: '99', State: '1' }, answer);
+    await s.w.load(true);
+    expect(s.transport.sent.map((x) => x.url.replace(/^.*\//, ''))).toEqual(['HasRight?loginname=zhangwei&rightCode=OA0253']);
+    const f = s.w.footer;
+    expect([f.turn && '公文转向', f.end && '结束流程', f.submit && f.submitLabel, f.save && '保存'].filter(Boolean)).toEqual(turn);
   });
 
   it.each([

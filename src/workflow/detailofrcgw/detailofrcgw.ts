@@ -59,5 +59,20 @@ export function useDetailofrcgw(deps: PageDeps) {
     await gettitle();
   }
 
-  return { title, footer, submit, cc, save, endflow, btnTurn, showflow, closedetail, getsuggest, getpeople, gettitle, load };
+  return {
+    title,
+    live: detail.live,
+    footer,
+    submit,
+    cc,
+    save,
+    endflow,
+    btnTurn,
+    showflow,
+    closedetail,
+    getsuggest,
+    getpeople,
+    gettitle,
+    load,
+  };
 }

@@ -49,8 +49,8 @@ export function footerOf({ category, step, flowType, state }: FooterInput): Foot
     save = false;
     end = false;
   } else if (copy) end = false;
-  // a view-only document (favourites, done lists) is not turned from here: its step is the one it had when listed
-  const turnCheck = (isCode(category, 1) || isCode(category, 20)) && step === STEPS.proposal && !copy && !viewOnly;
+  // a view-only document may still be turned: the service decides, and refuses one the user no longer holds
+  const turnCheck = (isCode(category, 1) || isCode(category, 20)) && step === STEPS.proposal && !copy;
   return { end, turnCheck, submit, submitLabel, save };
 }
 

@@ -5,6 +5,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { withProgress } from '../../foundation/request';
 import { endpointUrl, entriesOf, postUrl } from '../../foundation/urls';
 import { categoryOf } from '../../home/categories';
+import { FIELD_MAX, withinLimit } from '../../foundation/ui/field-limits';
 import { asShown, asStored, LINE_BREAK, newAttitudeId, opinionForm, phrasesOf } from './opinion';
 
 export const INPUT_TEXTS = {
@@ -22,13 +23,15 @@ export function useInputsuggestContent(deps: PageDeps) {
   // kept with CR LF line breaks; the text area shows (and hands back) line feeds only
   const text = ref('');
   const shown = computed(() => asShown(text.value));
+  // the service counts the stored text, each line break two: the text area may hold that many fewer
+  const shownMax = computed(() => FIELD_MAX.opinion - (text.value.length - shown.value.length));
 
   function input(value: string) {
-    text.value = asStored(value);
+    text.value = withinLimit(asStored(value), FIELD_MAX.opinion);
   }
 
   function appendlist(phrase: string) {
-    text.value += phrase + LINE_BREAK;
+    text.value = withinLimit(text.value + phrase + LINE_BREAK, FIELD_MAX.opinion);
   }
 
   function clearinput() {
@@ -83,5 +86,5 @@ export function useInputsuggestContent(deps: PageDeps) {
     );
   }
 
-  return { phrases, text, shown, input, appendlist, clearinput, confir, load };
+  return { phrases, text, shown, shownMax, input, appendlist, clearinput, confir, load };
 }

@@ -101,6 +101,32 @@ describe('opinion entry', () => {
     expect(page.text.value).toBe('已阅，同意\r\n同意\r\n请办理\r\n');
   });
 
+  it.each<[string, (page: ReturnType<typeof entry>['page']) => void, number, string]>([
+    ['typing past the limit keeps 2000', (p) => p.input('意'.repeat(2001)), 2000, '意'],
+    ['a line break counts as the CR LF it is sent as', (p) => p.input(`${'意'.repeat(1998)}\n`), 2000, '\r\n'],
+    ['a line break without room for its LF is left out', (p) => p.input(`${'意'.repeat(1999)}\n`), 1999, '意'],
+    [
+      'a phrase fills only the room left',
+      (p) => {
+        p.input('意'.repeat(1999));
+        p.appendlist('同意');
+      },
+      2000,
+      '同',
+    ],
+  ])('the opinion stays within its limit: %s', (_case, act, length, end) => {
+    const { page } = entry();
+    act(page);
+    expect(page.text.value).toHaveLength(length);
+    expect(page.text.value.endsWith(end)).toBe(true);
+  });
+
+  it('the text area may hold one character fewer for each line break', () => {
+    const { page } = entry();
+    page.input('一\n二\n三');
+    expect([page.text.value.length, page.shownMax.value]).toEqual([7, 1998]);
+  });
+
   it('"清空输入" empties the text and leaves the stored keys alone', async () => {
     const e = entry();
     e.rt.stores.persistent.set('suggest', '上一条');

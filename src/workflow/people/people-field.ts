@@ -104,5 +104,10 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
 
   const hiddenOf = (n: string) => fields[n]?.hidden ?? '';
 
-  return { fields, field, initial, selectcc, getPeople, delp, hiddenOf };
+  /** Every field empty again, before a document loaded anew names its people. */
+  function clear() {
+    for (const f of Object.values(fields)) Object.assign(f, { chips: [], hidden: '' });
+  }
+
+  return { fields, field, initial, clear, selectcc, getPeople, delp, hiddenOf };
 }

@@ -1,5 +1,6 @@
 import { singleFlight, type PageDeps } from '../../foundation/shell/page';
-import { exposePopover, type PopoverCalls } from '../../foundation/shell/calls';
+import { callWindow, exposePopover, type PopoverCalls } from '../../foundation/shell/calls';
+import { useLoadFailure } from '../../foundation/ui/load-failure';
 import { CONTENT } from '../../foundation/shell/screens';
 import { set_bounce } from '../../home/paging/pulls';
 import type { DetailWindow } from './detail-window';
@@ -30,7 +31,20 @@ export function useContentGate(deps: Pick<PageDeps, 'runtime'>, isLoaded: () => 
       await fn(...args);
     });
   }
-  return { serial, loaded };
+  /**
+   * The document's load, at the start and again on "重试": one that leaves the document unloaded shows the
+   * failure state in place of the form, and the window's footer takes no taps until a load brings it.
+   */
+  function document(name: DetailWindow, showdata: () => Promise<void>) {
+    const failure = useLoadFailure();
+    const loaddoc: () => Promise<void> = serial(async () => {
+      await showdata();
+      const ok = failure.settle(isLoaded(), loaddoc);
+      callWindow(deps.runtime.windows, name, 'setfooter', ok);
+    });
+    return { failure, loaddoc };
+  }
+  return { serial, loaded, document };
 }
 
 /** A content's first steps on load: no edge bounce, runtime errors as alerts, its calls for the window. */

@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover, callWindow, exposeWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
@@ -26,6 +27,9 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
   const windows = runtime.windows;
   const content = (fn: 'getdetailandsave' | 'getdetailandend' | 'getsuggest') => callPopover(windows, name, CONTENT, fn);
   const getdetailandsubmit = (kind: SubmitKind) => callPopover(windows, name, CONTENT, 'getdetailandsubmit', kind);
+  // the footer takes taps once the content holds the document: a form sent without it would blank it on the service
+  const live = ref(false);
+  const setfooter = (on: boolean) => void (live.value = on);
 
   function closedetail() {
     // nothing happens when the list is not open (a document opened from the favourites)
@@ -67,10 +71,14 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
 
   /** Once per window: the calls other windows make into it, and the back key. */
   function start() {
-    exposeWindow(windows, name, opts.getpeople ? { getsuggest, getpeople, closedetail } : { getsuggest, closedetail });
+    exposeWindow(
+      windows,
+      name,
+      opts.getpeople ? { getsuggest, getpeople, closedetail, setfooter } : { getsuggest, closedetail, setfooter },
+    );
     // the back key only closes: the list is refreshed by the header's back control alone
     windows.onBackKey(win, () => windows.close(win));
   }
 
-  return { closedetail, getdetailandsubmit, submitBy, cc, save, endflow, showflow, getsuggest, getpeople, start };
+  return { live, setfooter, closedetail, getdetailandsubmit, submitBy, cc, save, endflow, showflow, getsuggest, getpeople, start };
 }

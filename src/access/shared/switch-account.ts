@@ -1,0 +1,23 @@
+import { KEYS } from '../../foundation/store/keys';
+import type { Stores } from '../../foundation/store/stores';
+
+/**
+ * What whoever holds the phone next must not find: the password, which would sign them in with one
+ * tap, and the texts the last user read or picked. The user name stays for the sign-in form.
+ */
+const LEFT_FOR_NO_ONE = [
+  KEYS.pwd,
+  KEYS.MessageContent,
+  KEYS.ArchiveContent,
+  KEYS.AssessMethod,
+  KEYS.AssessData,
+  KEYS.selectpeople,
+  KEYS.selectlisthide,
+] as const;
+
+/** A switch of account: the next sign-in skips the gesture screen once (the home screen turns it back on). */
+export function switchAccount(stores: Stores) {
+  stores.set(KEYS.usepattern, 0);
+  stores.set(KEYS.changeuser, 1);
+  for (const key of LEFT_FOR_NO_ONE) stores.remove(key);
+}

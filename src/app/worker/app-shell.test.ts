@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { markLazy, shellFiles, type BuiltChunk } from './app-shell';
+
+const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
+  fileName,
+  isEntry: false,
+  imports: [],
+  moduleIds: [`/app/src/${fileName.replace('assets/', '').replace('.js', '.ts')}`],
+  css: [],
+  ...more,
+});
+
+// the entry shares a chunk with the dialogs; a page shares another with the reader, which imports pdf.js
+const bundle = [
+  chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'], css: ['assets/index.css'] }),
+  chunk('assets/vue.js'),
+  chunk('assets/dialogs.js', { imports: ['assets/popup.js', 'assets/vue.js'], css: ['assets/dialogs.css'] }),
+  chunk('assets/popup.js', { css: ['assets/popup.css'] }),
+  chunk('assets/Default.js', { imports: ['assets/rows.js'], css: ['assets/home.css'] }),
+  chunk('assets/rows.js'),
+  chunk('assets/ReaderView.js', { imports: ['assets/rows.js'] }),
+  chunk('assets/pdf-pages.js', { imports: ['assets/vue.js'] }),
+];
+const dialogs = (id: string) => id.endsWith('/dialogs.ts');
+
+describe('the app shell', () => {
+  it('is the entry and the named modules with what they import statically, with their styles, and nothing else', () => {
+    expect([...shellFiles(bundle, dialogs)].sort()).toEqual(
+      [
+        'assets/dialogs.css',
+        'assets/dialogs.js',
+        'assets/index.css',
+        'assets/index.js',
+        'assets/popup.css',
+        'assets/popup.js',
+        'assets/vue.js',
+      ].sort(),
+    );
+  });
+
+  it('marks every other built asset to be kept on first use, and never the files beside index.html', () => {
+    const files = [
+      'assets/index.js',
+      'assets/pdf-pages.js',
+      'assets/pdf.worker.min.js',
+      'assets/Default.js',
+      'first-screen.js',
+      'icon-192.png',
+    ];
+    const marked = markLazy(
+      files.map((url) => ({ url, revision: null })),
+      shellFiles(bundle, dialogs),
+    );
+    expect(marked.filter((e) => e.lazy).map((e) => e.url)).toEqual([
+      'assets/pdf-pages.js',
+      'assets/pdf.worker.min.js',
+      'assets/Default.js',
+    ]);
+    expect(marked.map((e) => e.url)).toEqual(files);
+  });
+});

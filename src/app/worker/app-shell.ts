@@ -1,0 +1,48 @@
+// Which built files the service worker keeps at install (the app shell) and which it keeps only once
+// they are first used: read from the bundle at build time.
+
+/** What the build tells of one output chunk. */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  /** chunks it imports statically: loaded with it */
+  imports: readonly string[];
+  moduleIds: readonly string[];
+  /** style sheets that load with it */
+  css: readonly string[];
+}
+
+/** A precache entry as the worker's manifest carries it; `lazy` entries are kept on first use only. */
+export interface ShellEntry {
+  url: string;
+  revision: string | null;
+  lazy?: boolean;
+}
+
+/**
+ * The shell: the entry chunks and the chunks holding any of `alsoModules` (what the first screens
+ * may need without the network), each with the chunks it imports statically and their style sheets.
+ */
+export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: (id: string) => boolean): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const shell = new Set<string>();
+  const add = (name: string) => {
+    if (shell.has(name)) return;
+    shell.add(name);
+    const chunk = byName.get(name);
+    if (!chunk) return;
+    chunk.css.forEach((css) => shell.add(css));
+    chunk.imports.forEach(add);
+  };
+  for (const c of chunks) if (c.isEntry || c.moduleIds.some(alsoModules)) add(c.fileName);
+  return shell;
+}
+
+/** Marks the built assets outside the shell as lazy; files beside index.html (icons, manifest) all belong to it. */
+export function markLazy<T extends { url: string }>(
+  entries: readonly T[],
+  shell: ReadonlySet<string>,
+  assetsDir = 'assets/',
+): (T & { lazy?: true })[] {
+  return entries.map((e) => (e.url.startsWith(assetsDir) && !shell.has(e.url) ? { ...e, lazy: true as const } : e));
+}

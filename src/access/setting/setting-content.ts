@@ -30,7 +30,7 @@ export function useSettingContent(deps: PageDeps) {
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
-    switchAccount(stores);
+    switchAccount(stores, runtime.biometric);
     callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
   });

@@ -10,7 +10,8 @@ import { createGestureLock, GESTURE_TEXTS, type GestureLock } from '../gesture/g
  * and a gesture is stored. Turning it on asks for the gesture once, as the gesture screen does
  * (wrong drawings count toward the same lockout), then registers.
  */
-export function useBiometricRow(deps: PageDeps) {
+/** `drawing` is told when a gesture pad takes the page and when it gives it back. */
+export function useBiometricRow(deps: PageDeps, drawing: (on: boolean) => void = () => {}) {
   const { runtime, stores } = deps;
   const state = reactive({ offered: false, on: false });
   /** the gesture check while turning on, or null */
@@ -24,6 +25,7 @@ export function useBiometricRow(deps: PageDeps) {
   }
 
   function giveBack() {
+    if (check.value) drawing(false);
     check.value = null;
     for (const [key, value] of [
       [KEYS.isdrawed, lent.isdrawed],
@@ -44,6 +46,7 @@ export function useBiometricRow(deps: PageDeps) {
     lent = { isdrawed: stores.get(KEYS.isdrawed), isok: stores.get(KEYS.isok) };
     stores.set(KEYS.isdrawed, '2');
     stores.remove(KEYS.isok);
+    drawing(true);
     check.value = createGestureLock(stores, 'lock', {
       // as on the gesture screen: the gesture and the password go, and the user signs in again
       onLockout: () => {
@@ -63,6 +66,8 @@ export function useBiometricRow(deps: PageDeps) {
     giveBack();
     state.on = await enrollBiometric(stores, runtime.biometric);
     runtime.toast.show(state.on ? BIO_TEXTS.on : BIO_TEXTS.refused, 2000);
+    // a phone found unable to keep the password is not offered the row again
+    if (!state.on) await load();
   });
 
   return { state, check, load, toggle, redraw, confirm, cancel: giveBack };

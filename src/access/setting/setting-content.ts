@@ -42,8 +42,11 @@ export function useSettingContent(deps: PageDeps) {
     if (await runtime.dialogs.confirm(EXIT_QUESTION)) runtime.device.exit();
   });
 
+  /** Pulling beyond the edges bounces, except while a gesture is drawn on the page. */
+  const bounce = (on: boolean) => runtime.pull.setBounce(deps.win, deps.popover, on, on ? { top: BARE, bottom: BARE } : undefined);
+
   function load(first: boolean) {
-    if (first) runtime.pull.setBounce(deps.win, deps.popover, true, { top: BARE, bottom: BARE });
+    if (first) bounce(true);
     state.xm = stores.get(KEYS.XM) ?? '';
     state.uname = stores.get(KEYS.uname) ?? '';
     state.usePattern = !stores.is(KEYS.usepattern, '0');
@@ -53,5 +56,17 @@ export function useSettingContent(deps: PageDeps) {
     });
   }
 
-  return { state, setUsePattern, openchangepwd, openchangesign, changeuser, openproviout, checkversion, exitapp, aftcheckver, load };
+  return {
+    state,
+    bounce,
+    setUsePattern,
+    openchangepwd,
+    openchangesign,
+    changeuser,
+    openproviout,
+    checkversion,
+    exitapp,
+    aftcheckver,
+    load,
+  };
 }

@@ -52,8 +52,11 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
       return null;
     }
   };
+  // the browser's capabilities speak for the browser, not for the authenticator: one found without PRF at registering is remembered
+  const noPrf = `${item}-no-prf`;
   return {
     async available() {
+      if (local.getItem(noPrf) !== null) return false;
       const pk = globalThis.PublicKeyCredential;
       if (!pk || !(await pk.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))) return false;
       // where the browser can say so, one without PRF is not offered; elsewhere registering finds out
@@ -80,7 +83,11 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
           },
         });
         const prf = prfOf(created);
-        if (!created || !prf?.enabled) return false;
+        if (!created) return false;
+        if (!prf?.enabled) {
+          local.setItem(noPrf, '1');
+          return false;
+        }
         const id = new Uint8Array((created as PublicKeyCredential).rawId);
         // some authenticators evaluate only when asked, not at creation
         const out = prf.results?.first ?? (await evaluate(id, salt));

@@ -4,7 +4,7 @@ import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/scr
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { applyCounts, emptyCounts } from '../counts';
-import { set_bounce } from '../paging/pulls';
+import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { withProgress, type Outcome } from '../../foundation/request';
 

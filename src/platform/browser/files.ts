@@ -1,6 +1,6 @@
 import { DOWN_FOLDER, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService, UploadStatus } from '../runtime';
-import { readerOf, type ReaderState } from './reader';
+import { readerOf, type ReaderState } from '../web/reader';
 
 /**
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader

@@ -1,5 +1,5 @@
 import { ChangeDateFormat, ChangeDateFormatDetail } from '../../foundation/dates';
-import { textOf } from '../shared/codes';
+import { textOf } from '../document/codes';
 
 /** One attachment of a document answer. */
 export interface Attachment {

@@ -7,11 +7,11 @@ import { uriEncodeValue } from '../../foundation/uri';
 import { useFormActions } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
 import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
-import { useAttachmentDownload } from '../download/download-flow';
+import { useAttachmentDownload } from '../../shared/download/download-flow';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
-import { FILED, FLOW, isCode, textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { FILED, FLOW, isCode, textOf } from '../document/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../document/detail-content';
 import { ASSESS_BOXES, noRights } from './assess-boxes';
 import {
   assessForm,

@@ -3,7 +3,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { useDetailWindow } from '../shared/detail-window';
+import { useDetailWindow } from '../document/detail-window';
 import { assessFooter, assessSubmitRoute, assessTitle, type AssessFooter } from './assess-fields';
 
 export const RETURN_QUESTION = '退回时其他正在办理的人的流程将被撤销，是否继续？';

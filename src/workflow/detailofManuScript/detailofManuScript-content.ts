@@ -9,12 +9,12 @@ import { ACTION_TEXTS } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
 import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
 import { statusText } from '../detailofrcgw/field-block';
-import { useAttachmentDownload } from '../download/download-flow';
+import { useAttachmentDownload } from '../../shared/download/download-flow';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { textOf } from '../document/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../document/detail-content';
 import {
   backForm,
   boxEditableAt,

@@ -3,10 +3,10 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { categoryOf } from '../../home/categories';
+import { categoryOf } from '../../shared/categories';
 import { detailTitle } from '../detailofrcgw/footer';
-import { isCode } from '../shared/codes';
-import { useDetailWindow } from '../shared/detail-window';
+import { isCode } from '../document/codes';
+import { useDetailWindow } from '../document/detail-window';
 import { manuFooter, type ManuFooter } from './manu-rules';
 
 const WIN = 'detailofManuScript' as const;

@@ -1,8 +1,8 @@
 import type { EndpointValues } from '../../foundation/endpoints';
 import { uriEncodeValue } from '../../foundation/uri';
 import type { BoxDef, RightsMap } from '../opinions/boxes';
-import { FLOW, isCode, textOf } from '../shared/codes';
-import { PLEASE_CHOOSE } from '../shared/selectors';
+import { FLOW, isCode, textOf } from '../document/codes';
+import { PLEASE_CHOOSE } from '../document/selectors';
 
 export { PLEASE_CHOOSE };
 

@@ -6,13 +6,13 @@ import { uriEncodeValue } from '../../foundation/uri';
 import { useDocumentActions } from '../actions/use-actions';
 import type { ActionFields } from '../actions/action-form';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { useAttachmentDownload } from '../download/download-flow';
+import { useAttachmentDownload } from '../../shared/download/download-flow';
 import { dailyByline, dailyDeletable, DAILY_BOXES, dailyRights } from '../opinions/daily-boxes';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { FILED, FLOW, isCode, STEPS, textOf } from '../document/codes';
+import { startDetailContent, stopDetailContent, useContentGate } from '../document/detail-content';
 import {
   canAddPeople,
   categoryRows,
@@ -29,7 +29,7 @@ import {
 } from './field-block';
 
 export const LOADING_TOAST = '正在获取数据……';
-export { NOT_LOADED } from '../shared/detail-content';
+export { NOT_LOADED } from '../document/detail-content';
 /** the element name of the main-unit responsible persons */
 export const MAIN_UNIT_FIELD = 'selectpeople1';
 const WIN = 'detailofrcgw' as const;

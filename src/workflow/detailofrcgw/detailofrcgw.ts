@@ -4,10 +4,10 @@ import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { useDetailWindow } from '../shared/detail-window';
+import { useDetailWindow } from '../document/detail-window';
 import { detailTitle, footerOf, submitRoute, type Footer } from './footer';
 
-export { END_QUESTION } from '../shared/detail-window';
+export { END_QUESTION } from '../document/detail-window';
 export const TURN_QUESTION = '需要将该件转向到日常公文/信息交流吗？';
 export const TURN_RIGHT = 'OA0253';
 

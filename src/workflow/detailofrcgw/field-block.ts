@@ -1,6 +1,6 @@
 import { ChangeDateFormatDetail } from '../../foundation/dates';
-import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
-import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../shared/selectors';
+import { FILED, FLOW, isCode, STEPS, textOf } from '../document/codes';
+import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../document/selectors';
 
 export { PLEASE_CHOOSE };
 

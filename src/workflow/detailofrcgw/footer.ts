@@ -1,4 +1,4 @@
-import { FLOW, isCode, STEPS } from '../shared/codes';
+import { FLOW, isCode, STEPS } from '../document/codes';
 
 /** The header title by category; any other category keeps the initial ".". */
 export const DETAIL_TITLES: Readonly<Record<string, string>> = {

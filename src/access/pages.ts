@@ -1,4 +1,4 @@
-import type { PageLoader } from '../app/pages';
+import type { PageLoader } from '../foundation/shell/screens';
 
 // The access screens: sign-in, start gate and gesture lock, gesture change, binding, password reset.
 export const pages: Record<string, PageLoader> = {

@@ -6,9 +6,9 @@ import { browserFiles } from './files';
 import type { ShellState } from '../web/shell';
 import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
+import { APP_VERSION } from '../web/app-version';
 
 const DEVICE_ID = 'lz.device-id';
-export const APP_VERSION = '01.01.0331';
 
 export interface BrowserRuntimeOptions {
   shell: ShellState;

@@ -1,6 +1,6 @@
 import { MemoryStore } from '../key-store';
 import { ANDROID, IOS, type DeviceInfo, type PlatformCode, type Runtime } from '../runtime';
-import { APP_VERSION } from '../browser/browser-runtime';
+import { APP_VERSION } from '../web/app-version';
 import { fetchTransport } from '../web/fetch-transport';
 import type { ShellState } from '../web/shell';
 import { webShell } from '../web/web-shell';

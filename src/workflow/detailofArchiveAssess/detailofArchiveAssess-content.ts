@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, postUrl, queryText } from '../../foundation/urls';
+import { endpointUrl, postUrl, queryText } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
 import { useFormActions } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
@@ -105,7 +105,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
   }
 
   async function getPreAttitude() {
-    const url = `${urls.getdetailurl}GetPreAttitude?&${queryText(entriesOf('GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' }))}`;
+    const url = endpointUrl(urls, 'GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' });
     await request.getdatanocatch(url, (answer) => {
       view.preAttitude = typeof answer === 'object' && answer !== null ? JSON.stringify(answer) : textOf(answer);
     });

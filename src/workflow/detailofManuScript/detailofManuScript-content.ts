@@ -3,7 +3,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
+import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
 import { ACTION_TEXTS } from '../actions/use-actions';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
@@ -87,7 +87,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   /** Names the people of one field; false when the names could not be had, so the field is not known. */
   async function fillPeople(n: string, logins: string): Promise<boolean> {
-    const url = `${urls.getdetailurl}getUserXMbyLoginName?&${queryText(entriesOf('getUserXMbyLoginName', { loginname: logins }))}`;
+    const url = endpointUrl(urls, 'getUserXMbyLoginName', { loginname: logins });
     let named = false;
     await request.sendRequest(
       url,
@@ -143,9 +143,10 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
   }
 
   async function getSteps() {
-    const url = `${urls.getdetailurl}GetTaskNameListByArchiveID?&${queryText(
-      entriesOf('GetTaskNameListByArchiveID', { ArchiveID: stores.get(KEYS.ArchiveId) ?? '', FlowID: stores.get(KEYS.FlowID) ?? '' }),
-    )}`;
+    const url = endpointUrl(urls, 'GetTaskNameListByArchiveID', {
+      ArchiveID: stores.get(KEYS.ArchiveId) ?? '',
+      FlowID: stores.get(KEYS.FlowID) ?? '',
+    });
     await request.getdatanocatch(url, (answer) => {
       view.stepOptions = stepOptions(answer);
     });

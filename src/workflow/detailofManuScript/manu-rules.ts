@@ -2,6 +2,7 @@ import type { EndpointValues } from '../../foundation/endpoints';
 import { uriEncodeValue } from '../../foundation/uri';
 import type { BoxDef, RightsMap } from '../opinions/boxes';
 import { FLOW, isCode, textOf } from '../document/codes';
+import type { SubmitRoute } from '../document/detail-window';
 import { PLEASE_CHOOSE } from '../document/selectors';
 
 export { PLEASE_CHOOSE };
@@ -84,6 +85,9 @@ export const boxEditableAt = (id: string, step: string | undefined) => step !== 
 
 /** Manuscripts have no rights list: headings follow the step alone. */
 export const noRights: RightsMap = () => [];
+
+/** The service routes every manuscript: there is no picker on this screen. */
+export const submitRoute = (): SubmitRoute => 'service';
 
 /** What the legal review and print-room fields show, as typed or chosen. */
 export interface StepFields {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
+import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
 import { useDocumentActions } from '../actions/use-actions';
 import type { ActionFields } from '../actions/action-form';
@@ -72,7 +72,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   async function backXMandDep(ids: string) {
     const step = stores.get(KEYS.TaskName);
-    const url = `${urls.getdetailurl}backXMandDep?&${queryText(entriesOf('backXMandDep', { txt: ids }))}`;
+    const url = endpointUrl(urls, 'backXMandDep', { txt: ids });
     await request.sendRequest(
       url,
       (body: string) => {
@@ -149,7 +149,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
   }
 
   async function getPreAttitude() {
-    const url = `${urls.getdetailurl}GetPreAttitude?&${queryText(entriesOf('GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' }))}`;
+    const url = endpointUrl(urls, 'GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' });
     await request.getdatanocatch(url, (answer) => {
       view.preAttitude = typeof answer === 'object' && answer !== null ? JSON.stringify(answer) : textOf(answer);
     });

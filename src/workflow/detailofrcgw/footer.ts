@@ -1,4 +1,5 @@
 import { FLOW, isCode, STEPS } from '../document/codes';
+import type { SubmitRoute } from '../document/detail-window';
 
 /** The header title by category; any other category keeps the initial ".". */
 export const DETAIL_TITLES: Readonly<Record<string, string>> = {
@@ -55,8 +56,6 @@ export function footerOf({ category, step, flowType, state }: FooterInput): Foot
 }
 
 /** What the submit action does at this step. */
-export type SubmitRoute = 'copy' | 'service' | 'picker';
-
 export function submitRoute(step: string | undefined, flowType: string | undefined): SubmitRoute {
   if (isCode(flowType, FLOW.copy)) return 'copy';
   return step !== undefined && SUBMIT_BY_SERVICE.includes(step) ? 'service' : 'picker';

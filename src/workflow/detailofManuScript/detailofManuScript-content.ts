@@ -4,17 +4,13 @@ import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { uriEncodeValue } from '../../foundation/uri';
 import { ACTION_TEXTS } from '../actions/use-actions';
-import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
-import { statusText } from '../detailofrcgw/field-block';
-import { useAttachmentDownload } from '../../shared/download/download-flow';
+import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { textOf } from '../document/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../document/detail-content';
+import { statusText, textOf } from '../document/codes';
+import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import {
   backForm,
   boxEditableAt,
@@ -76,7 +72,6 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     repeats: true,
   });
   for (const f of PEOPLE_FIELDS) people.field(f.n);
-  const download = useAttachmentDownload(deps, 'document');
 
   const step = () => stores.get(KEYS.TaskName) ?? '';
 
@@ -108,24 +103,14 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     return named;
   }
 
-  async function backdata(answer: unknown) {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+  async function read(answer: DocumentAnswer, list: Opinion[]) {
     const a = answer as ManuAnswer;
-    stores.set(KEYS.archiveStatus, textOf(a.Status));
     view.rows = manuRows(a, step(), statusText(a.Status));
-
-    const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
     // loaded opinions never react to a tap on this screen
-    opinions.build(
-      { category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) },
-      Array.isArray(items) ? (items as Opinion[]) : [],
-      true,
-    );
+    opinions.build({ category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) }, list, true);
     stepHeadings();
 
     view.form = stepFieldsOf(a);
-    view.remark = textOf(a.Remark);
-    view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
     view.legalEditable = legalEditable(step());
     view.printEditable = printEditable(step());
 
@@ -152,21 +137,19 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     });
   }
 
-  async function showdata() {
-    view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
-    opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
-    stepHeadings();
-    toast.show(LOADING_TOAST, RESULT_MS);
-    const url = endpointUrl(urls, 'GetManuWorkDetail', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-    });
-    await request.getdatanocatch(url, backdata);
-    // without the document there is nothing to add to: its state and "重试" stand in for the form
-    if (!view.loaded) return;
-    await getSteps();
-  }
+  const doc = useDocumentContent(deps, {
+    win: WIN,
+    detail: 'GetManuWorkDetail',
+    view,
+    opinions,
+    headings() {
+      view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
+      opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
+      stepHeadings();
+    },
+    read,
+    more: getSteps,
+  });
 
   const keys = () => ({
     LoginName: stores.get(KEYS.LoginName) ?? '',
@@ -242,10 +225,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (await updateDeptSubmitFlow()) closedetail();
   }
 
-  const { serial, loaded, document } = useContentGate(deps, () => view.loaded);
-  const { failure, loaddoc } = document(WIN, showdata);
   /** A done action leaves only the people fields to store: any action tapped then stores them. */
-  const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => loaded(fn, () => actionDone && finishPeople());
+  const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => doc.loaded(fn, () => actionDone && finishPeople());
 
   /** The picker starts from the stored choice: a field asks with none, so no earlier choice comes along. */
   function selectcc(name: string) {
@@ -259,37 +240,17 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (!view.viewOnly) people.delp(id, elementName);
   }
 
-  const calls = {
-    getdetailandsave: loadedAction(getdetailandsave),
-    getdetailandsubmit: loadedAction(getdetailandsubmit),
-    getdetailandend: loadedAction(getdetailandend),
-    ManuScriptBack: loadedAction(ManuScriptBack),
-    getsuggest: opinions.getsuggest,
-    getPeople: people.getPeople,
-  };
-
-  const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
-
-  function load() {
-    startDetailContent(deps, WIN, calls);
-    return loaddoc();
-  }
-
-  const unload = stopDetailContent(deps);
-
   return {
-    view,
-    boxes: opinions.boxes,
+    ...doc.content({
+      getdetailandsave: loadedAction(getdetailandsave),
+      getdetailandsubmit: loadedAction(getdetailandsubmit),
+      getdetailandend: loadedAction(getdetailandend),
+      ManuScriptBack: loadedAction(ManuScriptBack),
+      getsuggest: opinions.getsuggest,
+      getPeople: people.getPeople,
+    }),
     people: people.fields,
-    showdata,
-    failure,
-    openwin: opinions.openwin,
-    delattitude: opinions.delattitude,
     selectcc,
     delp,
-    downfile,
-    ...calls,
-    load,
-    unload,
   };
 }

@@ -4,7 +4,7 @@ import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { categoryOf } from '../../shared/categories';
-import { detailTitle } from '../detailofrcgw/footer';
+import { detailTitle } from '../document/titles';
 import { isCode } from '../document/codes';
 import { useDetailWindow } from '../document/detail-window';
 import { manuFooter, submitRoute, type ManuFooter } from './manu-rules';

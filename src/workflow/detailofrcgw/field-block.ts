@@ -1,5 +1,5 @@
 import { ChangeDateFormatDetail } from '../../foundation/dates';
-import { FILED, FLOW, isCode, STEPS, textOf } from '../document/codes';
+import { FLOW, isCode, statusText, STEPS, textOf } from '../document/codes';
 import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../document/selectors';
 
 export { PLEASE_CHOOSE };
@@ -42,8 +42,6 @@ export function urgencyText(v: unknown): string {
 
 /** "是否涉密：": 1 means not secret. */
 export const secretText = (v: unknown) => (v === undefined || v === null ? '' : isCode(v, 1) ? '否' : '是');
-
-export const statusText = (v: unknown) => (v === undefined || v === null ? '' : isCode(v, FILED) ? '已归档' : '未归档');
 
 export function classifyText(v: unknown): string {
   const n = Number(v);

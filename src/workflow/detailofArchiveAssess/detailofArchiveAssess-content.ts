@@ -107,10 +107,7 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
 
   function collect(): AssessFields {
     return {
-      LoginName: stores.get(KEYS.LoginName) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      FlowID: stores.get(KEYS.FlowID) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+      ...doc.keys(),
       remark: view.remark,
       UpdatedSituation: view.situation,
       AssessFinishDate: view.finishDate,

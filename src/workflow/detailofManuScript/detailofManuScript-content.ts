@@ -82,24 +82,12 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   /** Names the people of one field; false when the names could not be had, so the field is not known. */
   async function fillPeople(n: string, logins: string): Promise<boolean> {
-    const url = endpointUrl(urls, 'getUserXMbyLoginName', { loginname: logins });
     let named = false;
-    await request.sendRequest(
-      url,
-      (body: string) => {
-        let names: unknown;
-        try {
-          names = JSON.parse(body);
-        } catch {
-          return;
-        }
-        if (typeof names !== 'string') return;
-        named = true;
-        people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
-      },
-      'text',
-      (description) => toast.show(description, RESULT_MS),
-    );
+    await doc.names(endpointUrl(urls, 'getUserXMbyLoginName', { loginname: logins }), (names) => {
+      if (typeof names !== 'string') return;
+      named = true;
+      people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
+    });
     return named;
   }
 
@@ -151,12 +139,7 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     more: getSteps,
   });
 
-  const keys = () => ({
-    LoginName: stores.get(KEYS.LoginName) ?? '',
-    ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-    FlowID: stores.get(KEYS.FlowID) ?? '',
-    archiveType: stores.get(KEYS.ArchiveType) ?? '',
-  });
+  const { keys } = doc;
 
   /** An action the service accepted whose people fields were then not stored: it is not sent again. */
   let actionDone = false;

@@ -69,20 +69,8 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   async function backXMandDep(ids: string) {
     const step = stores.get(KEYS.TaskName);
-    const url = endpointUrl(urls, 'backXMandDep', { txt: ids });
-    await request.sendRequest(
-      url,
-      (body: string) => {
-        let names: unknown;
-        try {
-          names = JSON.parse(body);
-        } catch {
-          return;
-        }
-        people.initial(MAIN_UNIT_FIELD, textOf(names).split(' '), ids.split(','), chipsRemovable(step, flowType));
-      },
-      'text',
-      (description) => toast.show(description, 2000),
+    await doc.names(endpointUrl(urls, 'backXMandDep', { txt: ids }), (names) =>
+      people.initial(MAIN_UNIT_FIELD, textOf(names).split(' '), ids.split(','), chipsRemovable(step, flowType)),
     );
   }
 
@@ -164,10 +152,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   function collect(): ActionFields {
     return {
-      LoginName: stores.get(KEYS.LoginName) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      FlowID: stores.get(KEYS.FlowID) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+      ...doc.keys(),
       remark: view.remark,
       HandleResult: view.form.HandleResult,
       HandleUnit: view.form.HandleUnit,

@@ -65,6 +65,32 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
     await kind.read(a, opinionsOf(a));
   }
 
+  /** The four keys every action of a document sends first. */
+  const keys = () => ({
+    LoginName: stores.get(KEYS.LoginName) ?? '',
+    ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
+    FlowID: stores.get(KEYS.FlowID) ?? '',
+    archiveType: stores.get(KEYS.ArchiveType) ?? '',
+  });
+
+  /** Display names for login names or units, asked as blocking text and read as JSON; an unreadable answer names no one. */
+  async function names(url: string, named: (names: unknown) => void) {
+    await request.sendRequest(
+      url,
+      (body: string) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body);
+        } catch {
+          return;
+        }
+        named(parsed);
+      },
+      'text',
+      (description) => runtime.toast.show(description, 2000),
+    );
+  }
+
   async function getPreAttitude() {
     const url = endpointUrl(urls, 'GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' });
     await request.getdatanocatch(url, (answer) => {
@@ -113,5 +139,5 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
     };
   }
 
-  return { serial, loaded, content };
+  return { serial, loaded, keys, names, content };
 }

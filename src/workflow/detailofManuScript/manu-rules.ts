@@ -49,7 +49,6 @@ export const LABELS = {
   IsDocNo: '是否规范性文件备案：',
   DocNo: '编号：',
   Num: '份数：',
-  remark: '备注',
   backStep: '退回步骤：',
 } as const;
 

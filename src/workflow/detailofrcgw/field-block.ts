@@ -26,8 +26,6 @@ export const LABELS = {
   ResponsiblePerson: '责  任  人 ：',
   blResult: '办理结果：',
   MainHandleUnit: '主办单位责任人：',
-  remark: '备注',
-  preAttitude: '上一步意见：',
 } as const;
 
 const has = (a: DetailAnswer, k: string) => a[k] !== undefined && a[k] !== null;

@@ -12,6 +12,7 @@ import { textOf } from './codes';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
 
 export const LOADING_TOAST = '正在获取数据……';
+export const DOCUMENT_LABELS = { remark: '备注', preAttitude: '上一步意见：' } as const;
 
 /** What every document content shows whatever its kind. */
 export interface DocumentView {

@@ -3,7 +3,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { applyCounts, emptyCounts } from '../counts';
+import { applyCounts, emptyCounts } from '../shared/counts';
 import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { withProgress, type Outcome } from '../../foundation/request';

@@ -1,6 +1,6 @@
 import { entriesOf, type FormEntry } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
-import { HANDLE_CLASSIFY_OPTIONS, PLEASE_CHOOSE } from '../document/selectors';
+import { HANDLE_CLASSIFY_OPTIONS, PLEASE_CHOOSE } from '../shared/selectors';
 
 /** What the screen holds for the action form, as shown (nothing encoded yet). */
 export interface ActionFields {

@@ -1,5 +1,5 @@
 import { ChangeDateFormat, ChangeDateFormatDetail } from '../../foundation/dates';
-import { textOf } from '../document/codes';
+import { textOf } from '../shared/codes';
 
 /** One attachment of a document answer. */
 export interface Attachment {

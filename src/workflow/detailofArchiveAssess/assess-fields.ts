@@ -1,7 +1,7 @@
 import { ChangeDateFormat, ChangeDateFormatDetail, NULL_DATE } from '../../foundation/dates';
 import { entriesOf, type FormEntry } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { FILED, FLOW, isCode, textOf } from '../document/codes';
+import { FILED, FLOW, isCode, textOf } from '../shared/codes';
 import type { SubmitRoute } from '../document/detail-window';
 
 /** The detail answer of `GetWorkDetail`, as far as this screen reads it. */

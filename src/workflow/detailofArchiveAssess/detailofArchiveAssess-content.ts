@@ -7,7 +7,7 @@ import { useFormActions } from '../actions/use-actions';
 import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
-import { FILED, FLOW, isCode, textOf } from '../document/codes';
+import { FILED, FLOW, isCode, textOf } from '../shared/codes';
 import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import { ASSESS_BOXES, noRights } from './assess-boxes';
 import {

@@ -9,7 +9,7 @@ import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { statusText, textOf } from '../document/codes';
+import { statusText, textOf } from '../shared/codes';
 import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import {
   backForm,

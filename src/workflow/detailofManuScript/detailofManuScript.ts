@@ -5,7 +5,7 @@ import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { categoryOf } from '../../shared/categories';
 import { detailTitle } from '../document/titles';
-import { isCode } from '../document/codes';
+import { isCode } from '../shared/codes';
 import { useDetailWindow } from '../document/detail-window';
 import { manuFooter, submitRoute, type ManuFooter } from './manu-rules';
 

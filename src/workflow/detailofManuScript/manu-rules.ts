@@ -1,9 +1,9 @@
 import type { EndpointValues } from '../../foundation/endpoints';
 import { uriEncodeValue } from '../../foundation/uri';
 import type { BoxDef, RightsMap } from '../opinions/boxes';
-import { FLOW, isCode, textOf } from '../document/codes';
+import { FLOW, isCode, textOf } from '../shared/codes';
 import type { SubmitRoute } from '../document/detail-window';
-import { PLEASE_CHOOSE } from '../document/selectors';
+import { PLEASE_CHOOSE } from '../shared/selectors';
 
 export { PLEASE_CHOOSE };
 

@@ -9,7 +9,7 @@ import { dailyByline, dailyDeletable, DAILY_BOXES, dailyRights } from '../opinio
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { FILED, FLOW, isCode, STEPS, textOf } from '../document/codes';
+import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
 import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import {
   canAddPeople,

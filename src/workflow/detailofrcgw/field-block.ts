@@ -1,6 +1,6 @@
 import { ChangeDateFormatDetail } from '../../foundation/dates';
-import { FLOW, isCode, statusText, STEPS, textOf } from '../document/codes';
-import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../document/selectors';
+import { FLOW, isCode, statusText, STEPS, textOf } from '../shared/codes';
+import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../shared/selectors';
 
 export { PLEASE_CHOOSE };
 

@@ -1,4 +1,4 @@
-import { FLOW, isCode, STEPS } from '../document/codes';
+import { FLOW, isCode, STEPS } from '../shared/codes';
 import type { SubmitRoute } from '../document/detail-window';
 
 export { detailTitle } from '../document/titles';

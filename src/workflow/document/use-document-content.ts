@@ -8,7 +8,7 @@ import { useAttachmentDownload } from '../../shared/download/download-flow';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import type { useOpinions } from '../opinions/use-opinions';
-import { textOf } from './codes';
+import { textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
 
 export const LOADING_TOAST = '正在获取数据……';

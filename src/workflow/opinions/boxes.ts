@@ -1,5 +1,5 @@
 import { ChangeDateFormat } from '../../foundation/dates';
-import { isCode, textOf } from '../document/codes';
+import { isCode, textOf } from '../shared/codes';
 
 /** One opinion of the detail answer's `ArchiveAttitudes`. */
 export interface Opinion {

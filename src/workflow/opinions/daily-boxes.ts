@@ -1,5 +1,5 @@
 import { ChangeDateFormat } from '../../foundation/dates';
-import { textOf } from '../document/codes';
+import { textOf } from '../shared/codes';
 import { bylineDate, levelIs, storedLevelIs, type BoxContext, type BoxDef, type Opinion, type RightsMap } from './boxes';
 
 const not =

@@ -4,7 +4,7 @@ import { openWindow } from '../../foundation/shell/screens';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { FILED, FLOW, textOf } from '../document/codes';
+import { FILED, FLOW, textOf } from '../shared/codes';
 import {
   applyRights,
   boxOfKind,

@@ -3,7 +3,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, postUrl, queryText } from '../../foundation/urls';
-import { useFormActions } from '../actions/use-actions';
+import { useFormActions } from '../document/use-actions';
 import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';

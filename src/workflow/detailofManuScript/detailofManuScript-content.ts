@@ -4,7 +4,7 @@ import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { ACTION_TEXTS } from '../actions/use-actions';
+import { ACTION_TEXTS } from '../document/use-actions';
 import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';

@@ -1,4 +1,6 @@
+import type { Ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
+import type { LoadFailure } from '../../foundation/ui/load-failure';
 import type { PopoverCalls } from '../../foundation/shell/calls';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
@@ -6,7 +8,7 @@ import { uriEncodeValue } from '../../foundation/uri';
 import type { DetailWindow } from '../../shared/categories';
 import { useAttachmentDownload } from '../../shared/download/download-flow';
 import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import type { Opinion } from '../opinions/boxes';
+import type { Box, Opinion } from '../opinions/boxes';
 import type { useOpinions } from '../opinions/use-opinions';
 import { textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
@@ -40,6 +42,16 @@ export interface DocumentKind<W extends DetailWindow, V extends DocumentView> {
   preAttitude?: boolean;
   /** what a load that brought the document asks for next */
   more?(): Promise<void> | void;
+}
+
+/** What the shared document view draws around a kind's fields. */
+export interface DocumentFace {
+  view: DocumentView;
+  failure: LoadFailure;
+  boxes: Ref<Box[]>;
+  openwin(kind: number): unknown;
+  delattitude(id: string, creator: string): unknown;
+  downfile(entry: AttachmentEntry): unknown;
 }
 
 const opinionsOf = (a: DocumentAnswer): Opinion[] => {

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserRuntime } from './browser/browser-runtime';
-import { createShellState } from './browser/shell';
+import { createShellState } from './web/shell';
 import { LocalStore, SecureStore } from './browser/stores';
 import { capacitorRuntime } from './capacitor/capacitor-runtime';
 import { fakePlugins } from './capacitor/fake-plugins';

@@ -5,6 +5,9 @@
  */
 import type { KeyStore } from './key-store';
 
+/** Where the downloader puts a file of a given name: part of what every runtime is held to. */
+export { localPath } from './down-folder';
+
 export type Fn = (...args: never[]) => unknown;
 export type Exposed = Record<string, (...args: any[]) => unknown>;
 

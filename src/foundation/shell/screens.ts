@@ -1,3 +1,8 @@
+import type { Component } from 'vue';
+
+/** A page's view, loaded when its window first shows it. */
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
 /** Every window of the client: its name, page and content page, spelled as the product spells them. */
 export interface WindowDef {
   readonly page: string;

@@ -3,8 +3,8 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { applyCounts, emptyCounts } from '../counts';
-import { set_bounce } from '../paging/pulls';
+import { applyCounts, emptyCounts } from '../shared/counts';
+import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { withProgress, type Outcome } from '../../foundation/request';
 

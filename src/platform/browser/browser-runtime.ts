@@ -1,14 +1,14 @@
-import { fetchTransport } from './fetch-transport';
+import { fetchTransport } from '../web/fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
-import type { ShellState } from './shell';
-import { webShell } from './web-shell';
+import type { ShellState } from '../web/shell';
+import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
+import { APP_VERSION } from '../web/app-version';
 
 const DEVICE_ID = 'lz.device-id';
-export const APP_VERSION = '01.01.0331';
 
 export interface BrowserRuntimeOptions {
   shell: ShellState;

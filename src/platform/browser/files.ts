@@ -1,6 +1,7 @@
 import { DOWN_FOLDER, nameInFolder } from '../down-folder';
-import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService, UploadStatus } from '../runtime';
-import { readerOf, type ReaderState } from './reader';
+import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
+import { pickFile } from '../web/file-picker';
+import { readerOf, type ReaderState } from '../web/reader';
 
 /**
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
@@ -40,26 +41,6 @@ function browserUploader(): UploaderService {
       xhr?.abort();
     },
   };
-}
-
-/** A file input; the native shell's web view answers it with the system's file chooser too. */
-export function pickFile(): Promise<PickedFile | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      const f = input.files?.[0];
-      input.remove();
-      resolve(f ? { name: f.name, size: f.size, data: f } : null);
-    });
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve(null);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createShellState } from '../browser/shell';
+import { createShellState } from '../web/shell';
 import type { DownloadStatus, Runtime, UploadStatus } from '../runtime';
 import { capacitorRuntime } from './capacitor-runtime';
 import { fakePlugins, type FakePlugins } from './fake-plugins';
@@ -10,7 +10,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // the dialog widget is the shared shell's; here it only shows which question stands and takes a tap
 const shown = vi.hoisted(() => ({ questions: [] as string[], tap: null as ((yes: boolean) => void) | null, hidden: 0 }));
-vi.mock('../browser/dialogs', () => ({
+vi.mock('../web/dialogs', () => ({
   vantDialogs: {
     confirm: (text: string) =>
       new Promise<boolean>((resolve) => {

@@ -2,7 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { DOWN_FOLDER, localName, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
-import { pickFile } from '../browser/files';
+import { pickFile } from '../web/file-picker';
 import type { NativePlugins } from './plugins';
 
 type FilePlugins = Pick<NativePlugins, 'platform' | 'filesystem' | 'transfer' | 'viewer'>;

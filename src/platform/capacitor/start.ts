@@ -8,7 +8,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { ShellState } from '../browser/shell';
+import type { ShellState } from '../web/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import type { NativePlugins } from './plugins';
 

@@ -3,8 +3,7 @@ import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
-import type { DownloadStatus } from '../../platform/runtime';
-import { localPath } from '../../platform/down-folder';
+import { localPath, type DownloadStatus } from '../../platform/runtime';
 
 /** The screens differ only in these points of the one downloader flow. */
 export type DownloadVariant = 'document' | 'message' | 'update';

@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
+import { NOTICE_TAP } from '../../platform/browser/notices';
 
 // The installed client: its hashed files from the cache, index.html and config.json from the network
 // with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
@@ -43,6 +44,20 @@ self.addEventListener('install', (event) => {
         const res = await fetch(url, { cache: 'no-store' });
         if (res.ok) await cache.put(url, res);
       }
+    }),
+  );
+});
+
+// a new-work notice shown by this worker: the tap brings the app up and tells it which notice it was
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const message = { type: NOTICE_TAP, data: event.notification.data };
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (open) => {
+      const client = open[0];
+      if (!client) return void (await self.clients.openWindow(INDEX));
+      client.postMessage(message);
+      await client.focus();
     }),
   );
 });

@@ -3,6 +3,7 @@ import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
+import { browserNotices } from './notices';
 import type { ShellState } from './shell';
 import { webShell } from './web-shell';
 
@@ -75,6 +76,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    notices: browserNotices(),
   };
   return runtime;
 }

@@ -18,6 +18,8 @@ export interface FakeOptions {
   secure?: Record<string, string>;
   /** downloads report half their length, then finish, by themselves */
   autoComplete?: boolean;
+  /** the notification permission before any question, and the user's answer to one */
+  notices?: { display?: string; answer?: string };
 }
 
 export function fakePlugins(opts: FakeOptions = {}) {
@@ -28,6 +30,12 @@ export function fakePlugins(opts: FakeOptions = {}) {
   const secure = new Map(Object.entries(opts.secure ?? {}));
   /** files by uri */
   const files = new Map<string, string>();
+  /** when each file was written, by uri: a count of writes, so that the order shows */
+  const written = new Map<string, number>();
+  let writes = 0;
+  const put = (at: string, text: string) => (files.set(at, text), written.set(at, ++writes));
+  let display = opts.notices?.display ?? 'prompt';
+  let noticeTap: ((extra: { data?: unknown } | undefined) => void) | null = null;
   const uri = (o: { path: string; directory?: string }) => `file:///${o.directory ?? ''}/${o.path}`;
   const log = {
     exited: 0,
@@ -36,6 +44,9 @@ export function fakePlugins(opts: FakeOptions = {}) {
     viewed: [] as string[],
     opened: [] as string[],
     requests: [] as HttpOptions[],
+    permissionQuestions: 0,
+    notices: [] as { id: number; title: string; body: string; data: string }[],
+    badge: null as number | null,
   };
   const downloads: PendingTransfer<DownloadFileOptions>[] = [];
   const uploads: (PendingTransfer<UploadFileOptions> & { answer(r: Partial<UploadFileResult>): void; sent?: string })[] = [];
@@ -94,18 +105,25 @@ export function fakePlugins(opts: FakeOptions = {}) {
       async rename(o) {
         const from = uri({ path: o.from, directory: o.directory });
         if (!files.has(from)) throw new Error('File does not exist');
-        files.set(uri({ path: o.to, directory: o.toDirectory ?? o.directory }), files.get(from)!);
+        put(uri({ path: o.to, directory: o.toDirectory ?? o.directory }), files.get(from)!);
         files.delete(from);
       },
       async writeFile(o) {
-        files.set(uri(o), String(o.data));
+        put(uri(o), String(o.data));
         return { uri: uri(o) };
+      },
+      async readdir(o) {
+        const dir = `${uri(o)}/`;
+        const inside = [...files.keys()].filter((u) => u.startsWith(dir) && !u.slice(dir.length).includes('/'));
+        return {
+          files: inside.map((u) => ({ name: u.slice(dir.length), type: 'file' as const, size: files.get(u)!.length, mtime: written.get(u) ?? 0, uri: u })),
+        };
       },
     },
     transfer: {
       downloadFile(options) {
         const { t, promise } = pending('download', options, () => {
-          files.set(options.path, `from ${options.url}`);
+          put(options.path, `from ${options.url}`);
           return { path: options.path };
         });
         downloads.push(t);
@@ -128,6 +146,21 @@ export function fakePlugins(opts: FakeOptions = {}) {
         return answerHttp(o);
       },
     },
+    notifications: {
+      checkPermissions: async () => ({ display }),
+      requestPermissions: async () => {
+        log.permissionQuestions++;
+        display = opts.notices?.answer ?? 'granted';
+        return { display };
+      },
+      schedule: async ({ notifications }) =>
+        void log.notices.push(...notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, data: n.extra.data }))),
+      onTap: (cb) => void (noticeTap = cb),
+    },
+    badge: {
+      set: async ({ count }) => void (log.badge = count),
+      clear: async () => void (log.badge = 0),
+    },
   };
 
   return {
@@ -142,6 +175,8 @@ export function fakePlugins(opts: FakeOptions = {}) {
     hasBackListener: () => back !== null,
     changeNetwork: (connectionType: string) => networkChange?.({ connectionType }),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
+    /** the user taps the last notice shown */
+    tapNotice: () => noticeTap?.({ data: log.notices.at(-1)?.data }),
   };
 }
 

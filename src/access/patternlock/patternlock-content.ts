@@ -11,6 +11,7 @@ import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
+import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -136,6 +137,7 @@ export function usePatternlockContent(deps: PageDeps) {
   function forgetpattern() {
     stores.remove(KEYS.patternlock);
     stores.remove(KEYS.pwd);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 
@@ -143,6 +145,7 @@ export function usePatternlockContent(deps: PageDeps) {
     stores.set(KEYS.usepattern, 0);
     stores.set(KEYS.changeuser, 1);
     stores.remove(KEYS.pwd);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 

@@ -6,6 +6,7 @@ import type { PullViewSpec } from '../../platform/runtime';
 import { readPackageVersion } from '../shared/exit-on-back';
 import { useVersionCheck } from '../update/version-check';
 import { callWindow } from '../../foundation/shell/calls';
+import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const SWITCH_QUESTION = '确认退出当前账号？';
 
@@ -31,6 +32,7 @@ export function useSettingContent(deps: PageDeps) {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
     stores.set(KEYS.usepattern, 0);
     stores.set(KEYS.changeuser, 1);
+    void forgetAccountTraces(runtime);
     callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
   });

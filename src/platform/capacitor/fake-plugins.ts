@@ -116,7 +116,13 @@ export function fakePlugins(opts: FakeOptions = {}) {
         const dir = `${uri(o)}/`;
         const inside = [...files.keys()].filter((u) => u.startsWith(dir) && !u.slice(dir.length).includes('/'));
         return {
-          files: inside.map((u) => ({ name: u.slice(dir.length), type: 'file' as const, size: files.get(u)!.length, mtime: written.get(u) ?? 0, uri: u })),
+          files: inside.map((u) => ({
+            name: u.slice(dir.length),
+            type: 'file' as const,
+            size: files.get(u)!.length,
+            mtime: written.get(u) ?? 0,
+            uri: u,
+          })),
         };
       },
     },

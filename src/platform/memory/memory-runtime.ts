@@ -114,7 +114,11 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     /** the app badge, null until set */
     badge: null as number | null,
   };
-  const notices = { permission: 'prompt' as NoticePermission, answer: 'granted' as NoticePermission, tap: null as ((d: string) => void) | null };
+  const notices = {
+    permission: 'prompt' as NoticePermission,
+    answer: 'granted' as NoticePermission,
+    tap: null as ((d: string) => void) | null,
+  };
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
   const find = (name: string) => windows.find((w) => w.name === name);
@@ -332,9 +336,9 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],
     // the fake files by path; `files` stays the runtime service
     fakeFiles: files,
-    /** a file in the fake folder, written at `at` on the fake clock */
+    /** a file of `bytes` (claimed, not held) in the fake folder, written at `at` on the fake clock */
     keepFile(path: string, bytes: number, at: number) {
-      files.set(path, new Blob([new Uint8Array(bytes)]));
+      files.set(path, Object.defineProperty(new Blob([]), 'size', { value: bytes }));
       modified.set(path, at);
     },
     /** the notification permission as the user left it, and the answer to the next question */

@@ -5,6 +5,7 @@
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
 import { DOWN_FOLDER } from '../down-folder';
+import { tapRelay } from '../browser/notices';
 import type {
   DeviceInfo,
   NoticePermission,
@@ -117,7 +118,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const notices = {
     permission: 'prompt' as NoticePermission,
     answer: 'granted' as NoticePermission,
-    tap: null as ((d: string) => void) | null,
+    relay: tapRelay(),
   };
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
@@ -307,7 +308,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
         return true;
       },
       onTap(handler: ((data: string) => void) | null) {
-        notices.tap = handler;
+        notices.relay.set(handler);
       },
       async setBadge(count: number) {
         log.badge = count;
@@ -349,7 +350,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     /** the user taps the last notice shown */
     tapNotice() {
       const last = log.notices.at(-1);
-      if (last) notices.tap?.(last.data);
+      if (last) notices.relay.tap(last.data);
     },
     scriptDownload(url: string, steps: DownloadStatus[]) {
       downloadScript.set(url, steps);

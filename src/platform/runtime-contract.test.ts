@@ -26,8 +26,7 @@ interface Subject {
 
 /** The browser's Notification API and app badge as a phone browser with the page hidden offers them. */
 function browserNoticeApi() {
-  const shown: { title: string; body: string }[] = [];
-  let last: { onclick: (() => void) | null } | null = null;
+  const shown: { title: string; body: string; note: { onclick: (() => void) | null } }[] = [];
   let badge: number | null = null;
   class FakeNotification {
     static permission: NotificationPermission = 'default';
@@ -36,8 +35,7 @@ function browserNoticeApi() {
     }
     onclick: (() => void) | null = null;
     constructor(title: string, o?: NotificationOptions) {
-      shown.push({ title, body: o?.body ?? '' });
-      last = this;
+      shown.push({ title, body: o?.body ?? '', note: this });
     }
     close() {}
   }
@@ -47,7 +45,7 @@ function browserNoticeApi() {
     setAppBadge: async (n: number) => void (badge = n),
     clearAppBadge: async () => void (badge = 0),
   });
-  return { shown: () => shown, tap: () => last?.onclick?.(), badge: () => badge };
+  return { shown: () => shown, tap: () => shown.at(-1)?.note.onclick?.(), badge: () => badge };
 }
 
 const TAKES_OVER = ['login'];

@@ -104,7 +104,8 @@ const implementations: [string, () => Promise<Subject>][] = [
     'capacitor',
     async () => {
       const shell = createShellState();
-      const fake = fakePlugins({ autoComplete: true });
+      // the user has left the app: notices may show
+      const fake = fakePlugins({ autoComplete: true, active: false });
       const runtime = await capacitorRuntime({ shell, backKeyWindows: TAKES_OVER, plugins: fake.plugins });
       return {
         runtime,

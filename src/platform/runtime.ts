@@ -191,7 +191,8 @@ export interface NoticeService {
   requestPermission(): Promise<boolean>;
   /**
    * A system notification; tapping it brings the app up and hands `data` to the tap handler.
-   * Shown only with permission, and in a browser only while the page is hidden. Resolves whether shown.
+   * Shown only with permission and while the app is out of sight (a user looking at it sees its
+   * badges): in a browser while the page is hidden. Resolves whether shown.
    */
   notify(title: string, body: string, data: string): Promise<boolean>;
   /** One handler for taps; a tap that came before any handler is handed to the next one set. */

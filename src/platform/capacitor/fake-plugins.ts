@@ -18,6 +18,8 @@ export interface FakeOptions {
   secure?: Record<string, string>;
   /** downloads report half their length, then finish, by themselves */
   autoComplete?: boolean;
+  /** whether the app is in front of the user (default: yes) */
+  active?: boolean;
   /** the notification permission before any question, and the user's answer to one */
   notices?: { display?: string; answer?: string };
 }
@@ -35,6 +37,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
   let writes = 0;
   const put = (at: string, text: string) => (files.set(at, text), written.set(at, ++writes));
   let display = opts.notices?.display ?? 'prompt';
+  let active = opts.active ?? true;
   let noticeTap: ((extra: { data?: unknown } | undefined) => void) | null = null;
   const uri = (o: { path: string; directory?: string }) => `file:///${o.directory ?? ''}/${o.path}`;
   const log = {
@@ -71,6 +74,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
       onBackButton: (cb) => void (back = cb),
       exitApp: async () => void log.exited++,
       getInfo: async () => ({ version: '01.01.0331' }),
+      getState: async () => ({ isActive: active }),
     },
     device: {
       getInfo: async () => ({ operatingSystem: opts.platform ?? 'android', osVersion: '14', model: 'Pixel 8' }),
@@ -181,6 +185,8 @@ export function fakePlugins(opts: FakeOptions = {}) {
     hasBackListener: () => back !== null,
     changeNetwork: (connectionType: string) => networkChange?.({ connectionType }),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
+    /** the user leaves the app (false) or comes back to it */
+    setActive: (now: boolean) => void (active = now),
     /** the user taps the last notice shown */
     tapNotice: () => noticeTap?.({ data: log.notices.at(-1)?.data }),
   };

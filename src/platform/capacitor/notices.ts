@@ -4,8 +4,8 @@ import type { NativePlugins } from './plugins';
 
 const permissionOf = (display: string): NoticePermission => (display === 'granted' || display === 'denied' ? display : 'prompt');
 
-/** Local notifications and the icon badge of the phone; a notice shows whether the app is in front or not. */
-export function nativeNotices(p: Pick<NativePlugins, 'notifications' | 'badge'>): NoticeService {
+/** Local notifications and the icon badge of the phone; as in a browser, no notice while the app is in front. */
+export function nativeNotices(p: Pick<NativePlugins, 'app' | 'notifications' | 'badge'>): NoticeService {
   const relay = tapRelay();
   p.notifications.onTap((extra) => relay.tap(String(extra?.data ?? '')));
   let next = 1;
@@ -26,6 +26,11 @@ export function nativeNotices(p: Pick<NativePlugins, 'notifications' | 'badge'>)
     },
     async notify(title, body, data) {
       if ((await permission()) !== 'granted') return false;
+      const inFront = await p.app.getState().then(
+        (s) => s.isActive,
+        () => false,
+      );
+      if (inFront) return false;
       try {
         await p.notifications.schedule({ notifications: [{ id: next++, title, body, extra: { data } }] });
         return true;

@@ -20,6 +20,8 @@ export interface NativePlugins {
     onBackButton(cb: () => void): void;
     exitApp(): Promise<void>;
     getInfo(): Promise<{ version: string }>;
+    /** whether the app is in front of the user */
+    getState(): Promise<{ isActive: boolean }>;
   };
   device: {
     getInfo(): Promise<{ operatingSystem: string; osVersion: string; model: string }>;

@@ -22,6 +22,7 @@ function plugins(): NativePlugins {
       onBackButton: (cb) => void App.addListener('backButton', cb),
       exitApp: () => App.exitApp(),
       getInfo: () => App.getInfo(),
+      getState: () => App.getState(),
     },
     device: { getInfo: () => Device.getInfo(), getId: () => Device.getId() },
     network: {

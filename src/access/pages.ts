@@ -16,4 +16,7 @@ export const pages: Record<string, PageLoader> = {
   setting_content: () => import('./setting/SettingContent.vue'),
   changepwd: () => import('./changepwd/Changepwd.vue'),
   showimgfile: () => import('./showimgfile/Showimgfile.vue'),
+  // the files kept for reading offline
+  downfiles: () => import('./downfiles/Downfiles.vue'),
+  downfiles_content: () => import('./downfiles/DownfilesContent.vue'),
 };

@@ -12,6 +12,7 @@ import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { switchAccount } from '../shared/switch-account';
+import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -137,11 +138,13 @@ export function usePatternlockContent(deps: PageDeps) {
   function forgetpattern() {
     stores.remove(KEYS.patternlock);
     stores.remove(KEYS.pwd);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 
   function changeuser() {
     switchAccount(stores);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 

@@ -37,6 +37,7 @@ export const WINDOWS = {
   ShowAssessContent: w('ShowAssessContent', null),
   notesshow: w('notesshow'),
   notesedit: w('notesedit'),
+  downfiles: w('downfiles'),
 } as const satisfies Record<string, WindowDef>;
 
 export type WindowName = keyof typeof WINDOWS;

@@ -1,4 +1,5 @@
 import type { Runtime } from '../../platform/runtime';
+import { forgetAccountTraces } from '../kept-files/kept-files';
 import { openWindow } from './screens';
 
 export const SESSION_LOST_TOAST_MS = 2000;
@@ -12,6 +13,7 @@ export const SESSION_LOST_TOAST_MS = 2000;
 export function sessionLost(runtime: Runtime, win: string, message: string): void {
   if (!runtime.windows.isOpen(win)) return;
   for (const open of runtime.windows.stack().reverse()) runtime.windows.close(open);
+  void forgetAccountTraces(runtime);
   openWindow(runtime.windows, 'login');
   runtime.toast.show(message, SESSION_LOST_TOAST_MS);
 }

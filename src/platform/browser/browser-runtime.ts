@@ -7,6 +7,7 @@ import type { ShellState } from '../web/shell';
 import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
 import { APP_VERSION } from '../web/app-version';
+import { browserNotices } from './notices';
 
 const DEVICE_ID = 'lz.device-id';
 
@@ -81,6 +82,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    notices: browserNotices(),
   };
   return runtime;
 }

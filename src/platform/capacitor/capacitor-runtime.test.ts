@@ -181,6 +181,29 @@ describe('capacitor runtime: downloads into the folder down', () => {
   });
 });
 
+describe('capacitor runtime: notices and the kept files', () => {
+  it('no notice while the app is in front; one once the user has left it', async () => {
+    const { fake, runtime } = await start({ notices: { display: 'granted' } });
+    expect(await runtime.notices.notify('岚舟', '您有1件新的待办：日常公文', '1')).toBe(false);
+    fake.setActive(false);
+    expect(await runtime.notices.notify('岚舟', '您有1件新的待办：日常公文', '1')).toBe(true);
+    expect(fake.log.notices).toEqual([{ id: 1, title: '岚舟', body: '您有1件新的待办：日常公文', data: '1' }]);
+    expect(fake.log.permissionQuestions).toBe(0);
+  });
+
+  it('a download still under way is no kept file', async () => {
+    const { fake, runtime } = await start();
+    download(runtime, 'https://oa.test/a.pdf', 'down/a.pdf');
+    await settle();
+    // the part file the transfer writes into until it is whole
+    fake.files.set('file:///DATA/down/.part-a.pdf', 'half');
+    expect(await runtime.files.list()).toEqual([]);
+    fake.downloads[0].finish();
+    await settle();
+    expect((await runtime.files.list()).map((f) => f.name)).toEqual(['a.pdf']);
+  });
+});
+
 describe('capacitor runtime: uploads', () => {
   const file = { name: '通知.txt', size: 5, data: new Blob(['hello'], { type: 'text/plain' }) };
 

@@ -6,6 +6,7 @@ import type { ShellState } from '../web/shell';
 import { webShell } from '../web/web-shell';
 import { nativeFiles } from './files';
 import { nativeFetch } from './http';
+import { nativeNotices } from './notices';
 import type { NativePlugins } from './plugins';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
 import { reportedNetwork } from '../network';
@@ -90,6 +91,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    notices: nativeNotices(p),
     flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
   };
 }

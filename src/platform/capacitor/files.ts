@@ -154,6 +154,13 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
   }
 
   const files: FileService = {
+    async list() {
+      const dir = await fs.readdir({ path: DOWN_FOLDER, directory: Directory.Data }).catch(() => ({ files: [] }));
+      // a part file is a download still under way
+      return dir.files
+        .filter((f) => f.type === 'file' && !f.name.startsWith('.part-'))
+        .map((f) => ({ name: f.name, size: f.size, modified: Number(f.mtime) || 0 }));
+    },
     async remove(path) {
       try {
         await fs.deleteFile({ path: inDown(path), directory: Directory.Data });

@@ -5,9 +5,11 @@ import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Badge } from '@capawesome/capacitor-badge';
 import type { ShellState } from '../web/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import type { NativePlugins } from './plugins';
@@ -20,6 +22,7 @@ function plugins(): NativePlugins {
       onBackButton: (cb) => void App.addListener('backButton', cb),
       exitApp: () => App.exitApp(),
       getInfo: () => App.getInfo(),
+      getState: () => App.getState(),
     },
     device: { getInfo: () => Device.getInfo(), getId: () => Device.getId() },
     network: {
@@ -42,6 +45,13 @@ function plugins(): NativePlugins {
     viewer: FileViewer,
     browser: Browser,
     http: CapacitorHttp,
+    notifications: {
+      checkPermissions: () => LocalNotifications.checkPermissions(),
+      requestPermissions: () => LocalNotifications.requestPermissions(),
+      schedule: (o) => LocalNotifications.schedule(o),
+      onTap: (cb) => void LocalNotifications.addListener('localNotificationActionPerformed', (a) => cb(a.notification.extra)),
+    },
+    badge: { set: (o) => Badge.set(o), clear: () => Badge.clear() },
   };
 }
 

@@ -26,6 +26,39 @@ const standsAlone = {
   },
 };
 
+// Screen areas stand side by side: each imports only what lies below it (the shared layer, foundation and the
+// Runtime interface), never another area, so a change to one screen cannot reach into the next. The shared
+// layer and foundation import no screen. Paths are resolved, so "../../home/x" from any depth is caught.
+const SCREENS = ['access', 'home', 'workflow', 'messages', 'directory'];
+const areaOf = (file) => (file.startsWith(CLIENT) ? file.slice(CLIENT.length).split(sep)[0] : null);
+const RUNTIME = resolve(CLIENT, 'platform', 'runtime');
+const belowScreens = (target) => ['shared', 'foundation'].includes(areaOf(target)) || target === RUNTIME || target === RUNTIME + '.ts';
+const layers = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = areaOf(context.filename);
+    const check = (source) => {
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source.value);
+      const to = areaOf(target);
+      if (to === null || to === from) return;
+      if (SCREENS.includes(from) && !belowScreens(target))
+        context.report({ node: source, message: `${from}/ imports only src/shared, src/foundation and platform/runtime, not ${to}/` });
+      else if (
+        (from === 'shared' || from === 'foundation') &&
+        (SCREENS.includes(to) || to === 'app' || (from === 'foundation' && to === 'shared'))
+      )
+        context.report({ node: source, message: `${from}/ lies below the screens and imports nothing of ${to}/` });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 // Service text is shown as text: markup sinks and code from text are refused outright.
 const forbidden = [
   { selector: "CallExpression[callee.name='eval']", message: 'eval is not allowed' },
@@ -66,6 +99,13 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/foundation/shell/calls.ts', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...forbidden, ...untypedCalls] },
+  },
+  {
+    // a test may put screens together (sign in, then work a document); the app's own code may not
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    plugins: { client: { rules: { layers } } },
+    rules: { 'client/layers': 'error' },
   },
   {
     files: ['oa-service/**'],

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell';
+import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 

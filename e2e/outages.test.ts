@@ -9,7 +9,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 const failure = (page: Page, name: string) => content(page, name).locator('[data-load-failure]');
-const unreachable = (page: Page, endpoint: string) => page.route(`**/${endpoint}?*`, (r) => r.abort('connectionrefused'));
+// routed for the whole context: a page the app's worker has taken over sends its requests through the worker
+const unreachable = (page: Page, endpoint: string) => page.context().route(`**/${endpoint}?*`, (r) => r.abort('connectionrefused'));
 
 const LISTS: [string, string, string, string][] = [
   ['the category list', 'supervise', 'listofrcgw', 'GetWorkByType'],
@@ -26,7 +27,7 @@ for (const [what, tileId, name, endpoint] of LISTS) {
     await expect(failure(page, name)).toContainText('无法连接服务器');
     await expect(content(page, name).locator('[data-empty]')).toHaveCount(0);
     await expectAccessible(page, `${what} without an answer`);
-    await page.unroute(`**/${endpoint}?*`);
+    await page.context().unroute(`**/${endpoint}?*`);
     await failure(page, name).getByRole('button', { name: '重试' }).click();
     await expect(content(page, name).locator('li').first()).toBeVisible();
     await expect(failure(page, name)).toHaveCount(0);
@@ -47,7 +48,7 @@ test('a tab of the category list that cannot be loaded keeps the rows shown unde
   await expect(failure(page, 'listofrcgw')).toBeVisible();
   await expect(tab('待处理')).toHaveAttribute('aria-selected', 'true');
   await expect(list.locator('.lz-row-title')).toHaveText(pending);
-  await page.unroute('**/GetWorkByType?*');
+  await page.context().unroute('**/GetWorkByType?*');
   await failure(page, 'listofrcgw').getByRole('button', { name: '重试' }).click();
   await expect(tab('已处理')).toHaveAttribute('aria-selected', 'true');
   await expect(failure(page, 'listofrcgw')).toHaveCount(0);
@@ -63,6 +64,10 @@ test('offline: the top window says "网络不可用" under its header, the direc
   await installed(page);
   await page.reload();
   await signIn(page, 'zhangwei', PASSWORD);
+  // a screen's code is kept once it has been used
+  await tile(page, 'contacts').click();
+  await expect(content(page, 'contactslistshow').getByRole('tab').first()).toBeVisible();
+  await win(page, 'contactslistshow').getByRole('button', { name: '返回', exact: true }).click();
   await expect(tile(page, 'contacts')).toBeVisible();
   await context.setOffline(true);
   const banner = (name: string) => win(page, name).locator('[data-offline]');
@@ -100,7 +105,7 @@ test('a document the service does not answer for shows its state, no form and a 
   await expect(detail.getByText('无附件')).toHaveCount(0);
   await expect(detail.locator('[data-field]')).toHaveCount(0);
   for (const b of await footer.getByRole('button').all()) await expect(b).toBeDisabled();
-  await page.unroute('**/GetWorkDetail?*');
+  await page.context().unroute('**/GetWorkDetail?*');
   await failure(page, 'detailofrcgw').getByRole('button', { name: '重试' }).click();
   await expect(detail.locator('[data-field]').first()).toBeVisible();
   await expect(failure(page, 'detailofrcgw')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { DEMO_DEVICE, DEMO_PASSWORD } from '../../oa-service/src/seed';
 import { loadDeployment } from '../../oa-service/src/settings';
 import { browserLikeFetch } from '../../oa-service/src/testing';
 import { createPageDeps } from '../foundation/shell/page';
-import { fetchTransport } from '../platform/browser/fetch-transport';
+import { fetchTransport } from '../platform/web/fetch-transport';
 import type { DeploymentSettings } from '../foundation/settings';
 import { useBinddeviceContent } from './binddevice/binddevice-content';
 import { useClosingPage } from './shared/closing-page';

@@ -1,5 +1,5 @@
-import type { PageLoader } from '../app/pages';
-import { START_PAGES } from '../app/start-pages';
+import type { PageLoader } from '../foundation/shell/screens';
+import { START_PAGES } from './start-pages';
 
 // The access screens: sign-in, start gate and gesture lock, gesture change, binding, password reset.
 export const pages: Record<string, PageLoader> = {
@@ -16,4 +16,7 @@ export const pages: Record<string, PageLoader> = {
   setting_content: () => import('./setting/SettingContent.vue'),
   changepwd: () => import('./changepwd/Changepwd.vue'),
   showimgfile: () => import('./showimgfile/Showimgfile.vue'),
+  // the files kept for reading offline
+  downfiles: () => import('./downfiles/Downfiles.vue'),
+  downfiles_content: () => import('./downfiles/DownfilesContent.vue'),
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEYS } from '../foundation/store/keys';
-import { useAttachmentDownload, useUpdateDownload } from '../workflow/download/download-flow';
+import { useAttachmentDownload, useUpdateDownload } from '../shared/download/download-flow';
 import { useBinddeviceContent } from './binddevice/binddevice-content';
 import { useLoginContent } from './login/login-content';
 import { usePatternlockContent } from './patternlock/patternlock-content';

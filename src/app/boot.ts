@@ -3,7 +3,7 @@ import type { DeploymentSettings } from '../foundation/settings';
 import { RUNTIME_KEY, SETTINGS_KEY } from '../foundation/shell/use-page';
 import { BACK_KEY_WINDOWS, START_WINDOW, WINDOWS } from '../foundation/shell/screens';
 import { browserRuntime } from '../platform/browser/browser-runtime';
-import { createShellState } from '../platform/browser/shell';
+import { createShellState } from '../platform/web/shell';
 import { LocalStore, type SecureStore } from '../platform/browser/stores';
 import { isNativeShell } from '../platform/capacitor/detect';
 import { moveSecretsToProtected } from '../foundation/store/stores';

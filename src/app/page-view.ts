@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
 import MissingPage from './MissingPage.vue';
 import { WINDOWS, type WindowName } from '../foundation/shell/screens';
-import type { PageLoader } from './registry';
+import type { PageLoader } from '../foundation/shell/screens';
 
 /**
  * The components of pages whose code has arrived. A page opened again is drawn in the same turn as

@@ -1,7 +1,5 @@
-import { WINDOWS } from '../foundation/shell/screens';
-import { mergePages, type PageLoader } from './registry';
-
-export type { PageLoader };
+import { WINDOWS, type PageLoader } from '../foundation/shell/screens';
+import { mergePages } from './registry';
 
 // Each subsystem lists its pages in its own pages.ts; every page is its own lazily loaded chunk.
 const modules = import.meta.glob<{ pages: Record<string, PageLoader> }>('../*/pages.ts', { eager: true });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WINDOWS } from '../foundation/shell/screens';
-import { mergePages, type PageLoader } from './registry';
+import type { PageLoader } from '../foundation/shell/screens';
+import { mergePages } from './registry';
 
 const page: PageLoader = async () => ({ default: {} });
 

@@ -1,7 +1,4 @@
-import type { Component } from 'vue';
-import type { WindowDef } from '../foundation/shell/screens';
-
-export type PageLoader = () => Promise<Component | { default: Component }>;
+import type { PageLoader, WindowDef } from '../foundation/shell/screens';
 
 /**
  * Merges the page lists of the subsystems. A page registered twice, or a window of the window table

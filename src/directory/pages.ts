@@ -1,4 +1,4 @@
-import type { PageLoader } from '../app/pages';
+import type { PageLoader } from '../foundation/shell/screens';
 
 // The people picker with its templates, and the contacts directory.
 export const pages: Record<string, PageLoader> = {

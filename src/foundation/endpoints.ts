@@ -12,6 +12,8 @@ interface EndpointDef {
   readonly carriage: Carriage;
   readonly keys: readonly string[];
   readonly fixed?: Readonly<Record<string, string>>;
+  /** what comes between the name and the query: "?" or the "?&" some detail endpoints are sent with */
+  readonly opens: '?' | '?&';
 }
 
 const E = <const K extends readonly string[], const F extends Partial<Record<K[number], string>> = Record<never, string>>(
@@ -19,7 +21,10 @@ const E = <const K extends readonly string[], const F extends Partial<Record<K[n
   carriage: Carriage,
   keys: K,
   fixed?: F,
-) => ({ base, carriage, keys, fixed: (fixed ?? {}) as F });
+) => ({ base, carriage, keys, fixed: (fixed ?? {}) as F, opens: '?' as '?' | '?&' });
+
+/** The detail endpoints whose query is sent starting "?&". */
+const AMP = <D extends EndpointDef>(def: D): D => ({ ...def, opens: '?&' });
 
 const ACTION_FORM = [
   'Utag',
@@ -102,10 +107,10 @@ export const ENDPOINTS = {
   // work-detail base
   GetWorkDetail: E('detail', 'GET', ['Utag', 'ArchiveId', 'archiveType']),
   GetManuWorkDetail: E('detail', 'GET', ['Utag', 'archiveType', 'ArchiveId']),
-  GetPreAttitude: E('detail', 'GET', ['FlowID']),
-  GetTaskNameListByArchiveID: E('detail', 'GET', ['ArchiveID', 'FlowID']),
-  getUserXMbyLoginName: E('detail', 'GET', ['loginname']),
-  backXMandDep: E('detail', 'GET', ['txt']),
+  GetPreAttitude: AMP(E('detail', 'GET', ['FlowID'])),
+  GetTaskNameListByArchiveID: AMP(E('detail', 'GET', ['ArchiveID', 'FlowID'])),
+  getUserXMbyLoginName: AMP(E('detail', 'GET', ['loginname'])),
+  backXMandDep: AMP(E('detail', 'GET', ['txt'])),
   rightcheckex: E('detail', 'GET', ['LoginName', 'ArchiveLevel']),
   HasRight: E('detail', 'GET', ['loginname', 'rightCode'], { rightCode: 'OA0253' }),
   delattitude: E('detail', 'GET', ['attitudeID']),

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { testRuntime } from '../testing/kit';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchTransport, NO_CONNECTION } from '../platform/browser/fetch-transport';
+import { fetchTransport, NO_CONNECTION } from '../platform/web/fetch-transport';
 import { RequestLayer, withProgress } from './request';
 import { entriesOf } from './urls';
 

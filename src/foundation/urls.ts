@@ -77,9 +77,10 @@ export function queryText(entries: readonly FormEntry[]): string {
   return entries.map((e) => `${e.key}=${e.value}`).join('&');
 }
 
-/** Complete address of a GET endpoint: base, name, "?", query. */
+/** Complete address of a GET endpoint: base, name, "?" (or "?&"), query. */
 export function endpointUrl<N extends EndpointName>(urls: URLset, name: N, values: EndpointValues<N>, base?: string): string {
-  return `${base ?? urls.baseOf(ENDPOINTS[name].base)}${name}?${queryText(entriesOf(name, values))}`;
+  const def = ENDPOINTS[name];
+  return `${base ?? urls.baseOf(def.base)}${name}${def.opens}${queryText(entriesOf(name, values))}`;
 }
 
 /** Address of a POST endpoint (no query); its fields come from entriesOf. */

@@ -1,4 +1,4 @@
-import type { PageLoader } from '../app/pages';
+import type { PageLoader } from '../foundation/shell/screens';
 
 // The message screens: the list, the composer and the viewer.
 export const pages: Record<string, PageLoader> = {

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserRuntime } from './browser/browser-runtime';
-import { createShellState } from './browser/shell';
+import { createShellState } from './web/shell';
 import { VEILED } from './browser/privacy';
 import { LocalStore, SecureStore } from './browser/stores';
 import { capacitorRuntime } from './capacitor/capacitor-runtime';
@@ -27,6 +27,32 @@ interface Subject {
   nextChecks: ((...outcomes: boolean[]) => void) | null;
   /** the device loses its network, or gets it back */
   reportNetwork(online: boolean): void;
+  /** the system notices shown, a tap on the last one, the number on the app icon */
+  notices: { shown(): { title: string; body: string }[]; tap(): void; badge(): number | null };
+}
+
+/** The browser's Notification API and app badge as a phone browser with the page hidden offers them. */
+function browserNoticeApi() {
+  const shown: { title: string; body: string; note: { onclick: (() => void) | null } }[] = [];
+  let badge: number | null = null;
+  class FakeNotification {
+    static permission: NotificationPermission = 'default';
+    static async requestPermission() {
+      return (FakeNotification.permission = 'granted');
+    }
+    onclick: (() => void) | null = null;
+    constructor(title: string, o?: NotificationOptions) {
+      shown.push({ title, body: o?.body ?? '', note: this });
+    }
+    close() {}
+  }
+  Object.defineProperty(globalThis, 'Notification', { value: FakeNotification, configurable: true });
+  Object.defineProperty(document, 'visibilityState', { get: () => 'hidden', configurable: true });
+  Object.assign(navigator, {
+    setAppBadge: async (n: number) => void (badge = n),
+    clearAppBadge: async () => void (badge = 0),
+  });
+  return { shown: () => shown, tap: () => shown.at(-1)?.note.onclick?.(), badge: () => badge };
 }
 
 const TAKES_OVER = ['login'];
@@ -59,6 +85,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         hiddenAway: async () => rt.log.privacy,
         nextChecks: rt.nextChecks,
         reportNetwork: rt.setOnline,
+        notices: { shown: () => rt.log.notices, tap: () => rt.tapNotice(), badge: () => rt.log.badge },
       };
     },
   ],
@@ -93,6 +120,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         // WebAuthn needs Chromium's virtual authenticator: e2e/biometric.test.ts
         nextChecks: null,
         reportNetwork: (online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
+        notices: browserNoticeApi(),
       };
     },
   ],
@@ -100,7 +128,8 @@ const implementations: [string, () => Promise<Subject>][] = [
     'capacitor',
     async () => {
       const shell = createShellState();
-      const fake = fakePlugins({ autoComplete: true });
+      // the user has left the app: notices may show
+      const fake = fakePlugins({ autoComplete: true, active: false });
       const runtime = await capacitorRuntime({ shell, backKeyWindows: TAKES_OVER, plugins: fake.plugins });
       return {
         runtime,
@@ -111,6 +140,7 @@ const implementations: [string, () => Promise<Subject>][] = [
         hiddenAway: () => new Promise((r) => setTimeout(() => r(fake.log.privacy))),
         nextChecks: fake.nextChecks,
         reportNetwork: (online) => fake.changeNetwork(online ? 'cellular' : 'none'),
+        notices: { shown: () => fake.log.notices, tap: fake.tapNotice, badge: () => fake.log.badge },
       };
     },
   ],
@@ -251,8 +281,36 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     expect(percents.length).toBeGreaterThan(0);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(await s.runtime.files.exists('down/note.txt')).toBe(true);
+    const listed = await s.runtime.files.list();
+    expect(listed).toEqual([{ name: 'note.txt', size: expect.any(Number), modified: expect.any(Number) }]);
+    expect(listed[0].size).toBeGreaterThan(0);
     expect(await s.runtime.files.remove('down/note.txt')).toBe(true);
     expect(await s.runtime.files.exists('down/note.txt')).toBe(false);
+    expect(await s.runtime.files.list()).toEqual([]);
+  });
+
+  it('notices: none before the user allows them; then one shows, and its tap reaches the handler, also a tap made before there was one', async () => {
+    const s = await make();
+    const { notices } = s.runtime;
+    expect(await notices.permission()).toBe('prompt');
+    expect(await notices.notify('岚舟', '您有1件新的待办：督办工作', '2')).toBe(false);
+    expect(await notices.requestPermission()).toBe(true);
+    expect(await notices.permission()).toBe('granted');
+    expect(await notices.notify('岚舟', '您有2件新的待办：日常公文', '1')).toBe(true);
+    expect(s.notices.shown()).toEqual([expect.objectContaining({ title: '岚舟', body: '您有2件新的待办：日常公文' })]);
+    s.notices.tap();
+    const taps: string[] = [];
+    notices.onTap((data) => taps.push(data));
+    s.notices.tap();
+    expect(taps).toEqual(['1', '1']);
+  });
+
+  it('the app badge holds a count, and 0 clears it', async () => {
+    const s = await make();
+    await s.runtime.notices.setBadge(7);
+    expect(s.notices.badge()).toBe(7);
+    await s.runtime.notices.setBadge(0);
+    expect(s.notices.badge()).toBe(0);
   });
 
   it('a second downloader under a live id is refused until that one is closed', async () => {

@@ -5,6 +5,9 @@
  */
 import type { KeyStore } from './key-store';
 
+/** Where the downloader puts a file of a given name: part of what every runtime is held to. */
+export { localName, localPath } from './down-folder';
+
 export type Fn = (...args: never[]) => unknown;
 export type Exposed = Record<string, (...args: any[]) => unknown>;
 
@@ -137,8 +140,19 @@ export interface UploaderService {
   close(id: number): void;
 }
 
+/** A file kept in the folder `down`. */
+export interface KeptFile {
+  name: string;
+  /** bytes */
+  size: number;
+  /** last change, ms since the epoch */
+  modified: number;
+}
+
 export interface FileService {
   remove(path: string): Promise<boolean>;
+  /** The files in the folder `down`, in no particular order. */
+  list(): Promise<KeptFile[]>;
   exists(path: string): Promise<boolean>;
   /** Shows a downloaded file (PDF, images, text) inside the app. */
   openReader(path: string): Promise<void>;
@@ -202,6 +216,26 @@ export interface BiometricService {
   forget(): void;
 }
 
+// ---------------------------------------------------------------- notices and the app badge
+export type NoticePermission = 'granted' | 'denied' | 'prompt';
+
+export interface NoticeService {
+  /** Whether system notifications may be shown, without asking the user. */
+  permission(): Promise<NoticePermission>;
+  /** Asks the user where not yet decided; resolves true when notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * A system notification; tapping it brings the app up and hands `data` to the tap handler.
+   * Shown only with permission and while the app is out of sight (a user looking at it sees its
+   * badges): in a browser while the page is hidden. Resolves whether shown.
+   */
+  notify(title: string, body: string, data: string): Promise<boolean>;
+  /** One handler for taps; a tap that came before any handler is handed to the next one set. */
+  onTap(handler: ((data: string) => void) | null): void;
+  /** The number on the app icon; 0 clears it. */
+  setBadge(count: number): Promise<void>;
+}
+
 // ---------------------------------------------------------------- the whole runtime
 export interface Runtime {
   windows: WindowService;
@@ -219,4 +253,5 @@ export interface Runtime {
   pull: PullService;
   privacy: PrivacyService;
   biometric: BiometricService;
+  notices: NoticeService;
 }

@@ -5,9 +5,9 @@
 import { createPageDeps, type PageDeps } from '../foundation/shell/page';
 import type { DeploymentSettings } from '../foundation/settings';
 import { BACK_KEY_WINDOWS } from '../foundation/shell/screens';
-import type { WorkItem } from '../home/work-item';
+import type { WorkItem } from '../shared/work-item';
 import { exposePopover, exposeWindow, type PopoverCalls } from '../foundation/shell/calls';
-import type { DetailWindow } from '../workflow/shared/detail-window';
+import type { DetailWindow } from '../shared/categories';
 import { memoryRuntime, scriptedTransport, settle, type MemoryOptions } from '../platform/memory/memory-runtime';
 import type { HttpResponse, Runtime } from '../platform/runtime';
 import { KEYS } from '../foundation/store/keys';

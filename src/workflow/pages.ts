@@ -1,4 +1,4 @@
-import type { PageLoader } from '../app/pages';
+import type { PageLoader } from '../foundation/shell/screens';
 
 // The document workflow screens.
 export const pages: Record<string, PageLoader> = {

@@ -7,7 +7,7 @@ import type { LoginResult } from '../../foundation/records';
 import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { useUpdateDownload } from '../../workflow/download/download-flow';
+import { useUpdateDownload } from '../../shared/download/download-flow';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { withProgress } from '../../foundation/request';
 

@@ -5,7 +5,7 @@ import type { LoginResult } from '../../foundation/records';
 import { newAuther, singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { useUpdateDownload } from '../../workflow/download/download-flow';
+import { useUpdateDownload } from '../../shared/download/download-flow';
 import { createGestureLock, GESTURE_TEXTS } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../shared/names';
@@ -13,6 +13,7 @@ import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { switchAccount } from '../shared/switch-account';
 import { checkBiometric, forgetBiometric, offersBiometric, BIO_TEXTS } from '../../foundation/biometric-unlock';
+import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
@@ -166,11 +167,13 @@ export function usePatternlockContent(deps: PageDeps) {
     forgetBiometric(stores, runtime.biometric);
     stores.remove(KEYS.patternlock);
     stores.remove(KEYS.pwd);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 
   function changeuser() {
     switchAccount(stores, runtime.biometric);
+    void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
 

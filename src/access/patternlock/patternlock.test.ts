@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../../foundation/digest';
 import type { LoginResult } from '../../foundation/records';
 import { IOS } from '../../platform/runtime';
-import { settings, setup } from '../../testing/kit';
+import { settings, settle, setup } from '../../testing/kit';
 import { usePatternlock } from './patternlock';
 import { usePatternlockContent } from './patternlock-content';
 
@@ -111,15 +111,19 @@ describe('gesture screen modes', () => {
     expect(rt.stores.run.get('patternlock')).toBeUndefined();
   });
 
-  it('"忘记密码" removes the gesture and the password; "切换账号" keeps the gesture', () => {
+  it('"忘记密码" removes the gesture and the password; "切换账号" keeps the gesture; both remove the kept files and the badge', async () => {
     const a = gestureScreen(signedIn);
+    a.rt.keepFile('down/a.pdf', 10, 1);
     a.content.forgetpattern();
     expect([a.rt.stores.credentials.get('patternlock'), a.rt.stores.credentials.get('pwd')]).toEqual([undefined, undefined]);
     expect(a.rt.log.opened.at(-1)).toEqual({ win: 'login', page: 'login' });
 
     const b = gestureScreen(signedIn);
     b.rt.stores.persistent.set('MessageContent', '正文');
+    b.rt.keepFile('down/b.pdf', 10, 1);
     b.content.changeuser();
+    await settle();
+    for (const { rt } of [a, b]) expect([rt.fakeFiles.size, rt.log.badge]).toEqual([0, 0]);
     expect([
       b.store('usepattern'),
       b.store('changeuser'),

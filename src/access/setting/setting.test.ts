@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { IOS } from '../../platform/runtime';
-import { pageDeps, testRuntime } from '../../testing/kit';
+import { pageDeps, settle, testRuntime } from '../../testing/kit';
 import { useSetting } from './setting';
 import { useSettingContent } from './setting-content';
 import { useBiometricRow } from './biometric-row';
@@ -66,7 +66,7 @@ describe('settings rows', () => {
 });
 
 describe('switch account', () => {
-  it('confirmed: writes the keys, forgets the password and the cached texts, closes the settings and signs out through the home', async () => {
+  it('confirmed: writes the keys, forgets the password and the cached texts, removes the kept files and the badge, closes the settings and signs out through the home', async () => {
     const texts = {
       MessageContent: '正文',
       ArchiveContent: '内容',
@@ -79,7 +79,11 @@ describe('switch account', () => {
       persistent: { usepattern: '1', uname: 'zhangwei', ...texts },
       credentials: { Utag: 'U-1', pwd: 'Demo1234', patternlock: '1235' },
     });
+    rt.keepFile('down/a.pdf', 10, 1);
+    await rt.notices.setBadge(4);
     await content.changeuser();
+    await settle();
+    expect([rt.fakeFiles.size, rt.log.badge]).toEqual([0, 0]);
     expect(rt.log.confirms).toEqual(['确认退出当前账号？']);
     expect([rt.stores.persistent.get('usepattern'), rt.stores.persistent.get('changeuser')]).toEqual(['0', '1']);
     expect(rt.windows.isOpen('setting')).toBe(false);
@@ -98,7 +102,10 @@ describe('switch account', () => {
   it('refused: nothing changes', async () => {
     const { rt, content } = settings({ persistent: { usepattern: '1' } });
     rt.answerConfirms(false);
+    rt.keepFile('down/a.pdf', 10, 1);
     await content.changeuser();
+    await settle();
+    expect(rt.fakeFiles.size).toBe(1);
     expect(rt.stores.persistent.get('usepattern')).toBe('1');
     expect(rt.stores.persistent.get('changeuser')).toBeUndefined();
     expect(rt.windows.isOpen('setting')).toBe(true);

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { ANDROID, type DownloadStatus } from '../../platform/runtime';
-import { localPath as downPath } from '../../platform/down-folder';
+import { ANDROID, localPath as downPath, type DownloadStatus } from '../../platform/runtime';
 import { INSTALLER_POPOVER } from '../shared/names';
 export type InstallerKind = 'android' | 'ios';
 

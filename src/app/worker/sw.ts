@@ -4,6 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
 import type { ShellEntry } from './app-shell';
+import { NOTICE_TAP } from '../../platform/browser/notices';
 
 // The installed client: its hashed files from the cache, index.html and config.json from the network
 // with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
@@ -64,5 +65,19 @@ self.addEventListener('activate', (event) => {
       // the page of a first visit is served from here on too, so what it uses first is kept
       self.clients.claim(),
     ]),
+  );
+});
+
+// a new-work notice shown by this worker: the tap brings the app up and tells it which notice it was
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const message = { type: NOTICE_TAP, data: event.notification.data };
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (open) => {
+      const client = open[0];
+      if (!client) return void (await self.clients.openWindow(INDEX));
+      client.postMessage(message);
+      await client.focus();
+    }),
   );
 });

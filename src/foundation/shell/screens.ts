@@ -1,3 +1,8 @@
+import type { Component } from 'vue';
+
+/** A page's view, loaded when its window first shows it. */
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
 /** Every window of the client: its name, page and content page, spelled as the product spells them. */
 export interface WindowDef {
   readonly page: string;
@@ -32,6 +37,7 @@ export const WINDOWS = {
   ShowAssessContent: w('ShowAssessContent', null),
   notesshow: w('notesshow'),
   notesedit: w('notesedit'),
+  downfiles: w('downfiles'),
 } as const satisfies Record<string, WindowDef>;
 
 export type WindowName = keyof typeof WINDOWS;

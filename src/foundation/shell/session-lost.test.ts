@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { pageDeps, setup } from '../../testing/kit';
+import { pageDeps, settle, setup } from '../../testing/kit';
 import { endpointUrl } from '../urls';
 
 const LOST = { ok: false, status: 401, error: '登录已失效，请重新登录' } as const;
 
 describe('a lost session', () => {
-  it('is told once, closes the windows and opens the sign-in screen, leaving the gesture lock and the stored name', async () => {
+  it('is told once, closes the windows and opens the sign-in screen, leaving the gesture lock and the stored name; the kept files go', async () => {
     const { rt } = setup(() => LOST, {
       persistent: { uname: 'zhangwei', usepattern: '1', tempLogin: '0', Utag: 'OLD' },
       credentials: { pwd: 'Demo1234', patternlock: '1236' },
     });
+    rt.keepFile('down/a.pdf', 10, 1);
     const home = pageDeps(rt, 'default', 'content');
     const list = pageDeps(rt, 'listofrcgw', 'content');
     const counts = endpointUrl(home.urls, 'GetWaitworkEx', { Utag: 'OLD', LoginName: 'zhangwei' });
@@ -23,6 +24,8 @@ describe('a lost session', () => {
     expect(shown).toEqual([]);
     expect(rt.log.toasts).toEqual([{ kind: 'timed', text: '登录已失效，请重新登录', ms: 2000 }]);
     expect(rt.windows.stack()).toEqual(['login']);
+    await settle();
+    expect(rt.fakeFiles.size).toBe(0);
     expect([
       rt.stores.persistent.get('uname'),
       rt.stores.persistent.get('usepattern'),

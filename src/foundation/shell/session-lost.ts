@@ -1,4 +1,5 @@
 import type { Runtime } from '../../platform/runtime';
+import { forgetAccountTraces } from '../kept-files/kept-files';
 import { openWindow } from './screens';
 import { forgetBiometric } from '../biometric-unlock';
 import { Stores } from '../store/stores';
@@ -16,6 +17,7 @@ export function sessionLost(runtime: Runtime, win: string, message: string): voi
   for (const open of runtime.windows.stack().reverse()) runtime.windows.close(open);
   const { persistent: P, run: R, credentials: C } = runtime.stores;
   forgetBiometric(new Stores({ P, R, C }), runtime.biometric);
+  void forgetAccountTraces(runtime);
   openWindow(runtime.windows, 'login');
   runtime.toast.show(message, SESSION_LOST_TOAST_MS);
 }

@@ -107,6 +107,8 @@ export const KEYS = {
   addfarchid: P('addfarchid'),
   addftaskid: P('addftaskid'),
   datatype: P('datatype'),
+  /** "1": new pending work is announced by a system notice; absent or "0": not */
+  newworknotice: P('newworknotice'),
 } as const satisfies Record<string, StoredKey>;
 
 export type KeyName = keyof typeof KEYS;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { subMenuBadges } from '../counts';
+import { subMenuBadges } from '../shared/counts';
 import { callWindow } from '../../foundation/shell/calls';
 
 export type MenuKind = 'incoming' | 'internal';

@@ -3,10 +3,11 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { applyCounts, emptyCounts } from '../counts';
-import { set_bounce } from '../paging/pulls';
+import { applyCounts, emptyCounts } from '../shared/counts';
+import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { withProgress, type Outcome } from '../../foundation/request';
+import { newWorkNotifier } from '../new-work/notifier';
 
 export const REFRESH_MS = 300_000;
 export const INIT_TOAST = '正在检查待办事项数量和权限';
@@ -47,6 +48,7 @@ export function useDefaultContent(deps: PageDeps) {
   const state = reactive({ ...emptyCounts(), internalShown: false });
   let pending: number | null = null;
   let disposed = false;
+  const newWork = newWorkNotifier(deps);
 
   const cancelRefresh = () => {
     if (pending !== null) runtime.clock.clearTimeout(pending);
@@ -57,6 +59,7 @@ export function useDefaultContent(deps: PageDeps) {
   const dispose = () => {
     disposed = true;
     cancelRefresh();
+    newWork.dispose();
   };
 
   function rightCheck(): Promise<Outcome> {
@@ -72,6 +75,7 @@ export function useDefaultContent(deps: PageDeps) {
     const url = endpointUrl(urls, 'GetWaitworkEx', { Utag: stores.get(KEYS.Utag) ?? '', LoginName: stores.get(KEYS.LoginName) ?? '' });
     const outcome = await request.getdatanocatchnopase(url, (answer) => {
       applyCounts(state, answer);
+      newWork.seen(answer);
       if (ownToast) runtime.toast.close();
       cancelRefresh();
       if (disposed) return;

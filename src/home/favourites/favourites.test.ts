@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setup, workItem } from '../../testing/kit';
-import type { WorkItem } from '../work-item';
+import type { WorkItem } from '../../shared/work-item';
 import { useAddfavirout } from './addfavirout';
 import { folderChoices, type MessageRecord } from './favourites';
 import { useListoffaviout } from './listoffaviout';

@@ -1,8 +1,8 @@
 import { ChangeDateFormat } from '../../foundation/dates';
 import { KEYS } from '../../foundation/store/keys';
-import { decodeContent } from '../../messages/message-record';
+import { decodeContent } from '../../shared/message-record';
 import type { Stores } from '../../foundation/store/stores';
-import { writeOpenKeys, type WorkItem } from '../work-item';
+import { writeOpenKeys, type WorkItem } from '../../shared/work-item';
 
 /** Tabs of the favourites list, which are also the `type` of the favourites query: 0 documents, 1 messages. */
 export type FavouriteTab = 0 | 1;

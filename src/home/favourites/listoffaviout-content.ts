@@ -6,10 +6,10 @@ import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { uriEncodeValue } from '../../foundation/uri';
 import { endpointUrl } from '../../foundation/urls';
-import { set_bounce } from '../paging/pulls';
-import { useListLoads } from '../paging/list-loads';
-import { itemsOf, levelMark, rowTitle, type WorkItem } from '../work-item';
-import { decodeContent } from '../../messages/message-record';
+import { set_bounce } from '../../shared/paging/pulls';
+import { useListLoads } from '../../shared/paging/list-loads';
+import { itemsOf, levelMark, rowTitle, type WorkItem } from '../../shared/work-item';
+import { decodeContent } from '../../shared/message-record';
 import { monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
 
 export const LOADING_TOAST = '正在获取数据';

@@ -4,9 +4,9 @@ import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { fillRows } from '../../foundation/shell/rows';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { categoryOf } from '../categories';
-import { set_bounce } from '../paging/pulls';
-import { useListLoads } from '../paging/list-loads';
+import { categoryOf } from '../../shared/categories';
+import { set_bounce } from '../../shared/paging/pulls';
+import { useListLoads } from '../../shared/paging/list-loads';
 import {
   attachmentMark,
   hasInstruction,
@@ -19,7 +19,7 @@ import {
   type LevelMark,
   type SearchField,
   type WorkItem,
-} from '../work-item';
+} from '../../shared/work-item';
 import { callWindow, exposePopover } from '../../foundation/shell/calls';
 
 export const LOADING_TOAST = '正在获取数据……';

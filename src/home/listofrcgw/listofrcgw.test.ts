@@ -3,7 +3,7 @@ import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { scriptedTransport } from '../../platform/memory/memory-runtime';
 import { pageDeps, param, workItem, testRuntime } from '../../testing/kit';
-import type { WorkItem } from '../work-item';
+import type { WorkItem } from '../../shared/work-item';
 import { useListofrcgw } from './listofrcgw';
 import DocRow from './DocRow.vue';
 import { LOADING_TOAST, useListofrcgwContent, type DocRow as Row } from './listofrcgw-content';

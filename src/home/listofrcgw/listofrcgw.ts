@@ -2,8 +2,8 @@ import { computed, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { categoryOf } from '../categories';
-import type { Filter } from '../work-item';
+import { categoryOf } from '../../shared/categories';
+import type { Filter } from '../../shared/work-item';
 import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/calls';
 
 export const FAVOURITE_POPOVER: keyof typeof POPOVERS = 'addfavirout';

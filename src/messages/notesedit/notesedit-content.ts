@@ -7,9 +7,9 @@ import { FIELD_MAX } from '../../foundation/ui/field-limits';
 import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
+import { set_bounce } from '../../shared/paging/pulls';
 import type { PickedFile, UploadStatus } from '../../platform/runtime';
-import { attachmentRow, attachmentsOf, nowClock, text } from '../message-record';
+import { attachmentRow, attachmentsOf, nowClock, text } from '../../shared/message-record';
 import {
   attachmentLists,
   chipsOf,

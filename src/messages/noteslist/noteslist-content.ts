@@ -5,9 +5,9 @@ import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
-import { useListLoads } from '../../home/paging/list-loads';
-import { PAGE_SIZE } from '../../home/work-item';
+import { set_bounce } from '../../shared/paging/pulls';
+import { useListLoads } from '../../shared/paging/list-loads';
+import { PAGE_SIZE } from '../../shared/work-item';
 import {
   decodeContent,
   folderQuery,
@@ -18,7 +18,7 @@ import {
   text,
   type FolderQuery,
   type MessageRecord,
-} from '../message-record';
+} from '../../shared/message-record';
 
 export const LOADING_TOAST = '正在获取数据';
 

@@ -1,8 +1,8 @@
-import { BOTTOM_VIEW, TOP_VIEW } from '../../home/paging/pulls';
+import { BOTTOM_VIEW, TOP_VIEW } from '../../shared/paging/pulls';
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import { pageDeps, param, settle } from '../../testing/kit';
-import type { MessageRecord } from '../message-record';
+import type { MessageRecord } from '../../shared/message-record';
 import { useNoteslist } from './noteslist';
 import { LOADING_TOAST, useNoteslistContent } from './noteslist-content';
 

@@ -3,7 +3,7 @@ import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/ca
 import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { FOLDERS } from '../message-record';
+import { FOLDERS } from '../../shared/message-record';
 
 export const FAVOURITE_POPOVER = 'addfavirout' as const;
 

@@ -4,9 +4,9 @@ import { KEYS } from '../../foundation/store/keys';
 import { withProgress } from '../../foundation/request';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../home/paging/pulls';
-import { useAttachmentDownload } from '../../workflow/download/download-flow';
-import { attachmentRow, attachmentsOf, type AttachmentRow } from '../message-record';
+import { set_bounce } from '../../shared/paging/pulls';
+import { useAttachmentDownload } from '../../shared/download/download-flow';
+import { attachmentRow, attachmentsOf, type AttachmentRow } from '../../shared/message-record';
 
 export const TEXTS = {
   readStatus: '正在获取接收状态',

@@ -1,17 +1,18 @@
-import { fetchTransport } from './fetch-transport';
+import { fetchTransport } from '../web/fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
 import { ANDROID, IOS, type BiometricService, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
 import { browserPrivacy } from './privacy';
-import type { ShellState } from './shell';
-import { webShell } from './web-shell';
+import type { ShellState } from '../web/shell';
+import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
+import { APP_VERSION } from '../web/app-version';
+import { browserNotices } from './notices';
 
 const DEVICE_ID = 'lz.device-id';
 /** the passkey registration and the secret sealed under it */
 export const BIOMETRIC_ITEM = 'lz.biometric';
-export const APP_VERSION = '01.01.0331';
 
 export interface BrowserRuntimeOptions {
   shell: ShellState;
@@ -98,6 +99,7 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     pull: shell.pull,
     privacy: browserPrivacy(),
     biometric: lazyBiometric(),
+    notices: browserNotices(),
   };
   return runtime;
 }

@@ -1,6 +1,7 @@
 import { DOWN_FOLDER, nameInFolder } from '../down-folder';
-import type { DownloaderService, DownloadStatus, FileService, PickedFile, UploaderService, UploadStatus } from '../runtime';
-import { readerOf, type ReaderState } from './reader';
+import type { DownloaderService, DownloadStatus, FileService, KeptFile, UploaderService, UploadStatus } from '../runtime';
+import { pickFile } from '../web/file-picker';
+import { readerOf, type ReaderState } from '../web/reader';
 
 /**
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
@@ -42,32 +43,12 @@ function browserUploader(): UploaderService {
   };
 }
 
-/** A file input; the native shell's web view answers it with the system's file chooser too. */
-export function pickFile(): Promise<PickedFile | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      const f = input.files?.[0];
-      input.remove();
-      resolve(f ? { name: f.name, size: f.size, data: f } : null);
-    });
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve(null);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /**
  * The app's private folder `down` in the Origin Private File System. Where the browser offers no
  * such storage, the files live in memory for the rest of the run.
  */
 class DownFolder {
-  private readonly fallback = new Map<string, Blob>();
+  private readonly fallback = new Map<string, File>();
 
   private async dir(): Promise<FileSystemDirectoryHandle | null> {
     try {
@@ -93,7 +74,7 @@ class DownFolder {
       await w.close();
       return;
     }
-    this.fallback.set(name, blob);
+    this.fallback.set(name, new File([blob], name, { type: blob.type }));
   }
 
   async read(path: string): Promise<Blob | undefined> {
@@ -123,6 +104,19 @@ class DownFolder {
 
   async exists(path: string): Promise<boolean> {
     return (await this.read(path)) !== undefined;
+  }
+
+  async list(): Promise<KeptFile[]> {
+    const kept = new Map<string, KeptFile>();
+    const add = (f: File) => kept.set(f.name, { name: f.name, size: f.size, modified: f.lastModified });
+    const dir = (await this.dir()) as (FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }) | null;
+    if (dir) {
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'file') add(await (entry as FileSystemFileHandle).getFile());
+      }
+    }
+    this.fallback.forEach(add);
+    return [...kept.values()];
   }
 }
 
@@ -215,6 +209,7 @@ export function browserFiles(show: (r: ReaderState) => void): {
     uploader: browserUploader(),
     files: {
       remove: (path) => folder.remove(path),
+      list: () => folder.list(),
       exists: (path) => folder.exists(path),
       openReader: (path) => openReader(folder, path, show),
       install: (path) => installPackage(folder, path),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createShellState } from '../browser/shell';
+import { createShellState } from '../web/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import { BIOMETRIC_ITEM } from './biometric';
 import { fakePlugins, type FakeOptions } from './fake-plugins';

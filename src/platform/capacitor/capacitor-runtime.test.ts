@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createShellState } from '../browser/shell';
+import { createShellState } from '../web/shell';
 import type { DownloadStatus, Runtime, UploadStatus } from '../runtime';
 import { capacitorRuntime } from './capacitor-runtime';
 import { fakePlugins, type FakePlugins } from './fake-plugins';
@@ -10,7 +10,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // the dialog widget is the shared shell's; here it only shows which question stands and takes a tap
 const shown = vi.hoisted(() => ({ questions: [] as string[], tap: null as ((yes: boolean) => void) | null, hidden: 0 }));
-vi.mock('../browser/dialogs', () => ({
+vi.mock('../web/dialogs', () => ({
   vantDialogs: {
     confirm: (text: string) =>
       new Promise<boolean>((resolve) => {
@@ -178,6 +178,29 @@ describe('capacitor runtime: downloads into the folder down', () => {
     fake.files.set('file:///DATA/down/a.ipa', 'x');
     await expect(runtime.files.install('down/a.ipa')).rejects.toThrow();
     expect(fake.log.viewed).toEqual([]);
+  });
+});
+
+describe('capacitor runtime: notices and the kept files', () => {
+  it('no notice while the app is in front; one once the user has left it', async () => {
+    const { fake, runtime } = await start({ notices: { display: 'granted' } });
+    expect(await runtime.notices.notify('岚舟', '您有1件新的待办：日常公文', '1')).toBe(false);
+    fake.setActive(false);
+    expect(await runtime.notices.notify('岚舟', '您有1件新的待办：日常公文', '1')).toBe(true);
+    expect(fake.log.notices).toEqual([{ id: 1, title: '岚舟', body: '您有1件新的待办：日常公文', data: '1' }]);
+    expect(fake.log.permissionQuestions).toBe(0);
+  });
+
+  it('a download still under way is no kept file', async () => {
+    const { fake, runtime } = await start();
+    download(runtime, 'https://oa.test/a.pdf', 'down/a.pdf');
+    await settle();
+    // the part file the transfer writes into until it is whole
+    fake.files.set('file:///DATA/down/.part-a.pdf', 'half');
+    expect(await runtime.files.list()).toEqual([]);
+    fake.downloads[0].finish();
+    await settle();
+    expect((await runtime.files.list()).map((f) => f.name)).toEqual(['a.pdf']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { MemoryStore } from '../key-store';
 import { ANDROID, IOS, type DeviceInfo, type PlatformCode, type Runtime } from '../runtime';
-import { APP_VERSION } from '../browser/browser-runtime';
-import { fetchTransport } from '../browser/fetch-transport';
-import type { ShellState } from '../browser/shell';
-import { webShell } from '../browser/web-shell';
+import { APP_VERSION } from '../web/app-version';
+import { fetchTransport } from '../web/fetch-transport';
+import type { ShellState } from '../web/shell';
+import { webShell } from '../web/web-shell';
 import { nativeFiles } from './files';
 import { nativeFetch } from './http';
+import { nativeNotices } from './notices';
 import type { NativePlugins } from './plugins';
 import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
@@ -100,6 +101,7 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     pull: shell.pull,
     privacy,
     biometric,
+    notices: nativeNotices(p),
     flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
   };
 }

@@ -20,6 +20,10 @@ export interface FakeOptions {
   autoComplete?: boolean;
   /** whether the phone offers a finger or face check (default true) */
   biometry?: boolean;
+  /** whether the app is in front of the user (default: yes) */
+  active?: boolean;
+  /** the notification permission before any question, and the user's answer to one */
+  notices?: { display?: string; answer?: string };
 }
 
 export function fakePlugins(opts: FakeOptions = {}) {
@@ -31,6 +35,13 @@ export function fakePlugins(opts: FakeOptions = {}) {
   const secure = new Map(Object.entries(opts.secure ?? {}));
   /** files by uri */
   const files = new Map<string, string>();
+  /** when each file was written, by uri: a count of writes, so that the order shows */
+  const written = new Map<string, number>();
+  let writes = 0;
+  const put = (at: string, text: string) => (files.set(at, text), written.set(at, ++writes));
+  let display = opts.notices?.display ?? 'prompt';
+  let active = opts.active ?? true;
+  let noticeTap: ((extra: { data?: unknown } | undefined) => void) | null = null;
   const uri = (o: { path: string; directory?: string }) => `file:///${o.directory ?? ''}/${o.path}`;
   const log = {
     exited: 0,
@@ -43,6 +54,9 @@ export function fakePlugins(opts: FakeOptions = {}) {
     privacy: false,
     /** the finger or face prompts shown */
     prompts: 0,
+    permissionQuestions: 0,
+    notices: [] as { id: number; title: string; body: string; data: string }[],
+    badge: null as number | null,
   };
   // the outcomes of the next finger or face checks, in order (default: passed)
   const checks: boolean[] = [];
@@ -69,6 +83,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
       onBackButton: (cb) => void (back = cb),
       exitApp: async () => void log.exited++,
       getInfo: async () => ({ version: '01.01.0331' }),
+      getState: async () => ({ isActive: active }),
     },
     device: {
       getInfo: async () => ({ operatingSystem: opts.platform ?? 'android', osVersion: '14', model: 'Pixel 8' }),
@@ -103,18 +118,31 @@ export function fakePlugins(opts: FakeOptions = {}) {
       async rename(o) {
         const from = uri({ path: o.from, directory: o.directory });
         if (!files.has(from)) throw new Error('File does not exist');
-        files.set(uri({ path: o.to, directory: o.toDirectory ?? o.directory }), files.get(from)!);
+        put(uri({ path: o.to, directory: o.toDirectory ?? o.directory }), files.get(from)!);
         files.delete(from);
       },
       async writeFile(o) {
-        files.set(uri(o), String(o.data));
+        put(uri(o), String(o.data));
         return { uri: uri(o) };
+      },
+      async readdir(o) {
+        const dir = `${uri(o)}/`;
+        const inside = [...files.keys()].filter((u) => u.startsWith(dir) && !u.slice(dir.length).includes('/'));
+        return {
+          files: inside.map((u) => ({
+            name: u.slice(dir.length),
+            type: 'file' as const,
+            size: files.get(u)!.length,
+            mtime: written.get(u) ?? 0,
+            uri: u,
+          })),
+        };
       },
     },
     transfer: {
       downloadFile(options) {
         const { t, promise } = pending('download', options, () => {
-          files.set(options.path, `from ${options.url}`);
+          put(options.path, `from ${options.url}`);
           return { path: options.path };
         });
         downloads.push(t);
@@ -148,6 +176,21 @@ export function fakePlugins(opts: FakeOptions = {}) {
         if (!(opts.biometry ?? true) || checks.shift() === false) throw new Error('authenticationFailed');
       },
     },
+    notifications: {
+      checkPermissions: async () => ({ display }),
+      requestPermissions: async () => {
+        log.permissionQuestions++;
+        display = opts.notices?.answer ?? 'granted';
+        return { display };
+      },
+      schedule: async ({ notifications }) =>
+        void log.notices.push(...notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, data: n.extra.data }))),
+      onTap: (cb) => void (noticeTap = cb),
+    },
+    badge: {
+      set: async ({ count }) => void (log.badge = count),
+      clear: async () => void (log.badge = 0),
+    },
   };
 
   return {
@@ -163,6 +206,10 @@ export function fakePlugins(opts: FakeOptions = {}) {
     changeNetwork: (connectionType: string) => networkChange?.(status(connectionType)),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
     nextChecks: (...outcomes: boolean[]) => void checks.push(...outcomes),
+    /** the user leaves the app (false) or comes back to it */
+    setActive: (now: boolean) => void (active = now),
+    /** the user taps the last notice shown */
+    tapNotice: () => noticeTap?.({ data: log.notices.at(-1)?.data }),
   };
 }
 

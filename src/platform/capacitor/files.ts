@@ -2,7 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { DOWN_FOLDER, localName, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
-import { pickFile } from '../browser/files';
+import { pickFile } from '../web/file-picker';
 import type { NativePlugins } from './plugins';
 
 type FilePlugins = Pick<NativePlugins, 'platform' | 'filesystem' | 'transfer' | 'viewer'>;
@@ -154,6 +154,13 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
   }
 
   const files: FileService = {
+    async list() {
+      const dir = await fs.readdir({ path: DOWN_FOLDER, directory: Directory.Data }).catch(() => ({ files: [] }));
+      // a part file is a download still under way
+      return dir.files
+        .filter((f) => f.type === 'file' && !f.name.startsWith('.part-'))
+        .map((f) => ({ name: f.name, size: f.size, modified: Number(f.mtime) || 0 }));
+    },
     async remove(path) {
       try {
         await fs.deleteFile({ path: inDown(path), directory: Directory.Data });

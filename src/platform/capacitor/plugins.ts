@@ -26,6 +26,8 @@ export interface NativePlugins {
     onBackButton(cb: () => void): void;
     exitApp(): Promise<void>;
     getInfo(): Promise<{ version: string }>;
+    /** whether the app is in front of the user */
+    getState(): Promise<{ isActive: boolean }>;
   };
   device: {
     getInfo(): Promise<{ operatingSystem: string; osVersion: string; model: string }>;
@@ -48,7 +50,7 @@ export interface NativePlugins {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
-  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'deleteFile' | 'rename' | 'writeFile'>;
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'deleteFile' | 'rename' | 'writeFile' | 'readdir'>;
   transfer: {
     downloadFile(o: DownloadFileOptions): Promise<DownloadFileResult>;
     uploadFile(o: UploadFileOptions): Promise<UploadFileResult>;
@@ -65,4 +67,14 @@ export interface NativePlugins {
     checkBiometry(): Promise<{ isAvailable: boolean }>;
     authenticate(o: { reason: string; cancelTitle: string; allowDeviceCredential: boolean; androidTitle: string }): Promise<void>;
   };
+  /** local notifications; `display` is the permission: "granted", "denied", or another word for undecided */
+  notifications: {
+    checkPermissions(): Promise<{ display: string }>;
+    requestPermissions(): Promise<{ display: string }>;
+    schedule(o: { notifications: { id: number; title: string; body: string; extra: { data: string } }[] }): Promise<unknown>;
+    /** a tap on a notice, also one that started the app */
+    onTap(cb: (extra: { data?: unknown } | undefined) => void): void;
+  };
+  /** the number on the app icon */
+  badge: { set(o: { count: number }): Promise<void>; clear(): Promise<void> };
 }

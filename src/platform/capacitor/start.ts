@@ -5,12 +5,14 @@ import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
-import type { ShellState } from '../browser/shell';
+import { Badge } from '@capawesome/capacitor-badge';
+import type { ShellState } from '../web/shell';
 import { capacitorRuntime } from './capacitor-runtime';
 import type { NativePlugins } from './plugins';
 
@@ -22,6 +24,7 @@ function plugins(): NativePlugins {
       onBackButton: (cb) => void App.addListener('backButton', cb),
       exitApp: () => App.exitApp(),
       getInfo: () => App.getInfo(),
+      getState: () => App.getState(),
     },
     device: { getInfo: () => Device.getInfo(), getId: () => Device.getId() },
     network: {
@@ -46,6 +49,13 @@ function plugins(): NativePlugins {
     http: CapacitorHttp,
     privacy: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     biometric: { checkBiometry: () => BiometricAuth.checkBiometry(), authenticate: (o) => BiometricAuth.authenticate(o) },
+    notifications: {
+      checkPermissions: () => LocalNotifications.checkPermissions(),
+      requestPermissions: () => LocalNotifications.requestPermissions(),
+      schedule: (o) => LocalNotifications.schedule(o),
+      onTap: (cb) => void LocalNotifications.addListener('localNotificationActionPerformed', (a) => cb(a.notification.extra)),
+    },
+    badge: { set: (o) => Badge.set(o), clear: () => Badge.clear() },
   };
 }
 

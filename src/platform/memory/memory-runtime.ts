@@ -6,8 +6,11 @@ import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
 import { privacyHolds } from '../privacy';
 import { reportedNetwork } from '../network';
+import { DOWN_FOLDER } from '../down-folder';
+import { tapRelay } from '../tap-relay';
 import type {
   DeviceInfo,
+  NoticePermission,
   DownloadStatus,
   HttpResponse,
   PickedFile,
@@ -115,6 +118,15 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     privacy: false,
     /** the finger or face prompts shown */
     prompts: 0,
+    permissionQuestions: 0,
+    notices: [] as { title: string; body: string; data: string }[],
+    /** the app badge, null until set */
+    badge: null as number | null,
+  };
+  const notices = {
+    permission: 'prompt' as NoticePermission,
+    answer: 'granted' as NoticePermission,
+    relay: tapRelay(),
   };
   let kept: string | null = null;
   const checks: boolean[] = [];
@@ -122,6 +134,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const confirmAnswers: boolean[] = [];
   const find = (name: string) => windows.find((w) => w.name === name);
   const files = new Map<string, Blob>();
+  /** when each fake file was written (the fake clock), by path; 0 where a test put it without one */
+  const modified = new Map<string, number>();
   const downloadScript = new Map<string, DownloadStatus[]>();
   const uploadScript: UploadStatus[][] = [];
   const pickQueue: (PickedFile | null)[] = [];
@@ -240,7 +254,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
         // a real downloader reports after the call has returned
         queueMicrotask(() => {
           for (const s of steps) {
-            if (s.status === 1) files.set(path, new Blob([url]));
+            if (s.status === 1) {
+              files.set(path, new Blob([url]));
+              modified.set(path, clock.now());
+            }
             onStatus(s);
           }
         });
@@ -259,6 +276,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     files: {
       async remove(path: string) {
         return files.delete(path);
+      },
+      async list() {
+        const inDown = [...files].filter(([p]) => p.startsWith(`${DOWN_FOLDER}/`));
+        return inDown.map(([p, blob]) => ({ name: p.slice(DOWN_FOLDER.length + 1), size: blob.size, modified: modified.get(p) ?? 0 }));
       },
       async exists(path: string) {
         return files.has(path);
@@ -301,6 +322,27 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
       forget: () => void (kept = null),
     },
+    notices: {
+      async permission() {
+        return notices.permission;
+      },
+      async requestPermission() {
+        log.permissionQuestions++;
+        if (notices.permission === 'prompt') notices.permission = notices.answer;
+        return notices.permission === 'granted';
+      },
+      async notify(title: string, body: string, data: string) {
+        if (notices.permission !== 'granted') return false;
+        log.notices.push({ title, body, data });
+        return true;
+      },
+      onTap(handler: ((data: string) => void) | null) {
+        notices.relay.set(handler);
+      },
+      async setBadge(count: number) {
+        log.badge = count;
+      },
+    },
   } satisfies Runtime;
 
   // a getter: Object.assign would copy only the toast shown at creation
@@ -328,6 +370,21 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     popoversOf: (win: string) => find(win)?.popovers.map((p) => p.name) ?? [],
     // the fake files by path; `files` stays the runtime service
     fakeFiles: files,
+    /** a file of `bytes` (claimed, not held) in the fake folder, written at `at` on the fake clock */
+    keepFile(path: string, bytes: number, at: number) {
+      files.set(path, Object.defineProperty(new Blob([]), 'size', { value: bytes }));
+      modified.set(path, at);
+    },
+    /** the notification permission as the user left it, and the answer to the next question */
+    setNoticePermission(now: NoticePermission, answer: NoticePermission = 'granted') {
+      notices.permission = now;
+      notices.answer = answer;
+    },
+    /** the user taps the last notice shown */
+    tapNotice() {
+      const last = log.notices.at(-1);
+      if (last) notices.relay.tap(last.data);
+    },
     scriptDownload(url: string, steps: DownloadStatus[]) {
       downloadScript.set(url, steps);
     },

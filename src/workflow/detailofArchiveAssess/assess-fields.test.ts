@@ -3,7 +3,7 @@ import {
   assessFooter,
   assessForm,
   assessRows,
-  assessSubmitRoute,
+  submitRoute,
   assessTitle,
   assessTypeText,
   fieldToPicker,
@@ -121,7 +121,7 @@ describe('footer and routing', () => {
     ['升级申请', '1', 'picker'],
     ['需求评审', '2', 'copy'],
   ])('提交 at %s with FlowType %s goes by %s', (step, flowType, route) => {
-    expect(assessSubmitRoute(step, flowType)).toBe(route);
+    expect(submitRoute(step, flowType)).toBe(route);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { ChangeDateFormat, ChangeDateFormatDetail, NULL_DATE } from '../../found
 import { entriesOf, type FormEntry } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
 import { FILED, FLOW, isCode, textOf } from '../shared/codes';
+import type { SubmitRoute } from '../document/detail-window';
 
 /** The detail answer of `GetWorkDetail`, as far as this screen reads it. */
 export type AssessAnswer = Record<string, unknown>;
@@ -46,9 +47,7 @@ export function assessFooter(step: string | undefined, flowType: string | undefi
   return f;
 }
 
-export type AssessSubmitRoute = 'copy' | 'service' | 'picker';
-
-export function assessSubmitRoute(step: string | undefined, flowType: string | undefined): AssessSubmitRoute {
+export function submitRoute(step: string | undefined, flowType: string | undefined): SubmitRoute {
   if (isCode(flowType, FLOW.copy)) return 'copy';
   return step !== undefined && SUBMIT_DIRECT.includes(step) ? 'service' : 'picker';
 }

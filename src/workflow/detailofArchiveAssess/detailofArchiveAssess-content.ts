@@ -2,16 +2,13 @@ import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, postUrl, queryText } from '../../foundation/urls';
-import { uriEncodeValue } from '../../foundation/uri';
-import { useFormActions } from '../actions/use-actions';
-import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
-import { useAttachmentDownload } from '../download/download-flow';
+import { endpointUrl, postUrl, queryText } from '../../foundation/urls';
+import { useFormActions } from '../document/use-actions';
+import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { FILED, FLOW, isCode, textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import { ASSESS_BOXES, noRights } from './assess-boxes';
 import {
   assessForm,
@@ -58,7 +55,6 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
   });
 
   const opinions = useOpinions(deps, { table: ASSESS_BOXES, rights: noRights });
-  const download = useAttachmentDownload(deps, 'document');
 
   function buildBoxes(category: number, list: readonly Opinion[], readOnly: boolean) {
     opinions.build({ category, level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) }, list, readOnly);
@@ -74,20 +70,15 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     for (const b of opinions.boxes.value) if (b.shown && b.entry === edit.kind) b.editable = true;
   }
 
-  function backdata(answer: unknown) {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
-    const a = answer as AssessAnswer;
+  function read(answer: DocumentAnswer, list: Opinion[]) {
+    const a: AssessAnswer = answer;
     const step = stores.get(KEYS.TaskName) ?? '';
     const category = Number(a.ArchiveType);
     const viewOnly = isCode(flowType, FLOW.viewOnly) || isCode(a.Status, FILED);
 
-    stores.set(KEYS.archiveStatus, textOf(a.Status));
-    const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
-    buildBoxes(category, Array.isArray(items) ? (items as Opinion[]) : [], viewOnly);
+    buildBoxes(category, list, viewOnly);
 
     view.rows = assessRows(a, step);
-    view.remark = textOf(a.Remark);
-    view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
     for (const key of ['ArchiveContent', 'AssessMethod', 'AssessData'] as const) stores.set(KEYS[key], textOf(a[key]));
     view.upgrade = category === UPGRADE;
     if (view.upgrade) {
@@ -104,33 +95,19 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     toast.close();
   }
 
-  async function getPreAttitude() {
-    const url = `${urls.getdetailurl}GetPreAttitude?&${queryText(entriesOf('GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' }))}`;
-    await request.getdatanocatch(url, (answer) => {
-      view.preAttitude = typeof answer === 'object' && answer !== null ? JSON.stringify(answer) : textOf(answer);
-    });
-  }
-
-  async function showdata() {
-    buildBoxes(Number(stores.get(KEYS.ArchiveType)), [], true);
-    toast.show(LOADING_TOAST, 2000);
-    const url = endpointUrl(urls, 'GetWorkDetail', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
-    });
-    await request.getdatanocatch(url, backdata);
-    // without the document there is nothing to add to: its state and "重试" stand in for the form
-    if (!view.loaded) return;
-    await getPreAttitude();
-  }
+  const doc = useDocumentContent(deps, {
+    win: WIN,
+    detail: 'GetWorkDetail',
+    view,
+    opinions,
+    headings: () => buildBoxes(Number(stores.get(KEYS.ArchiveType)), [], true),
+    read,
+    preAttitude: true,
+  });
 
   function collect(): AssessFields {
     return {
-      LoginName: stores.get(KEYS.LoginName) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      FlowID: stores.get(KEYS.FlowID) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+      ...doc.keys(),
       remark: view.remark,
       UpdatedSituation: view.situation,
       AssessFinishDate: view.finishDate,
@@ -163,19 +140,8 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     await request.getdatanocatch(url, actions.submitResult);
   }
 
-  const { serial, loaded: loadedForm, document } = useContentGate(deps, () => view.loaded);
-  const { failure, loaddoc } = document(WIN, showdata);
-
-  const calls = {
-    getdetailandsave: loadedForm(actions.getdetailandsave),
-    getdetailandsubmit: loadedForm(actions.getdetailandsubmit),
-    getdetailandend: loadedForm(getdetailandend),
-    AssessBack: serial(AssessBack),
-    getsuggest: opinions.getsuggest,
-  };
-
   /** "升级完成时间：": the picker's date goes into the field; a cancel keeps what it held. */
-  const pickdate = serial(async () => {
+  const pickdate = doc.serial(async () => {
     if (!view.completionEditable) return;
     const picked = pickedToField(await runtime.datePicker.pick(fieldToPicker(view.finishDate)));
     if (picked !== null) view.finishDate = picked;
@@ -191,30 +157,15 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     openWindow(runtime.windows, 'ShowAssessContent');
   }
 
-  const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
-
-  function load() {
-    startDetailContent(deps, WIN, calls);
-    // today's date first; an upgrade document's own date replaces it
-    view.finishDate = dashDate(new Date(runtime.clock.now()));
-    return loaddoc();
-  }
-
-  const unload = stopDetailContent(deps);
-
-  return {
-    view,
-    boxes: opinions.boxes,
-    showdata,
-    failure,
-    openwin: opinions.openwin,
-    delattitude: opinions.delattitude,
-    pickdate,
-    choosefinish,
-    showcontent,
-    downfile,
-    ...calls,
-    load,
-    unload,
+  const calls = {
+    getdetailandsave: doc.loaded(actions.getdetailandsave),
+    getdetailandsubmit: doc.loaded(actions.getdetailandsubmit),
+    getdetailandend: doc.loaded(getdetailandend),
+    AssessBack: doc.serial(AssessBack),
+    getsuggest: opinions.getsuggest,
   };
+  // today's date first; an upgrade document's own date replaces it
+  const today = () => void (view.finishDate = dashDate(new Date(runtime.clock.now())));
+
+  return { ...doc.content(calls, today), pickdate, choosefinish, showcontent };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detailWindow, documentContent, endpointOf, pageDeps, queryOf, type Replies } from '../../testing/kit';
 import { useShowAssessContent } from '../ShowAssessContent/show-assess-content';
-import { NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
+import { NOT_LOADED } from '../document/detail-content';
 import { NO_FINISH_DATE, RETURNING, useDetailofArchiveAssessContent } from './detailofArchiveAssess-content';
 import { RETURN_QUESTION, useDetailofArchiveAssess } from './detailofArchiveAssess';
 

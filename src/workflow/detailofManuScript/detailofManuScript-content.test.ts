@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentContent, endpointOf, queryOf, type Replies } from '../../testing/kit';
-import { NOT_LOADED } from '../detailofrcgw/detailofrcgw-content';
+import { NOT_LOADED } from '../document/detail-content';
 import { MANU_TEXTS, useDetailofManuScriptContent } from './detailofManuScript-content';
 
 const NAMES: Record<string, string> = { zhangwei: '张伟', zhaomin: '赵敏', zhoujie: '周杰', chenjing: '陈静', liuzhiqiang: '刘志强' };

@@ -3,18 +3,14 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
-import { uriEncodeValue } from '../../foundation/uri';
-import { ACTION_TEXTS } from '../actions/use-actions';
-import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { LOADING_TOAST } from '../detailofrcgw/detailofrcgw-content';
-import { statusText } from '../detailofrcgw/field-block';
-import { useAttachmentDownload } from '../download/download-flow';
+import { endpointUrl } from '../../foundation/urls';
+import { ACTION_TEXTS } from '../document/use-actions';
+import type { AttachmentEntry } from '../attachments/attachments';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
-import { textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { statusText, textOf } from '../shared/codes';
+import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import {
   backForm,
   boxEditableAt,
@@ -76,7 +72,6 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     repeats: true,
   });
   for (const f of PEOPLE_FIELDS) people.field(f.n);
-  const download = useAttachmentDownload(deps, 'document');
 
   const step = () => stores.get(KEYS.TaskName) ?? '';
 
@@ -87,45 +82,23 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   /** Names the people of one field; false when the names could not be had, so the field is not known. */
   async function fillPeople(n: string, logins: string): Promise<boolean> {
-    const url = `${urls.getdetailurl}getUserXMbyLoginName?&${queryText(entriesOf('getUserXMbyLoginName', { loginname: logins }))}`;
     let named = false;
-    await request.sendRequest(
-      url,
-      (body: string) => {
-        let names: unknown;
-        try {
-          names = JSON.parse(body);
-        } catch {
-          return;
-        }
-        if (typeof names !== 'string') return;
-        named = true;
-        people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
-      },
-      'text',
-      (description) => toast.show(description, RESULT_MS),
-    );
+    await doc.names(endpointUrl(urls, 'getUserXMbyLoginName', { loginname: logins }), (names) => {
+      if (typeof names !== 'string') return;
+      named = true;
+      people.initial(elementName(n), names.split(','), logins.split(','), !view.viewOnly);
+    });
     return named;
   }
 
-  async function backdata(answer: unknown) {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+  async function read(answer: DocumentAnswer, list: Opinion[]) {
     const a = answer as ManuAnswer;
-    stores.set(KEYS.archiveStatus, textOf(a.Status));
     view.rows = manuRows(a, step(), statusText(a.Status));
-
-    const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
     // loaded opinions never react to a tap on this screen
-    opinions.build(
-      { category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) },
-      Array.isArray(items) ? (items as Opinion[]) : [],
-      true,
-    );
+    opinions.build({ category: 10, level: Number(a.ArchiveLevel), storedLevel: stores.get(KEYS.ArchiveLevel) }, list, true);
     stepHeadings();
 
     view.form = stepFieldsOf(a);
-    view.remark = textOf(a.Remark);
-    view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
     view.legalEditable = legalEditable(step());
     view.printEditable = printEditable(step());
 
@@ -143,36 +116,30 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
   }
 
   async function getSteps() {
-    const url = `${urls.getdetailurl}GetTaskNameListByArchiveID?&${queryText(
-      entriesOf('GetTaskNameListByArchiveID', { ArchiveID: stores.get(KEYS.ArchiveId) ?? '', FlowID: stores.get(KEYS.FlowID) ?? '' }),
-    )}`;
+    const url = endpointUrl(urls, 'GetTaskNameListByArchiveID', {
+      ArchiveID: stores.get(KEYS.ArchiveId) ?? '',
+      FlowID: stores.get(KEYS.FlowID) ?? '',
+    });
     await request.getdatanocatch(url, (answer) => {
       view.stepOptions = stepOptions(answer);
     });
   }
 
-  async function showdata() {
-    view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
-    opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
-    stepHeadings();
-    toast.show(LOADING_TOAST, RESULT_MS);
-    const url = endpointUrl(urls, 'GetManuWorkDetail', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-    });
-    await request.getdatanocatch(url, backdata);
-    // without the document there is nothing to add to: its state and "重试" stand in for the form
-    if (!view.loaded) return;
-    await getSteps();
-  }
-
-  const keys = () => ({
-    LoginName: stores.get(KEYS.LoginName) ?? '',
-    ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-    FlowID: stores.get(KEYS.FlowID) ?? '',
-    archiveType: stores.get(KEYS.ArchiveType) ?? '',
+  const doc = useDocumentContent(deps, {
+    win: WIN,
+    detail: 'GetManuWorkDetail',
+    view,
+    opinions,
+    headings() {
+      view.viewOnly = manuViewOnly(stores.get(KEYS.FlowType), stores.get(KEYS.State));
+      opinions.build({ category: 10, level: 0, storedLevel: stores.get(KEYS.ArchiveLevel) }, [], true);
+      stepHeadings();
+    },
+    read,
+    more: getSteps,
   });
+
+  const { keys } = doc;
 
   /** An action the service accepted whose people fields were then not stored: it is not sent again. */
   let actionDone = false;
@@ -241,10 +208,8 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (await updateDeptSubmitFlow()) closedetail();
   }
 
-  const { serial, loaded, document } = useContentGate(deps, () => view.loaded);
-  const { failure, loaddoc } = document(WIN, showdata);
   /** A done action leaves only the people fields to store: any action tapped then stores them. */
-  const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => loaded(fn, () => actionDone && finishPeople());
+  const loadedAction = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => doc.loaded(fn, () => actionDone && finishPeople());
 
   /** The picker starts from the stored choice: a field asks with none, so no earlier choice comes along. */
   function selectcc(name: string) {
@@ -258,37 +223,17 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     if (!view.viewOnly) people.delp(id, elementName);
   }
 
-  const calls = {
-    getdetailandsave: loadedAction(getdetailandsave),
-    getdetailandsubmit: loadedAction(getdetailandsubmit),
-    getdetailandend: loadedAction(getdetailandend),
-    ManuScriptBack: loadedAction(ManuScriptBack),
-    getsuggest: opinions.getsuggest,
-    getPeople: people.getPeople,
-  };
-
-  const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
-
-  function load() {
-    startDetailContent(deps, WIN, calls);
-    return loaddoc();
-  }
-
-  const unload = stopDetailContent(deps);
-
   return {
-    view,
-    boxes: opinions.boxes,
+    ...doc.content({
+      getdetailandsave: loadedAction(getdetailandsave),
+      getdetailandsubmit: loadedAction(getdetailandsubmit),
+      getdetailandend: loadedAction(getdetailandend),
+      ManuScriptBack: loadedAction(ManuScriptBack),
+      getsuggest: opinions.getsuggest,
+      getPeople: people.getPeople,
+    }),
     people: people.fields,
-    showdata,
-    failure,
-    openwin: opinions.openwin,
-    delattitude: opinions.delattitude,
     selectcc,
     delp,
-    downfile,
-    ...calls,
-    load,
-    unload,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailWindow } from '../../testing/kit';
-import { END_QUESTION } from '../detailofrcgw/detailofrcgw';
+import { END_QUESTION } from '../document/detail-window';
 import { manuTitle, useDetailofManuScript } from './detailofManuScript';
 
 function shell(keys: Record<string, string>) {

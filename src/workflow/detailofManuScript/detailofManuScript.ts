@@ -3,11 +3,11 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { categoryOf } from '../../home/categories';
-import { detailTitle } from '../detailofrcgw/footer';
+import { categoryOf } from '../../shared/categories';
+import { detailTitle } from '../document/titles';
 import { isCode } from '../shared/codes';
-import { useDetailWindow } from '../shared/detail-window';
-import { manuFooter, type ManuFooter } from './manu-rules';
+import { useDetailWindow } from '../document/detail-window';
+import { manuFooter, submitRoute, type ManuFooter } from './manu-rules';
 
 const WIN = 'detailofManuScript' as const;
 
@@ -19,15 +19,13 @@ export function manuTitle(category: string | undefined): string {
 /** The manuscript window: title, footer actions, and the calls other windows make into it. */
 export function useDetailofManuScript(deps: PageDeps) {
   const { runtime, stores } = deps;
-  const detail = useDetailWindow(deps, WIN, { getpeople: true });
-  const { closedetail, save, endflow, showflow, getsuggest, getpeople } = detail;
+  const detail = useDetailWindow(deps, WIN, { submitRoute, getpeople: true });
+  const { closedetail, submit, save, endflow, showflow, getsuggest, getpeople } = detail;
   const title = ref('.');
   const footer = reactive<ManuFooter>({ back: true, end: false, submit: true, save: true });
 
   // a return is sent at once, without a question
   const back = () => callPopover(runtime.windows, WIN, CONTENT, 'ManuScriptBack');
-  // the service routes every manuscript: there is no picker on this screen
-  const submit = () => detail.getdetailandsubmit(2);
 
   function gettitle() {
     title.value = manuTitle(stores.get(KEYS.ArchiveType));

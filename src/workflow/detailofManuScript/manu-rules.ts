@@ -2,6 +2,7 @@ import type { EndpointValues } from '../../foundation/endpoints';
 import { uriEncodeValue } from '../../foundation/uri';
 import type { BoxDef, RightsMap } from '../opinions/boxes';
 import { FLOW, isCode, textOf } from '../shared/codes';
+import type { SubmitRoute } from '../document/detail-window';
 import { PLEASE_CHOOSE } from '../shared/selectors';
 
 export { PLEASE_CHOOSE };
@@ -48,7 +49,6 @@ export const LABELS = {
   IsDocNo: '是否规范性文件备案：',
   DocNo: '编号：',
   Num: '份数：',
-  remark: '备注',
   backStep: '退回步骤：',
 } as const;
 
@@ -84,6 +84,9 @@ export const boxEditableAt = (id: string, step: string | undefined) => step !== 
 
 /** Manuscripts have no rights list: headings follow the step alone. */
 export const noRights: RightsMap = () => [];
+
+/** The service routes every manuscript: there is no picker on this screen. */
+export const submitRoute = (): SubmitRoute => 'service';
 
 /** What the legal review and print-room fields show, as typed or chosen. */
 export interface StepFields {

@@ -1,18 +1,16 @@
 import { reactive } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { endpointUrl, entriesOf, queryText } from '../../foundation/urls';
-import { uriEncodeValue } from '../../foundation/uri';
-import { useDocumentActions } from '../actions/use-actions';
-import type { ActionFields } from '../actions/action-form';
-import { attachmentEntries, type AttachmentEntry } from '../attachments/attachments';
-import { useAttachmentDownload } from '../download/download-flow';
+import { endpointUrl } from '../../foundation/urls';
+import { useDocumentActions } from '../document/use-actions';
+import type { ActionFields } from '../document/action-form';
+import type { AttachmentEntry } from '../attachments/attachments';
 import { dailyByline, dailyDeletable, DAILY_BOXES, dailyRights } from '../opinions/daily-boxes';
 import type { Opinion } from '../opinions/boxes';
 import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
 import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
-import { startDetailContent, stopDetailContent, useContentGate } from '../shared/detail-content';
+import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
 import { useSecretGuard } from '../shared/secret-guard';
 import {
   canAddPeople,
@@ -29,8 +27,8 @@ import {
   type ShownRow,
 } from './field-block';
 
-export const LOADING_TOAST = '正在获取数据……';
-export { NOT_LOADED } from '../shared/detail-content';
+export { LOADING_TOAST } from '../document/use-document-content';
+export { NOT_LOADED } from '../document/detail-content';
 /** the element name of the main-unit responsible persons */
 export const MAIN_UNIT_FIELD = 'selectpeople1';
 const WIN = 'detailofrcgw' as const;
@@ -67,27 +65,14 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   const opinions = useOpinions(deps, { table: DAILY_BOXES, rights: dailyRights, byline: dailyByline, deletableKinds: dailyDeletable });
   const people = usePeopleFields(deps, { backKey: 'isbackArchiveSurpervise', showcontacttype: 'ArSurper' });
-  const download = useAttachmentDownload(deps, 'document');
   const secret = useSecretGuard(deps);
 
   const storedCategory = () => Number(stores.get(KEYS.ArchiveType));
 
   async function backXMandDep(ids: string) {
     const step = stores.get(KEYS.TaskName);
-    const url = `${urls.getdetailurl}backXMandDep?&${queryText(entriesOf('backXMandDep', { txt: ids }))}`;
-    await request.sendRequest(
-      url,
-      (body: string) => {
-        let names: unknown;
-        try {
-          names = JSON.parse(body);
-        } catch {
-          return;
-        }
-        people.initial(MAIN_UNIT_FIELD, textOf(names).split(' '), ids.split(','), chipsRemovable(step, flowType));
-      },
-      'text',
-      (description) => toast.show(description, 2000),
+    await doc.names(endpointUrl(urls, 'backXMandDep', { txt: ids }), (names) =>
+      people.initial(MAIN_UNIT_FIELD, textOf(names).split(' '), ids.split(','), chipsRemovable(step, flowType)),
     );
   }
 
@@ -109,29 +94,20 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     }
   }
 
-  async function backdata(answer: unknown) {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+  async function read(answer: DocumentAnswer, list: Opinion[]) {
     const a = answer as DetailAnswer;
     const step = stores.get(KEYS.TaskName) ?? '';
     const storedLevel = stores.get(KEYS.ArchiveLevel);
     const category = Number(a.ArchiveType);
     const level = Number(a.ArchiveLevel);
 
-    stores.set(KEYS.archiveStatus, textOf(a.Status));
-    const items = (a.ArchiveAttitudes as { _Items?: unknown } | undefined)?._Items;
-    opinions.build(
-      { category, level, storedLevel },
-      Array.isArray(items) ? (items as Opinion[]) : [],
-      isCode(flowType, FLOW.viewOnly) || isCode(a.Status, FILED),
-    );
+    opinions.build({ category, level, storedLevel }, list, isCode(flowType, FLOW.viewOnly) || isCode(a.Status, FILED));
     if (category === 11) {
       opinions.hide('B');
       view.preShown = false;
     }
-    view.remark = textOf(a.Remark);
     view.leading = leadingRows(a, step);
     secret.mark(a.IsSecret);
-    view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
 
     const rows = categoryRows(a, storedLevel);
     view.rows = rows;
@@ -151,13 +127,6 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     await rightcheckex(textOf(a.ArchiveLevel));
   }
 
-  async function getPreAttitude() {
-    const url = `${urls.getdetailurl}GetPreAttitude?&${queryText(entriesOf('GetPreAttitude', { FlowID: stores.get(KEYS.FlowID) ?? '' }))}`;
-    await request.getdatanocatch(url, (answer) => {
-      view.preAttitude = typeof answer === 'object' && answer !== null ? JSON.stringify(answer) : textOf(answer);
-    });
-  }
-
   /** Meeting notices: which boxes a step shows and which headers it leaves writable. */
   function meetingRules() {
     if (storedCategory() !== 11) return;
@@ -167,32 +136,26 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     if (step === STEPS.filing) opinions.readOnly('D');
   }
 
-  async function showdata() {
+  const doc = useDocumentContent(deps, {
+    win: WIN,
+    detail: 'GetWorkDetail',
+    view,
+    opinions,
     // the headers of the category stand even when the document cannot be loaded
-    opinions.build(
-      { category: storedCategory(), level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) },
-      [],
-      true,
-    );
-    toast.show(LOADING_TOAST, 2000);
-    const url = endpointUrl(urls, 'GetWorkDetail', {
-      Utag: stores.get(KEYS.Utag) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
-    });
-    await request.getdatanocatch(url, backdata);
-    // without the document there is nothing to add to: its state and "重试" stand in for the form
-    if (!view.loaded) return;
-    await getPreAttitude();
-    meetingRules();
-  }
+    headings: () =>
+      opinions.build(
+        { category: storedCategory(), level: Number(stores.get(KEYS.ArchiveLevel)), storedLevel: stores.get(KEYS.ArchiveLevel) },
+        [],
+        true,
+      ),
+    read,
+    preAttitude: true,
+    more: meetingRules,
+  });
 
   function collect(): ActionFields {
     return {
-      LoginName: stores.get(KEYS.LoginName) ?? '',
-      ArchiveId: stores.get(KEYS.ArchiveId) ?? '',
-      FlowID: stores.get(KEYS.FlowID) ?? '',
-      archiveType: stores.get(KEYS.ArchiveType) ?? '',
+      ...doc.keys(),
       remark: view.remark,
       HandleResult: view.form.HandleResult,
       HandleUnit: view.form.HandleUnit,
@@ -206,40 +169,17 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   const actions = useDocumentActions(deps, WIN, collect);
 
-  const { serial, loaded: loadedForm, document } = useContentGate(deps, () => view.loaded);
-  const { failure, loaddoc } = document(WIN, showdata);
-
-  const calls = {
-    getdetailandsave: loadedForm(actions.getdetailandsave),
-    getdetailandsubmit: loadedForm(actions.getdetailandsubmit),
-    getdetailandend: loadedForm(actions.getdetailandend),
-    ArchiveTurn: serial(actions.ArchiveTurn),
-    getsuggest: opinions.getsuggest,
-    getPeople: people.getPeople,
-  };
-
-  const downfile = serial((e: AttachmentEntry) => download.downfile(e.fileId, uriEncodeValue(e.name), e.name));
-
-  function load() {
-    startDetailContent(deps, WIN, calls);
-    return loaddoc();
-  }
-
-  const unload = stopDetailContent(deps);
-
   return {
-    view,
-    boxes: opinions.boxes,
+    ...doc.content({
+      getdetailandsave: doc.loaded(actions.getdetailandsave),
+      getdetailandsubmit: doc.loaded(actions.getdetailandsubmit),
+      getdetailandend: doc.loaded(actions.getdetailandend),
+      ArchiveTurn: doc.serial(actions.ArchiveTurn),
+      getsuggest: opinions.getsuggest,
+      getPeople: people.getPeople,
+    }),
     people: people.fields,
-    showdata,
-    failure,
-    openwin: opinions.openwin,
-    delattitude: opinions.delattitude,
     selectcc: people.selectcc,
     delp: people.delp,
-    downfile,
-    ...calls,
-    load,
-    unload,
   };
 }

@@ -4,10 +4,10 @@ import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { useDetailWindow } from '../shared/detail-window';
+import { useDetailWindow } from '../document/detail-window';
 import { detailTitle, footerOf, submitRoute, type Footer } from './footer';
 
-export { END_QUESTION } from '../shared/detail-window';
+export { END_QUESTION } from '../document/detail-window';
 export const TURN_QUESTION = '需要将该件转向到日常公文/信息交流吗？';
 export const TURN_RIGHT = 'OA0253';
 
@@ -16,8 +16,8 @@ const WIN = 'detailofrcgw' as const;
 /** The daily-document detail window: title, footer actions, and the calls other windows make into it. */
 export function useDetailofrcgw(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
-  const detail = useDetailWindow(deps, WIN, { getpeople: true });
-  const { closedetail, cc, save, endflow, showflow, getsuggest, getpeople } = detail;
+  const detail = useDetailWindow(deps, WIN, { submitRoute, getpeople: true });
+  const { closedetail, submit, cc, save, endflow, showflow, getsuggest, getpeople } = detail;
   const title = ref('.');
   const footer = reactive<Footer & { turn: boolean }>({
     end: false,
@@ -27,8 +27,6 @@ export function useDetailofrcgw(deps: PageDeps) {
     submitLabel: '提交机要室',
     save: true,
   });
-
-  const submit = () => detail.submitBy(submitRoute(stores.get(KEYS.TaskName), stores.get(KEYS.FlowType)));
 
   async function btnTurn() {
     if (await runtime.dialogs.confirm(TURN_QUESTION)) callPopover(runtime.windows, WIN, CONTENT, 'ArchiveTurn');

@@ -1,5 +1,5 @@
 import { ChangeDateFormatDetail } from '../../foundation/dates';
-import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
+import { FLOW, isCode, statusText, STEPS, textOf } from '../shared/codes';
 import { HANDLE_CLASSIFY_OPTIONS, HANDLE_RESULT_OPTIONS, HANDLE_RESULT_OPTIONS_6, PLEASE_CHOOSE } from '../shared/selectors';
 
 export { PLEASE_CHOOSE };
@@ -26,8 +26,6 @@ export const LABELS = {
   ResponsiblePerson: '责  任  人 ：',
   blResult: '办理结果：',
   MainHandleUnit: '主办单位责任人：',
-  remark: '备注',
-  preAttitude: '上一步意见：',
 } as const;
 
 const has = (a: DetailAnswer, k: string) => a[k] !== undefined && a[k] !== null;
@@ -42,8 +40,6 @@ export function urgencyText(v: unknown): string {
 
 /** "是否涉密：": 1 means not secret. */
 export const secretText = (v: unknown) => (v === undefined || v === null ? '' : isCode(v, 1) ? '否' : '是');
-
-export const statusText = (v: unknown) => (v === undefined || v === null ? '' : isCode(v, FILED) ? '已归档' : '未归档');
 
 export function classifyText(v: unknown): string {
   const n = Number(v);

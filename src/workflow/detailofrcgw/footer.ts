@@ -1,21 +1,7 @@
 import { FLOW, isCode, STEPS } from '../shared/codes';
+import type { SubmitRoute } from '../document/detail-window';
 
-/** The header title by category; any other category keeps the initial ".". */
-export const DETAIL_TITLES: Readonly<Record<string, string>> = {
-  1: '日常公文',
-  2: '督办工作',
-  3: '建议提案',
-  6: '局领导批示',
-  8: '预售许可',
-  9: '新六区',
-  11: '会议通知',
-  20: '信息简报',
-};
-
-export function detailTitle(category: string | undefined): string {
-  const key = category === undefined || category.trim() === '' ? '' : String(Number(category));
-  return DETAIL_TITLES[key] ?? '.';
-}
+export { detailTitle } from '../document/titles';
 
 export interface FooterInput {
   category: string | undefined;
@@ -55,8 +41,6 @@ export function footerOf({ category, step, flowType, state }: FooterInput): Foot
 }
 
 /** What the submit action does at this step. */
-export type SubmitRoute = 'copy' | 'service' | 'picker';
-
 export function submitRoute(step: string | undefined, flowType: string | undefined): SubmitRoute {
   if (isCode(flowType, FLOW.copy)) return 'copy';
   return step !== undefined && SUBMIT_BY_SERVICE.includes(step) ? 'service' : 'picker';

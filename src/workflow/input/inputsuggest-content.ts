@@ -4,7 +4,7 @@ import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { withProgress } from '../../foundation/request';
 import { endpointUrl, entriesOf, postUrl } from '../../foundation/urls';
-import { categoryOf } from '../../home/categories';
+import { categoryOf } from '../../shared/categories';
 import { FIELD_MAX, withinLimit } from '../../foundation/ui/field-limits';
 import { asShown, asStored, LINE_BREAK, newAttitudeId, opinionForm, phrasesOf } from './opinion';
 

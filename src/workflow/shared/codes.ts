@@ -22,3 +22,6 @@ export const FLOW = { normal: 1, copy: 2, viewOnly: 99 } as const;
 
 /** `Status` of a filed document. */
 export const FILED = 3;
+
+/** "归档状态："; no status leaves it blank. */
+export const statusText = (v: unknown) => (v === undefined || v === null ? '' : isCode(v, FILED) ? '已归档' : '未归档');

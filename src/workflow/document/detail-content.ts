@@ -2,8 +2,8 @@ import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { callWindow, exposePopover, type PopoverCalls } from '../../foundation/shell/calls';
 import { useLoadFailure } from '../../foundation/ui/load-failure';
 import { CONTENT } from '../../foundation/shell/screens';
-import { set_bounce } from '../../home/paging/pulls';
-import type { DetailWindow } from './detail-window';
+import { set_bounce } from '../../shared/paging/pulls';
+import type { DetailWindow } from '../../shared/categories';
 
 export const NOT_LOADED = '公文未能加载，请返回后重新打开';
 

@@ -3,7 +3,7 @@ import { callWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { withProgress, type Outcome } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, postUrl } from '../../foundation/urls';
-import type { DetailWindow } from '../../home/categories';
+import type { DetailWindow } from '../../shared/categories';
 import { actionForm, type ActionFields } from './action-form';
 
 export const ACTION_TEXTS = {

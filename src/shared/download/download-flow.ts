@@ -3,8 +3,8 @@ import { withProgress } from '../../foundation/request';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
-import type { DownloadStatus } from '../../platform/runtime';
-import { localPath } from '../../platform/down-folder';
+import { localName, localPath, type DownloadStatus } from '../../platform/runtime';
+import { keepWithinLimit } from '../../foundation/kept-files/kept-files';
 
 /** The screens differ only in these points of the one downloader flow. */
 export type DownloadVariant = 'document' | 'message' | 'update';
@@ -75,6 +75,7 @@ export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant) {
       id += 1;
       toast.show(DOWNLOAD_TEXTS.done, 1000);
       if (deletesTmp) await deletetmpfile();
+      await keepWithinLimit(files, localName(stores.get(KEYS.fielnamereal) ?? '')).catch(() => undefined);
       try {
         await files.openReader(localPath(stores.get(KEYS.fielnamereal) ?? ''));
       } catch (e) {

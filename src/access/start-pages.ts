@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
-import Login from '../access/login/Login.vue';
-import LoginContent from '../access/login/LoginContent.vue';
-import Patternlock from '../access/patternlock/Patternlock.vue';
-import PatternlockContent from '../access/patternlock/PatternlockContent.vue';
+import Login from './login/Login.vue';
+import LoginContent from './login/LoginContent.vue';
+import Patternlock from './patternlock/Patternlock.vue';
+import PatternlockContent from './patternlock/PatternlockContent.vue';
 
 /**
  * The pages of the start window and of the sign-in window its start gate opens: they come with the

@@ -60,6 +60,18 @@ describe('status events', () => {
     expect(flow.flow.downloaderId).toBe(2);
   });
 
+  it('a completed download that takes the folder over 200 MB removes the oldest kept files first, never the one it opens', async () => {
+    const { flow, rt, d } = update('http://h/a.apk');
+    const MB = 1024 * 1024;
+    rt.keepFile('down/oldest.pdf', 90 * MB, 1);
+    rt.keepFile('down/older.pdf', 60 * MB, 2);
+    rt.keepFile('down/newer.pdf', 50 * MB, 3);
+    await flow.downfile(d.urls.getloginurl);
+    await rt.clock.advance(10);
+    expect([...rt.fakeFiles.keys()].sort()).toEqual(['down/a.apk', 'down/newer.pdf', 'down/older.pdf']);
+    expect(rt.log.readerOpened).toEqual(['down/a.apk']);
+  });
+
   it('a failed download shows the alert and the toast, and keeps the id', async () => {
     const { flow, rt, d } = update('http://h/a.apk');
     rt.scriptDownload('http://h/a.apk', [{ status: 2, error: 'HTTP 404' }]);

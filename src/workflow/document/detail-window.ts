@@ -3,16 +3,18 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover, callWindow, exposeWindow, type SubmitKind } from '../../foundation/shell/calls';
 import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
+import type { DetailWindow } from '../../shared/categories';
 
 export const END_QUESTION = '确认结束流程吗';
-
-/** The document windows whose content does the work of their footer. */
-export type DetailWindow = 'detailofrcgw' | 'detailofArchiveAssess' | 'detailofManuScript';
 
 /** What the submit action does at this step: finish a copy, let the service route, or ask the picker. */
 export type SubmitRoute = 'copy' | 'service' | 'picker';
 
+/** Each window's rule for "提交", from the step and the flow type. */
+export type SubmitRule = (step: string | undefined, flowType: string | undefined) => SubmitRoute;
+
 export interface DetailWindowOptions {
+  submitRoute: SubmitRule;
   /** the window forwards the picker's hand-back to its content */
   getpeople?: boolean;
 }
@@ -22,7 +24,7 @@ export interface DetailWindowOptions {
  * content, and the footer actions whose work the content does. Which actions a window
  * offers, and how its submit is routed, stay with each window.
  */
-export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: DetailWindowOptions = {}) {
+export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: DetailWindowOptions) {
   const { runtime, stores, win } = deps;
   const windows = runtime.windows;
   const content = (fn: 'getdetailandsave' | 'getdetailandend' | 'getsuggest') => callPopover(windows, name, CONTENT, fn);
@@ -53,6 +55,8 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
     }
   }
 
+  const submit = () => submitBy(opts.submitRoute(stores.get(KEYS.TaskName), stores.get(KEYS.FlowType)));
+
   function cc() {
     content('getdetailandsave');
     openPicker('cc');
@@ -80,5 +84,5 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
     windows.onBackKey(win, () => windows.close(win));
   }
 
-  return { live, setfooter, closedetail, getdetailandsubmit, submitBy, cc, save, endflow, showflow, getsuggest, getpeople, start };
+  return { live, setfooter, closedetail, submit, cc, save, endflow, showflow, getsuggest, getpeople, start };
 }

@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     // requests go through the phone's own HTTP stack: no CORS, and the service's session cookie is kept
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
+    // off at start: only a secret document asks for it, and a screenshot elsewhere keeps its watermark
+    PrivacyScreen: { enable: false },
   },
 };
 

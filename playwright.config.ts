@@ -20,6 +20,15 @@ export default defineConfig({
     viewport: { width: 390, height: 800 },
     trace: 'off',
   },
+  // every journey in the light scheme; those that check accessibility and text size again in the dark one
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    {
+      name: 'dark',
+      use: { colorScheme: 'dark' },
+      testMatch: ['home.test.ts', 'access.test.ts', 'messages.test.ts', 'directory.test.ts', 'workflow.test.ts', 'text-scale.test.ts'],
+    },
+  ],
   webServer: {
     command: `node scripts/serve-e2e.mjs ${port}`,
     url: `http://127.0.0.1:${port}/config.json`,

@@ -3,6 +3,13 @@
 // will ask for the stored gesture. Each takes input at once; the app's own screen takes over what
 // was typed or drawn there, the focus and a pending tap when it is up.
 (function () {
+  // a scheme chosen in the settings, before either screen shows (the style sheet follows the phone's by itself)
+  try {
+    var theme = localStorage.getItem('lz.theme');
+    if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
+  } catch {
+    // no storage: the phone's own scheme
+  }
   // each on its own: an index.html kept from an earlier deployment may carry only the form
   var form = document.getElementById('lz-first');
   var gesture = document.getElementById('lz-first-gesture');

@@ -7,6 +7,8 @@ import { createShellState } from '../platform/web/shell';
 import { LocalStore, type SecureStore } from '../platform/browser/stores';
 import { isNativeShell } from '../platform/capacitor/detect';
 import { moveSecretsToProtected } from '../foundation/store/stores';
+import { storesOf } from '../foundation/shell/page';
+import { followTheme } from '../foundation/ui/theme';
 import App from './App.vue';
 import { registerWorker } from './install';
 import { dropFirstForm } from '../access/login/first-form';
@@ -32,6 +34,8 @@ export async function boot(settings: DeploymentSettings, credentials: Promise<Se
   const native = isNativeShell();
   // inside the native shell its runtime (loaded only there); in a browser the browser's
   const runtime = native ? await startNativeRuntime(shell) : await startBrowserRuntime(shell, await credentials);
+  // the native shell's persistent store is up only now; public/theme.js chose from its mirror
+  followTheme(storesOf(runtime));
   const app = createApp(App, { shell });
   app.provide(RUNTIME_KEY, runtime);
   app.provide(SETTINGS_KEY, settings);

@@ -17,6 +17,8 @@ describe('deployment settings', () => {
     [{ ...settings, digestSuffix: 'Lz0a' }, 'digestSuffix'],
     [{ ...settings, resetPassword: 'Reset2026' }, 'resetPassword'],
     [{ ...settings, resetPassword: 'Reset 26' }, 'resetPassword'],
+    [{ ...settings, watermark: 'false' }, 'watermark'],
+    [{ ...settings, watermark: 0 }, 'watermark'],
   ])('refuses %j', (raw, word) => {
     const r = parseSettings(raw);
     expect(r.ok).toBe(false);
@@ -24,6 +26,15 @@ describe('deployment settings', () => {
   });
 
   it('accepts a complete settings object', () => {
-    expect(parseSettings(settings)).toEqual({ ok: true, settings });
+    expect(parseSettings(settings)).toEqual({ ok: true, settings: { ...settings, watermark: true } });
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('watermark %s gives %s', (watermark, shown) => {
+    const r = parseSettings({ ...settings, watermark });
+    expect(r.ok && r.settings.watermark).toBe(shown);
   });
 });

@@ -11,6 +11,8 @@ export interface DeploymentSettings {
   digestSuffix: string;
   digestCase: DigestCase;
   resetPassword: string;
+  /** the watermark over what staff read; only the deployment turns it off */
+  watermark?: boolean;
 }
 
 export type SettingsResult = { ok: true; settings: DeploymentSettings } | { ok: false; error: string };
@@ -42,6 +44,8 @@ export function parseSettings(raw: unknown): SettingsResult {
   if (digestCase !== 'lower' && digestCase !== 'upper') {
     return { ok: false, error: 'config.json 的 digestCase 应为 "lower" 或 "upper"' };
   }
+  const watermark = o.watermark ?? true;
+  if (typeof watermark !== 'boolean') return { ok: false, error: 'config.json 的 watermark 应为 true 或 false' };
   for (const k of optional) {
     if (o[k] !== undefined && !text(k)) return { ok: false, error: `config.json 的 ${k} 应为地址文本` };
   }
@@ -51,6 +55,7 @@ export function parseSettings(raw: unknown): SettingsResult {
     digestSuffix: o.digestSuffix as string,
     digestCase,
     resetPassword: o.resetPassword as string,
+    watermark,
   };
   for (const k of optional) if (typeof o[k] === 'string') settings[k] = o[k] as string;
   return { ok: true, settings };

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserRuntime } from './browser/browser-runtime';
 import { createShellState } from './web/shell';
+import { VEILED } from './browser/privacy';
 import { LocalStore, SecureStore } from './browser/stores';
 import { capacitorRuntime } from './capacitor/capacitor-runtime';
 import { fakePlugins } from './capacitor/fake-plugins';
@@ -20,6 +21,10 @@ interface Subject {
   toast(): { text: string; kind: string } | null;
   /** an address whose download succeeds */
   downloadUrl: string;
+  /** whether the app's screen is hidden while it is away in the background */
+  hiddenAway(): Promise<boolean>;
+  /** outcomes of the next finger or face checks; null where only a real browser can check (its journey) */
+  nextChecks: ((...outcomes: boolean[]) => void) | null;
   /** the device loses its network, or gets it back */
   reportNetwork(online: boolean): void;
   /** the system notices shown, a tap on the last one, the number on the app icon */
@@ -77,6 +82,8 @@ const implementations: [string, () => Promise<Subject>][] = [
         pressBack: () => void rt.pressBack(),
         toast: () => rt.currentToast,
         downloadUrl: 'https://oa.test/note.txt',
+        hiddenAway: async () => rt.log.privacy,
+        nextChecks: rt.nextChecks,
         reportNetwork: rt.setOnline,
         notices: { shown: () => rt.log.notices, tap: () => rt.tapNotice(), badge: () => rt.log.badge },
       };
@@ -99,6 +106,19 @@ const implementations: [string, () => Promise<Subject>][] = [
         pressBack: () => window.dispatchEvent(new PopStateEvent('popstate')),
         toast: () => shell.state.toast,
         downloadUrl: `${base}/note.txt`,
+        async hiddenAway() {
+          const seen = (state: string) => {
+            Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+            return document.documentElement.classList.contains(VEILED);
+          };
+          const away = seen('hidden');
+          // back in front, nothing is hidden
+          expect(seen('visible')).toBe(false);
+          return away;
+        },
+        // WebAuthn needs Chromium's virtual authenticator: e2e/biometric.test.ts
+        nextChecks: null,
         reportNetwork: (online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
         notices: browserNoticeApi(),
       };
@@ -116,6 +136,9 @@ const implementations: [string, () => Promise<Subject>][] = [
         pressBack: fake.pressBack,
         toast: () => shell.state.toast,
         downloadUrl: 'https://oa.test/note.txt',
+        // the plugin hides the screen when the app goes away; what counts is what it was last told
+        hiddenAway: () => new Promise((r) => setTimeout(() => r(fake.log.privacy))),
+        nextChecks: fake.nextChecks,
         reportNetwork: (online) => fake.changeNetwork(online ? 'cellular' : 'none'),
         notices: { shown: () => fake.log.notices, tap: fake.tapNotice, badge: () => fake.log.badge },
       };
@@ -298,12 +321,47 @@ describe.each(implementations)('the %s runtime', (_name, make) => {
     expect(runtime.downloader.create(9).code).toBe(0);
   });
 
+  it('privacy: the screen is hidden away while any hold is kept, and no longer once the last is released', async () => {
+    const s = await make();
+    expect(await s.hiddenAway()).toBe(false);
+    const first = s.runtime.privacy.hold();
+    const second = s.runtime.privacy.hold();
+    expect(await s.hiddenAway()).toBe(true);
+    first();
+    first();
+    expect(await s.hiddenAway()).toBe(true);
+    second();
+    expect(await s.hiddenAway()).toBe(false);
+  });
+
   it('exit ends every window', async () => {
     const { runtime } = await make();
     runtime.windows.open('default', 'default.html');
     runtime.windows.open('setting', 'setting.html');
     runtime.device.exit();
     expect(runtime.windows.stack()).toEqual([]);
+  });
+});
+
+describe.each(implementations.filter(([name]) => name !== 'browser'))('the %s runtime', (_name, make) => {
+  it('finger or face: a passed check opens the kept secret, a failed one nothing, and none once forgotten', async () => {
+    const s = await make();
+    const nextChecks = s.nextChecks!;
+    const bio = s.runtime.biometric;
+    expect(await bio.available()).toBe(true);
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.unlock()).toBeNull();
+    nextChecks(false);
+    expect(await bio.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Demo1234')).toBe(false);
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Demo1234')).toBe(true);
+    expect(bio.enrolled()).toBe(true);
+    nextChecks(false, true);
+    expect(await bio.unlock()).toBeNull();
+    expect(await bio.unlock()).toBe('Demo1234');
+    bio.forget();
+    expect(bio.enrolled()).toBe(false);
+    expect(await bio.unlock()).toBeNull();
   });
 });
 

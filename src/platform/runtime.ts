@@ -194,6 +194,28 @@ export interface PullService {
   refreshDone(win: string, popover: string | null): void;
 }
 
+// ---------------------------------------------------------------- privacy
+export interface PrivacyService {
+  /**
+   * While any hold is kept (a secret document is open), the app's screen is hidden whenever the
+   * app is away in the background. Returns the release of this hold; releasing twice does nothing.
+   */
+  hold(): () => void;
+}
+
+// ---------------------------------------------------------------- finger or face
+export interface BiometricService {
+  /** Whether the device offers a finger or face check that can guard a secret. */
+  available(): Promise<boolean>;
+  /** Whether a registration is kept. */
+  enrolled(): boolean;
+  /** Registers the finger or face and keeps `secret` under it; false when refused or not possible. */
+  enroll(account: { name: string; displayName: string }, secret: string): Promise<boolean>;
+  /** Asks for the finger or face: the kept secret, or null when cancelled, failed or not registered. */
+  unlock(): Promise<string | null>;
+  forget(): void;
+}
+
 // ---------------------------------------------------------------- notices and the app badge
 export type NoticePermission = 'granted' | 'denied' | 'prompt';
 
@@ -229,5 +251,7 @@ export interface Runtime {
   files: FileService;
   datePicker: DatePickerService;
   pull: PullService;
+  privacy: PrivacyService;
+  biometric: BiometricService;
   notices: NoticeService;
 }

@@ -1,3 +1,4 @@
+import { afterPasswordSignIn } from '../../foundation/biometric-unlock';
 import { ref } from 'vue';
 import { removeBlanks } from '../../foundation/sign-in';
 import type { LoginResult } from '../../foundation/records';
@@ -73,6 +74,7 @@ export function useBinddeviceContent(deps: PageDeps) {
     stores.set(KEYS.tempLogin, '0');
     promote(KEYS.tempuname, KEYS.uname);
     promote(KEYS.temppwd, KEYS.pwd);
+    afterPasswordSignIn(stores);
     stores.remove(KEYS.tempuname);
     stores.remove(KEYS.temppwd);
     const home = stores.is(KEYS.usepattern, '0') || stores.is(KEYS.isok, '1');

@@ -49,9 +49,12 @@ describe('password change', () => {
     ['"ok"', ['网络错误，请重试'], 'Demo1234'],
   ])('answer %s: alerts %j, stored password %s', async (answer, alerts, pwd) => {
     const { rt, s } = screen(answer);
+    await rt.biometric.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Demo1234');
     await s.btnconfirm();
     expect(rt.log.alerts).toEqual(alerts);
     expect(rt.stores.credentials.get('pwd')).toBe(pwd);
+    // the finger or face kept the old password: a change removes the registration
+    expect(rt.biometric.enrolled()).toBe(pwd === 'Demo1234');
   });
 
   it('a mismatch is reported first, before the rule, and nothing is sent', async () => {

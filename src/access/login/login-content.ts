@@ -1,3 +1,4 @@
+import { afterPasswordSignIn } from '../../foundation/biometric-unlock';
 import { LOGIN_TEXTS } from '../shared/names';
 import { ref } from 'vue';
 import { passwordDigest } from '../../foundation/digest';
@@ -68,6 +69,7 @@ export function useLoginContent(deps: PageDeps) {
         stores.set(KEYS.uname, username.value.toLowerCase());
         stores.set(KEYS.pwd, password.value);
         writeIdentity(r);
+        afterPasswordSignIn(stores);
         toast.show(LOGIN_TEXTS.success, 2000);
         openWindow(runtime.windows, stores.is(KEYS.usepattern, '0') ? 'default' : 'patternlock');
         break;

@@ -12,6 +12,7 @@ import { LOGIN_TEXTS } from '../shared/names';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { switchAccount } from '../shared/switch-account';
+import { checkBiometric, forgetBiometric, offersBiometric, BIO_TEXTS } from '../../foundation/biometric-unlock';
 import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
@@ -23,6 +24,8 @@ export function usePatternlockContent(deps: PageDeps) {
   const { toast } = runtime;
   const title = ref<string>(PATTERN_TITLES.verify);
   const linksVisible = ref(true);
+  /** the finger or face check is offered beside the gesture */
+  const bioOffered = ref(false);
   // too many wrong drawings: whoever holds the phone gets no more tries at the stored password
   const lock = createGestureLock(stores, 'lock', {
     onLockout: () => {
@@ -46,7 +49,9 @@ export function usePatternlockContent(deps: PageDeps) {
       stores.set(KEYS.isdrawed, '2');
       title.value = PATTERN_TITLES.verify;
       linksVisible.value = true;
+      bioOffered.value = offersBiometric(stores, runtime.biometric);
     } else {
+      bioOffered.value = false;
       // a verify mode left from an earlier load would compare with a gesture that is gone,
       // and a first drawing left from an earlier visit would be taken for this one's
       stores.set(KEYS.isdrawed, '0');
@@ -55,7 +60,32 @@ export function usePatternlockContent(deps: PageDeps) {
       title.value = PATTERN_TITLES.set;
     }
     lock.reset();
+    // at start the check comes first; cancelled or failed, the gesture is there
+    if (first && bioOffered.value) void biounlock();
   }
+
+  /** The same sign-in again as after a correct gesture, with the stored user name. */
+  function signIn(password: string) {
+    const loginId = removeBlanks(stores.get(KEYS.uname) ?? '');
+    const digest = passwordDigest(password, deps.settings);
+    return withProgress(toast, CHECKING, () => newAuther(deps, { aftcheck }).Login(loginId, digest));
+  }
+
+  /** A passed finger or face check opens the password kept under it and stands for a correct gesture. */
+  const biounlock = singleFlight(async () => {
+    if (!offersBiometric(stores, runtime.biometric)) {
+      bioOffered.value = false;
+      return;
+    }
+    const { password, heldOff } = await checkBiometric(stores, runtime.biometric);
+    if (heldOff) {
+      bioOffered.value = false;
+      void runtime.dialogs.alert(BIO_TEXTS.heldOff);
+    }
+    if (password === null) return;
+    stores.remove(KEYS.patternfails);
+    await signIn(password);
+  });
 
   const btnconfirm = singleFlight(async () => {
     if (!stores.is(KEYS.isok, '1')) return;
@@ -66,9 +96,7 @@ export function usePatternlockContent(deps: PageDeps) {
       closeSelf();
       return;
     }
-    const loginId = removeBlanks(stores.get(KEYS.uname) ?? '');
-    const digest = passwordDigest(stores.get(KEYS.pwd) ?? '', deps.settings);
-    await withProgress(toast, CHECKING, () => newAuther(deps, { aftcheck }).Login(loginId, digest));
+    await signIn(stores.get(KEYS.pwd) ?? '');
   });
 
   function handOver(r: LoginResult) {
@@ -134,8 +162,9 @@ export function usePatternlockContent(deps: PageDeps) {
     lock.reset();
   }
 
-  /** "忘记密码": the gesture and the password go; the user signs in again. */
+  /** "忘记密码": the gesture, the password and the finger or face registration go; the user signs in again. */
   function forgetpattern() {
+    forgetBiometric(stores, runtime.biometric);
     stores.remove(KEYS.patternlock);
     stores.remove(KEYS.pwd);
     void forgetAccountTraces(runtime);
@@ -143,7 +172,7 @@ export function usePatternlockContent(deps: PageDeps) {
   }
 
   function changeuser() {
-    switchAccount(stores);
+    switchAccount(stores, runtime.biometric);
     void forgetAccountTraces(runtime);
     openWindow(runtime.windows, 'login');
   }
@@ -151,6 +180,8 @@ export function usePatternlockContent(deps: PageDeps) {
   return {
     title,
     linksVisible,
+    bioOffered,
+    biounlock,
     lock,
     load,
     btnconfirm,

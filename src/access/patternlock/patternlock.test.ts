@@ -14,11 +14,13 @@ function gestureScreen(
   pwd: string | null = 'Pw1',
   opts: Parameters<typeof setup>[1] = {},
   answer?: Parameters<typeof setup>[0],
+  prepare: (rt: ReturnType<typeof setup>['rt']) => void = () => {},
 ) {
   // the stored gesture is a secret, kept beside the password
   const { patternlock, ...persistent } = stored;
   const credentials = { ...(pwd === null ? {} : { pwd }), ...(patternlock === undefined ? {} : { patternlock }) };
   const s = setup(answer, { ...opts, persistent, credentials });
+  prepare(s.rt);
   s.rt.windows.open('patternlock', 'patternlock');
   const gate = usePatternlock(s.deps('patternlock', null));
   gate.load(true);
@@ -257,5 +259,62 @@ describe('aftcheck of the automatic sign-in', () => {
     await content.aftcheck(result({ Code: 7 }));
     expect(rt.currentToast).toBeNull();
     expect(rt.windows.isOpen('patternlock')).toBe(true);
+  });
+});
+
+describe('finger or face at start', () => {
+  const signedInAgain = () => ({ ResultCode: 0, Utag: 'NEW', XM: '张伟', LoginName: 'zhangwei' });
+  /** Registered over the password `kept`; the next checks come out as `checks` say. */
+  const registered = (checks: boolean[], kept = 'Pw 1') =>
+    gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV', biounlock: '1' }, 'Pw 1', {}, signedInAgain, (rt) => {
+      void rt.biometric.enroll({ name: 'zhangwei', displayName: '张伟' }, kept);
+      rt.nextChecks(...checks);
+    });
+
+  it('a passed check signs in again with the same request as a correct gesture, with the password it opens', async () => {
+    const s = registered([true], 'Pw 2');
+    await s.settle();
+    expect(s.rt.log.prompts).toBe(2);
+    expect(s.sent()).toEqual(['LoginDevice']);
+    expect(s.query('LoginDevice')).toMatchObject({ UserName: 'zhangwei', Pwd: passwordDigest('Pw 2', settings), Spare: 'DEV' });
+    expect(s.rt.log.toasts[0]).toEqual({ kind: 'progress', text: '正在进行安全验证' });
+    expect(s.rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+    expect(s.rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it('a cancelled or failed check leaves the gesture, which signs in as ever, and the check can be asked again', async () => {
+    const s = registered([false, false]);
+    await s.settle();
+    expect(s.sent()).toEqual([]);
+    expect([s.content.title.value, s.content.bioOffered.value, s.rt.windows.isOpen('patternlock')]).toEqual(['确认手势密码', true, true]);
+    await s.content.biounlock();
+    expect(s.sent()).toEqual([]);
+    s.content.lock.finish('1235');
+    await s.content.btnconfirm();
+    expect(s.query('LoginDevice')).toMatchObject({ Pwd: passwordDigest('Pw 1', settings) });
+  });
+
+  it('the fifth failure in a row says so and offers only the gesture', async () => {
+    const s = registered([false, false, false, false, false, true]);
+    await s.settle();
+    for (let i = 0; i < 4; i++) await s.content.biounlock();
+    expect(s.rt.log.alerts).toEqual(['指纹/面容验证已连续失败5次，请使用手势密码；下次用密码登录后恢复']);
+    expect(s.content.bioOffered.value).toBe(false);
+    // asked again by a stale tap: no check is made
+    await s.content.biounlock();
+    expect([s.rt.log.prompts, s.sent()]).toEqual([6, []]);
+  });
+
+  it('is not asked for where it was never turned on', async () => {
+    const s = gestureScreen({ ...signedIn, biounlock: '1' });
+    await s.settle();
+    expect([s.rt.log.prompts, s.content.bioOffered.value]).toEqual([0, false]);
+  });
+
+  it.each(['forgetpattern', 'changeuser'] as const)('%s removes the registration', async (action) => {
+    const s = registered([false]);
+    await s.settle();
+    s.content[action]();
+    expect([s.rt.biometric.enrolled(), s.store('biounlock')]).toEqual([false, undefined]);
   });
 });

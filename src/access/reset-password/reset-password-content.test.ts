@@ -76,6 +76,7 @@ describe('send code on the reset screen', () => {
 describe('reset', () => {
   it('after an accepted code resets the account to the reset password and says so in a message box', async () => {
     const { page, rt, sent, query, store } = resetScreen(service('lina'));
+    await rt.biometric.enroll({ name: 'lina', displayName: '李娜' }, 'Old12345');
     page.account.value = 'lina';
     await page.btnsend();
     page.code.value = '654 321';
@@ -86,6 +87,7 @@ describe('reset', () => {
     expect(rt.log.messageBoxes).toEqual([`密码已重置为初始密码${settings.resetPassword}，请重新登录`]);
     expect(rt.windows.isOpen('ResetPassword')).toBe(false);
     expect(store('LoginName')).toBeUndefined();
+    expect(rt.biometric.enrolled()).toBe(false);
     // the last word is the code check's message, not the reset answer's
     expect(rt.log.toasts.slice(-2)).toEqual([
       { kind: 'timed', text: '短信验证成功', ms: 2000 },
@@ -95,6 +97,7 @@ describe('reset', () => {
 
   it('a reset the service refuses is reported, not announced as done, and the send control comes back', async () => {
     const { page, rt, store } = resetScreen(service('lina', { ResultCode: 1, ErrMessage: '请先完成短信验证' }));
+    await rt.biometric.enroll({ name: 'lina', displayName: '李娜' }, 'Old12345');
     page.account.value = 'lina';
     await page.btnsend();
     page.code.value = '654321';
@@ -103,6 +106,7 @@ describe('reset', () => {
     expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '请先完成短信验证', ms: 2000 });
     expect(rt.windows.isOpen('ResetPassword')).toBe(true);
     expect(store('LoginName')).toBe('lina');
+    expect(rt.biometric.enrolled()).toBe(true);
     await rt.clock.advance(90_000);
     expect([page.countdown.counting.value, page.countdown.label.value]).toEqual([false, '发送验证码']);
   });

@@ -1,3 +1,4 @@
+import { forgetBiometric } from '../../foundation/biometric-unlock';
 import { ref } from 'vue';
 import { removeBlanks } from '../../foundation/sign-in';
 import type { LoginResult } from '../../foundation/records';
@@ -77,6 +78,7 @@ export function useResetPasswordContent(deps: PageDeps) {
     countdown.stop();
     callWindow(runtime.windows, 'ResetPassword', 'closeme');
     stores.remove(KEYS.LoginName);
+    forgetBiometric(stores, runtime.biometric);
     if (confirmMsg !== '') toast.show(confirmMsg, 2000);
   }
 

@@ -31,7 +31,7 @@ export function useSettingContent(deps: PageDeps) {
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
-    switchAccount(stores);
+    switchAccount(stores, runtime.biometric);
     void forgetAccountTraces(runtime);
     callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
@@ -44,8 +44,11 @@ export function useSettingContent(deps: PageDeps) {
     if (await runtime.dialogs.confirm(EXIT_QUESTION)) runtime.device.exit();
   });
 
+  /** Pulling beyond the edges bounces, except while a gesture is drawn on the page. */
+  const bounce = (on: boolean) => runtime.pull.setBounce(deps.win, deps.popover, on, on ? { top: BARE, bottom: BARE } : undefined);
+
   function load(first: boolean) {
-    if (first) runtime.pull.setBounce(deps.win, deps.popover, true, { top: BARE, bottom: BARE });
+    if (first) bounce(true);
     state.xm = stores.get(KEYS.XM) ?? '';
     state.uname = stores.get(KEYS.uname) ?? '';
     state.usePattern = !stores.is(KEYS.usepattern, '0');
@@ -55,5 +58,17 @@ export function useSettingContent(deps: PageDeps) {
     });
   }
 
-  return { state, setUsePattern, openchangepwd, openchangesign, changeuser, openproviout, checkversion, exitapp, aftcheckver, load };
+  return {
+    state,
+    bounce,
+    setUsePattern,
+    openchangepwd,
+    openchangesign,
+    changeuser,
+    openproviout,
+    checkversion,
+    exitapp,
+    aftcheckver,
+    load,
+  };
 }

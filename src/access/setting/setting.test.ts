@@ -4,6 +4,8 @@ import { IOS } from '../../platform/runtime';
 import { pageDeps, settle, testRuntime } from '../../testing/kit';
 import { useSetting } from './setting';
 import { useSettingContent } from './setting-content';
+import { useBiometricRow } from './biometric-row';
+import { sessionLost } from '../../foundation/shell/session-lost';
 
 function settings(opts: Parameters<typeof testRuntime>[0] = {}, answer = '{"Version":0,"DownUrl":""}') {
   const transport = scriptedTransport(() => answer);
@@ -142,5 +144,100 @@ describe('check for updates and exit', () => {
     const { rt } = settings();
     rt.pressBack('setting');
     expect(rt.windows.isOpen('setting')).toBe(false);
+  });
+});
+
+describe('"指纹/面容解锁"', () => {
+  function bioRow(opts: Parameters<typeof testRuntime>[0] = {}) {
+    const rt = testRuntime({ persistent: { XM: '张伟', uname: 'zhangwei' }, credentials: { patternlock: '1235', pwd: 'Pw1' }, ...opts });
+    const row = useBiometricRow(pageDeps(rt, 'setting', 'content', 'setting'));
+    return { rt, row };
+  }
+
+  it.each<[string, Parameters<typeof testRuntime>[0], boolean]>([
+    ['a phone with the check and a stored gesture', {}, true],
+    ['a phone without the check', { biometry: false }, false],
+    ['no stored gesture', { credentials: { pwd: 'Pw1' } }, false],
+  ])('offered on %s: %s', async (_case, opts, offered) => {
+    const { row } = bioRow(opts);
+    await row.load();
+    expect([row.state.offered, row.state.on]).toEqual([offered, false]);
+  });
+
+  it('turning on asks for the gesture once, then registers over the password; turning off removes it', async () => {
+    const { rt, row } = bioRow();
+    rt.stores.run.set('isdrawed', '0');
+    await row.load();
+    row.toggle();
+    const check = row.check.value!;
+    check.finish('9874');
+    await row.confirm();
+    // a wrong drawing neither registers nor closes the check
+    expect([rt.log.prompts, row.check.value, check.state.message]).toEqual([0, check, '手势密码错误，还可以尝试4次']);
+    check.finish('1235');
+    await row.confirm();
+    expect([row.check.value, row.state.on, rt.stores.persistent.get('biounlock'), await rt.biometric.unlock()]).toEqual([
+      null,
+      true,
+      '1',
+      'Pw1',
+    ]);
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '指纹/面容解锁已开启', ms: 2000 });
+    // the gesture screen's run keys are as they were
+    expect([rt.stores.run.get('isdrawed'), rt.stores.run.get('isok')]).toEqual(['0', undefined]);
+    row.toggle();
+    expect([row.state.on, rt.biometric.enrolled(), rt.stores.persistent.get('biounlock')]).toEqual([false, false, undefined]);
+  });
+
+  it('a refused registration leaves it off and says so; a cancelled check registers nothing', async () => {
+    const { rt, row } = bioRow();
+    rt.nextChecks(false);
+    row.toggle();
+    row.check.value!.finish('1235');
+    await row.confirm();
+    expect([row.state.on, rt.biometric.enrolled()]).toEqual([false, false]);
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '未能开启指纹/面容解锁', ms: 2000 });
+    row.toggle();
+    row.cancel();
+    expect([row.check.value, rt.log.prompts]).toEqual([null, 1]);
+  });
+
+  it('five wrong drawings in the check forget the gesture and the password and lead to the sign-in screen', async () => {
+    const { rt, row } = bioRow();
+    rt.windows.open('default', 'default');
+    row.toggle();
+    for (let i = 0; i < 5; i++) row.check.value?.finish('9874');
+    expect([row.check.value, rt.stores.credentials.get('patternlock'), rt.stores.credentials.get('pwd')]).toEqual([
+      null,
+      undefined,
+      undefined,
+    ]);
+    expect(rt.windows.stack()).toEqual(['login']);
+  });
+
+  it.each<[string, (rt: ReturnType<typeof testRuntime>) => Promise<void>]>([
+    [
+      '"切换账号"',
+      async (rt) => {
+        rt.windows.open('default', 'default');
+        rt.windows.expose('default', null, { logout: () => rt.windows.close('default') });
+        const win = useSetting(pageDeps(rt, 'setting'));
+        win.load(true);
+        rt.answerConfirms(true);
+        await useSettingContent(pageDeps(rt, 'setting', 'content', 'setting')).changeuser();
+      },
+    ],
+    [
+      'a lost session',
+      async (rt) => {
+        rt.windows.open('default', 'default');
+        sessionLost(rt, 'default', '会话已过期');
+      },
+    ],
+  ])('%s removes the registration', async (_case, act) => {
+    const { rt } = bioRow({ persistent: { XM: '张伟', uname: 'zhangwei', biounlock: '1' } });
+    await rt.biometric.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Pw1');
+    await act(rt);
+    expect([rt.biometric.enrolled(), rt.stores.persistent.get('biounlock')]).toEqual([false, undefined]);
   });
 });

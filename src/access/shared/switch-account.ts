@@ -1,9 +1,12 @@
 import { KEYS } from '../../foundation/store/keys';
 import type { Stores } from '../../foundation/store/stores';
+import type { BiometricService } from '../../platform/runtime';
+import { forgetBiometric } from '../../foundation/biometric-unlock';
 
 /**
  * What whoever holds the phone next must not find: the password, which would sign them in with one
- * tap, and the texts the last user read or picked. The user name stays for the sign-in form.
+ * tap, the finger or face registration kept over it, and the texts the last user read or picked.
+ * The user name stays for the sign-in form.
  */
 const LEFT_FOR_NO_ONE = [
   KEYS.pwd,
@@ -16,7 +19,8 @@ const LEFT_FOR_NO_ONE = [
 ] as const;
 
 /** A switch of account: the next sign-in skips the gesture screen once (the home screen turns it back on). */
-export function switchAccount(stores: Stores) {
+export function switchAccount(stores: Stores, biometric: BiometricService) {
+  forgetBiometric(stores, biometric);
   stores.set(KEYS.usepattern, 0);
   stores.set(KEYS.changeuser, 1);
   for (const key of LEFT_FOR_NO_ONE) stores.remove(key);

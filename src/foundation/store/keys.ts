@@ -37,6 +37,8 @@ export const KEYS = {
   temppwd: C('temppwd'),
   isfirstset: P('isfirstset'),
   usepattern: P('usepattern'),
+  /** our own: "1" dark, "0" light, absent follows the phone's setting */
+  darkmode: P('darkmode'),
   changeuser: P('changeuser'),
   issendverify: P('issendverify'),
   issendverifyReset: P('issendverifyReset'),
@@ -50,6 +52,10 @@ export const KEYS = {
   changelock: P('changelock'),
   /** wrong drawings in a row on the gesture screen; kept across restarts, so a restart gives no fresh tries */
   patternfails: P('patternfails'),
+  /** our own: unlock by finger or face, "1" on, "2" held off by failed checks until the next password sign-in */
+  biounlock: P('biounlock'),
+  /** our own: failed finger or face checks in a row, kept across restarts as the wrong drawings are */
+  biofails: P('biofails'),
   // current document
   ArchiveId: P('ArchiveId'),
   ArchiveType: P('ArchiveType'),

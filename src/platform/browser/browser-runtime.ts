@@ -1,8 +1,9 @@
 import { fetchTransport } from '../web/fetch-transport';
 import { MemoryStore, type KeyStore } from '../key-store';
-import { ANDROID, IOS, type PlatformCode, type Runtime } from '../runtime';
+import { ANDROID, IOS, type BiometricService, type PlatformCode, type Runtime } from '../runtime';
 import { deviceFromUserAgent, isAndroidAgent, isWifiConnection, type NetworkConnection } from './device';
 import { browserFiles } from './files';
+import { browserPrivacy } from './privacy';
 import type { ShellState } from '../web/shell';
 import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
@@ -10,6 +11,8 @@ import { APP_VERSION } from '../web/app-version';
 import { browserNotices } from './notices';
 
 const DEVICE_ID = 'lz.device-id';
+/** the passkey registration and the secret sealed under it */
+export const BIOMETRIC_ITEM = 'lz.biometric';
 
 export interface BrowserRuntimeOptions {
   shell: ShellState;
@@ -28,6 +31,18 @@ function deviceId(): string {
     localStorage.setItem(DEVICE_ID, id);
   }
   return id;
+}
+
+/** The passkey code loads at its first use: a start where the finger or face is off never fetches it. */
+function lazyBiometric(): BiometricService {
+  const load = () => import('./biometric').then((m) => m.browserBiometric(BIOMETRIC_ITEM));
+  return {
+    available: () => load().then((b) => b.available()),
+    enrolled: () => localStorage.getItem(BIOMETRIC_ITEM) !== null,
+    enroll: (account, secret) => load().then((b) => b.enroll(account, secret)),
+    unlock: () => load().then((b) => b.unlock()),
+    forget: () => localStorage.removeItem(BIOMETRIC_ITEM),
+  };
 }
 
 export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
@@ -82,6 +97,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    privacy: browserPrivacy(),
+    biometric: lazyBiometric(),
     notices: browserNotices(),
   };
   return runtime;

@@ -8,7 +8,9 @@ import { nativeFiles } from './files';
 import { nativeFetch } from './http';
 import { nativeNotices } from './notices';
 import type { NativePlugins } from './plugins';
+import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
+import { nativeBiometric } from './biometric';
 import { reportedNetwork } from '../network';
 
 export interface CapacitorRuntimeOptions {
@@ -36,12 +38,13 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     connection = s.connectionType;
     network.report(s.connected);
   });
-  const [info, id, status, persistent, credentials] = await Promise.all([
+  const [info, id, status, persistent, credentials, biometric] = await Promise.all([
     p.device.getInfo().catch(() => null),
     p.device.getId().catch(() => null),
     p.network.getStatus().catch(() => null),
     HydratedStore.open(preferencesBackend(p.preferences)),
     HydratedStore.open(secureBackend(p.secure)),
+    nativeBiometric(p),
   ]);
   if (status) {
     connection = status.connectionType;
@@ -56,6 +59,11 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
   if (platform === ANDROID) p.app.onBackButton(() => shell.back());
 
   const files = nativeFiles(p);
+  // one call after the other, so the last word is the plugin's state
+  let privacyChain = Promise.resolve();
+  const privacy = privacyHolds((on) => {
+    privacyChain = privacyChain.then(() => (on ? p.privacy.enable() : p.privacy.disable())).catch(() => undefined);
+  });
   return {
     http: fetchTransport(nativeFetch(p.http, p.platform)),
     clock: shell.clock,
@@ -91,6 +99,8 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
     files: files.files,
     datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
     pull: shell.pull,
+    privacy,
+    biometric,
     notices: nativeNotices(p),
     flush: () => Promise.all([persistent.flush(), credentials.flush()]).then(() => undefined),
   };

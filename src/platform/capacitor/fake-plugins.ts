@@ -18,6 +18,8 @@ export interface FakeOptions {
   secure?: Record<string, string>;
   /** downloads report half their length, then finish, by themselves */
   autoComplete?: boolean;
+  /** whether the phone offers a finger or face check (default true) */
+  biometry?: boolean;
   /** whether the app is in front of the user (default: yes) */
   active?: boolean;
   /** the notification permission before any question, and the user's answer to one */
@@ -48,10 +50,16 @@ export function fakePlugins(opts: FakeOptions = {}) {
     viewed: [] as string[],
     opened: [] as string[],
     requests: [] as HttpOptions[],
+    /** the privacy screen's state as the plugin was last told */
+    privacy: false,
+    /** the finger or face prompts shown */
+    prompts: 0,
     permissionQuestions: 0,
     notices: [] as { id: number; title: string; body: string; data: string }[],
     badge: null as number | null,
   };
+  // the outcomes of the next finger or face checks, in order (default: passed)
+  const checks: boolean[] = [];
   const downloads: PendingTransfer<DownloadFileOptions>[] = [];
   const uploads: (PendingTransfer<UploadFileOptions> & { answer(r: Partial<UploadFileResult>): void; sent?: string })[] = [];
   let answerHttp: (o: HttpOptions) => HttpResponse | Promise<HttpResponse> = () => ({ data: '', status: 200, headers: {}, url: '' });
@@ -157,6 +165,17 @@ export function fakePlugins(opts: FakeOptions = {}) {
         return answerHttp(o);
       },
     },
+    privacy: {
+      enable: async () => void (log.privacy = true),
+      disable: async () => void (log.privacy = false),
+    },
+    biometric: {
+      checkBiometry: async () => ({ isAvailable: opts.biometry ?? true }),
+      async authenticate() {
+        log.prompts++;
+        if (!(opts.biometry ?? true) || checks.shift() === false) throw new Error('authenticationFailed');
+      },
+    },
     notifications: {
       checkPermissions: async () => ({ display }),
       requestPermissions: async () => {
@@ -186,6 +205,7 @@ export function fakePlugins(opts: FakeOptions = {}) {
     hasBackListener: () => back !== null,
     changeNetwork: (connectionType: string) => networkChange?.(status(connectionType)),
     answerHttp: (fn: typeof answerHttp) => void (answerHttp = fn),
+    nextChecks: (...outcomes: boolean[]) => void checks.push(...outcomes),
     /** the user leaves the app (false) or comes back to it */
     setActive: (now: boolean) => void (active = now),
     /** the user taps the last notice shown */

@@ -60,6 +60,13 @@ export interface NativePlugins {
   viewer: Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>;
   browser: Pick<BrowserPlugin, 'open'>;
   http: { request(o: HttpOptions): Promise<HttpResponse> };
+  /** the secure-window flag (Android) and the cover in the app switcher (iOS) */
+  privacy: { enable(): Promise<void>; disable(): Promise<void> };
+  /** the phone's own finger or face check */
+  biometric: {
+    checkBiometry(): Promise<{ isAvailable: boolean }>;
+    authenticate(o: { reason: string; cancelTitle: string; allowDeviceCredential: boolean; androidTitle: string }): Promise<void>;
+  };
   /** local notifications; `display` is the permission: "granted", "denied", or another word for undecided */
   notifications: {
     checkPermissions(): Promise<{ display: string }>;

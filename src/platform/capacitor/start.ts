@@ -9,6 +9,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { ShellState } from '../web/shell';
 import { capacitorRuntime } from './capacitor-runtime';
@@ -45,6 +47,8 @@ function plugins(): NativePlugins {
     viewer: FileViewer,
     browser: Browser,
     http: CapacitorHttp,
+    privacy: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
+    biometric: { checkBiometry: () => BiometricAuth.checkBiometry(), authenticate: (o) => BiometricAuth.authenticate(o) },
     notifications: {
       checkPermissions: () => LocalNotifications.checkPermissions(),
       requestPermissions: () => LocalNotifications.requestPermissions(),

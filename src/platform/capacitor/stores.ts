@@ -64,11 +64,14 @@ export function preferencesBackend(p: NativePlugins['preferences']): StoreBacken
   };
 }
 
+/** Items of the runtime's own beside the stored keys (the secret kept for the finger or face check). */
+export const RUNTIME_ITEM = /^lz\./;
+
 /** The credential store in the phone's key store; nothing of it goes to preferences. */
 export function secureBackend(s: NativePlugins['secure']): StoreBackend {
   return {
     async entries() {
-      const keys = await s.keys();
+      const keys = (await s.keys()).filter((k) => !RUNTIME_ITEM.test(k));
       const values = await Promise.all(keys.map((k) => s.getItem(k).catch(() => null)));
       return keys.flatMap((k, i): [string, string][] => (values[i] === null ? [] : [[k, values[i]!]]));
     },

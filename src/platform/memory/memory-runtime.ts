@@ -4,6 +4,7 @@
  */
 import { MemoryStore } from '../key-store';
 import { windowModel, type WindowRecord } from '../window-model';
+import { privacyHolds } from '../privacy';
 import { reportedNetwork } from '../network';
 import { DOWN_FOLDER } from '../down-folder';
 import { tapRelay } from '../tap-relay';
@@ -85,6 +86,8 @@ export interface MemoryOptions {
   credentials?: Record<string, string>;
   /** windows whose pages take the back key over once loaded */
   backKeyWindows?: readonly string[];
+  /** whether the device offers a finger or face check (default true) */
+  biometry?: boolean;
 }
 
 export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
@@ -111,6 +114,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     uploads: [] as { id: number; url: string; name: string; field: string }[],
     readerOpened: [] as string[],
     installed: [] as string[],
+    /** whether a hold on the privacy screen is kept */
+    privacy: false,
+    /** the finger or face prompts shown */
+    prompts: 0,
     permissionQuestions: 0,
     notices: [] as { title: string; body: string; data: string }[],
     /** the app badge, null until set */
@@ -121,6 +128,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     answer: 'granted' as NoticePermission,
     relay: tapRelay(),
   };
+  let kept: string | null = null;
+  const checks: boolean[] = [];
   let currentToast: ToastRecord | null = null;
   const confirmAnswers: boolean[] = [];
   const find = (name: string) => windows.find((w) => w.name === name);
@@ -296,6 +305,23 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
       refreshDone(_win: string, _popover: string | null) {},
     },
+    privacy: privacyHolds((held) => void (log.privacy = held)),
+    biometric: {
+      available: async () => opts.biometry ?? true,
+      enrolled: () => kept !== null,
+      async enroll(_account: { name: string; displayName: string }, secret: string) {
+        log.prompts++;
+        if (!(opts.biometry ?? true) || checks.shift() === false) return false;
+        kept = secret;
+        return true;
+      },
+      async unlock() {
+        if (kept === null) return null;
+        log.prompts++;
+        return checks.shift() === false ? null : kept;
+      },
+      forget: () => void (kept = null),
+    },
     notices: {
       async permission() {
         return notices.permission;
@@ -370,6 +396,10 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     },
     queueDate(date: string | null) {
       datePickQueue.push(date);
+    },
+    /** outcomes of the next finger or face checks, in order (default: passed) */
+    nextChecks(...outcomes: boolean[]) {
+      checks.push(...outcomes);
     },
     reportError(code: number | string, d: string) {
       errorHandler?.(code, d);

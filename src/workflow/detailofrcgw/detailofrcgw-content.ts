@@ -11,6 +11,7 @@ import { useOpinions } from '../opinions/use-opinions';
 import { usePeopleFields } from '../people/people-field';
 import { FILED, FLOW, isCode, STEPS, textOf } from '../shared/codes';
 import { useDocumentContent, type DocumentAnswer } from '../document/use-document-content';
+import { useSecretGuard } from '../shared/secret-guard';
 import {
   canAddPeople,
   categoryRows,
@@ -64,6 +65,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
 
   const opinions = useOpinions(deps, { table: DAILY_BOXES, rights: dailyRights, byline: dailyByline, deletableKinds: dailyDeletable });
   const people = usePeopleFields(deps, { backKey: 'isbackArchiveSurpervise', showcontacttype: 'ArSurper' });
+  const secret = useSecretGuard(deps);
 
   const storedCategory = () => Number(stores.get(KEYS.ArchiveType));
 
@@ -105,6 +107,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
       view.preShown = false;
     }
     view.leading = leadingRows(a, step);
+    secret.mark(a.IsSecret);
 
     const rows = categoryRows(a, storedLevel);
     view.rows = rows;

@@ -1,0 +1,121 @@
+import type { BiometricService } from '../runtime';
+
+/**
+ * Finger or face in a browser: a passkey of this origin's platform authenticator, asked with user
+ * verification, whose PRF output is the only source of the key the kept secret is sealed with.
+ * Nothing here proves anything to a server; the passkey only opens what the phone keeps.
+ */
+interface Kept {
+  id: string;
+  salt: string;
+  iv: string;
+  data: string;
+}
+
+const b64 = (b: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(b instanceof Uint8Array ? b : new Uint8Array(b))));
+const bytes = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+
+type PrfResults = { enabled?: boolean; results?: { first?: BufferSource } };
+const prfOf = (c: Credential | null) => (c as PublicKeyCredential | null)?.getClientExtensionResults().prf as PrfResults | undefined;
+
+async function sealKey(prf: BufferSource): Promise<CryptoKey> {
+  const base = await crypto.subtle.importKey('raw', prf, 'HKDF', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode('lanzhou unlock') },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+/** The PRF output of a registered passkey; the user's finger or face is asked for. */
+async function evaluate(id: Uint8Array, salt: Uint8Array): Promise<BufferSource | null> {
+  const got = await navigator.credentials.get({
+    publicKey: {
+      challenge: random(32),
+      allowCredentials: [{ type: 'public-key', id: id as BufferSource, transports: ['internal'] }],
+      userVerification: 'required',
+      extensions: { prf: { eval: { first: salt as BufferSource } } },
+    },
+  });
+  return prfOf(got)?.results?.first ?? null;
+}
+
+/** `item` names the local entry that keeps the registration and the sealed secret. */
+export function browserBiometric(item: string, local: Storage = localStorage): BiometricService {
+  const kept = (): Kept | null => {
+    try {
+      return JSON.parse(local.getItem(item) ?? 'null') as Kept | null;
+    } catch {
+      return null;
+    }
+  };
+  // the browser's capabilities speak for the browser, not for the authenticator: one found without PRF at registering is remembered
+  const noPrf = `${item}-no-prf`;
+  return {
+    async available() {
+      if (local.getItem(noPrf) !== null) return false;
+      const pk = globalThis.PublicKeyCredential;
+      if (!pk || !(await pk.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))) return false;
+      // where the browser can say so, one without PRF is not offered; elsewhere registering finds out
+      const caps = await (pk as { getClientCapabilities?: () => Promise<Record<string, boolean>> })
+        .getClientCapabilities?.()
+        .catch(() => null);
+      return caps?.['extension:prf'] !== false;
+    },
+    enrolled: () => kept() !== null,
+    async enroll(account, secret) {
+      try {
+        const salt = random(32);
+        const created = await navigator.credentials.create({
+          publicKey: {
+            rp: { name: '岚舟' },
+            user: { id: random(16), name: account.name, displayName: account.displayName },
+            challenge: random(32),
+            pubKeyCredParams: [
+              { type: 'public-key', alg: -7 },
+              { type: 'public-key', alg: -257 },
+            ],
+            authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+            extensions: { prf: { eval: { first: salt } } },
+          },
+        });
+        const prf = prfOf(created);
+        if (!created) return false;
+        if (!prf?.enabled) {
+          local.setItem(noPrf, '1');
+          return false;
+        }
+        const id = new Uint8Array((created as PublicKeyCredential).rawId);
+        // some authenticators evaluate only when asked, not at creation
+        const out = prf.results?.first ?? (await evaluate(id, salt));
+        if (!out) return false;
+        const iv = random(12);
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealKey(out), new TextEncoder().encode(secret));
+        local.setItem(item, JSON.stringify({ id: b64(id), salt: b64(salt), iv: b64(iv), data: b64(data) } satisfies Kept));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async unlock() {
+      const k = kept();
+      if (!k) return null;
+      try {
+        const out = await evaluate(bytes(k.id), bytes(k.salt));
+        if (!out) return null;
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes(k.iv) as BufferSource },
+          await sealKey(out),
+          bytes(k.data) as BufferSource,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        return null;
+      }
+    },
+    forget: () => local.removeItem(item),
+  };
+}

@@ -4,6 +4,9 @@ import { content, expectAccessible, homeOfDemoUser as home, installed, PASSWORD,
 // Journeys with the network gone or the service not answering: each screen says so in place of what
 // it could not load, keeps what it showed, and "重试" loads it once the service answers again.
 
+// without the worker, so that the requests a test makes unreachable are the page's own
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test__/reseed')).ok()).toBe(true);
 });
@@ -55,40 +58,45 @@ test('a tab of the category list that cannot be loaded keeps the rows shown unde
   await expect(list.locator('.lz-row-title')).not.toHaveText(pending);
 });
 
-test('offline: the top window says "网络不可用" under its header, the directory says what it could not load, and "重试" loads it back online', async ({
-  page,
-  context,
-}) => {
-  await home(page);
-  // the installed client: its screens open without the network
-  await installed(page);
-  await page.reload();
-  await signIn(page, 'zhangwei', PASSWORD);
-  // a screen's code is kept once it has been used
-  await tile(page, 'contacts').click();
-  await expect(content(page, 'contactslistshow').getByRole('tab').first()).toBeVisible();
-  await win(page, 'contactslistshow').getByRole('button', { name: '返回', exact: true }).click();
-  await expect(tile(page, 'contacts')).toBeVisible();
-  await context.setOffline(true);
-  const banner = (name: string) => win(page, name).locator('[data-offline]');
-  await expect(banner('default')).toHaveText('网络不可用');
-  await tile(page, 'contacts').click();
-  await expect(banner('contactslistshow')).toBeVisible();
-  await expect(banner('default')).toHaveCount(0);
-  await expect(failure(page, 'contactslistshow')).toContainText('无法连接服务器');
-  // under the header, with the content below it
-  const header = (await win(page, 'contactslistshow').locator('[data-header]').boundingBox())!;
-  const line = (await banner('contactslistshow').boundingBox())!;
-  const body = (await content(page, 'contactslistshow').boundingBox())!;
-  expect(Math.round(line.y)).toBe(Math.round(header.y + header.height));
-  expect(Math.round(body.y)).toBe(Math.round(line.y + line.height));
-  await expectAccessible(page, 'the directory offline');
+// the installed client, whose worker then asks for what the page asks
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(false);
-  await expect(banner('contactslistshow')).toHaveCount(0);
-  await failure(page, 'contactslistshow').getByRole('button', { name: '重试' }).click();
-  await expect(content(page, 'contactslistshow').getByRole('tab').first()).toBeVisible();
-  await expect(failure(page, 'contactslistshow')).toHaveCount(0);
+  test('offline: the top window says "网络不可用" under its header, the directory says what it could not load, and "重试" loads it back online', async ({
+    page,
+    context,
+  }) => {
+    await home(page);
+    // the installed client: its screens open without the network
+    await installed(page);
+    await page.reload();
+    await signIn(page, 'zhangwei', PASSWORD);
+    // a screen's code is kept once it has been used
+    await tile(page, 'contacts').click();
+    await expect(content(page, 'contactslistshow').getByRole('tab').first()).toBeVisible();
+    await win(page, 'contactslistshow').getByRole('button', { name: '返回', exact: true }).click();
+    await expect(tile(page, 'contacts')).toBeVisible();
+    await context.setOffline(true);
+    const banner = (name: string) => win(page, name).locator('[data-offline]');
+    await expect(banner('default')).toHaveText('网络不可用');
+    await tile(page, 'contacts').click();
+    await expect(banner('contactslistshow')).toBeVisible();
+    await expect(banner('default')).toHaveCount(0);
+    await expect(failure(page, 'contactslistshow')).toContainText('无法连接服务器');
+    // under the header, with the content below it
+    const header = (await win(page, 'contactslistshow').locator('[data-header]').boundingBox())!;
+    const line = (await banner('contactslistshow').boundingBox())!;
+    const body = (await content(page, 'contactslistshow').boundingBox())!;
+    expect(Math.round(line.y)).toBe(Math.round(header.y + header.height));
+    expect(Math.round(body.y)).toBe(Math.round(line.y + line.height));
+    await expectAccessible(page, 'the directory offline');
+
+    await context.setOffline(false);
+    await expect(banner('contactslistshow')).toHaveCount(0);
+    await failure(page, 'contactslistshow').getByRole('button', { name: '重试' }).click();
+    await expect(content(page, 'contactslistshow').getByRole('tab').first()).toBeVisible();
+    await expect(failure(page, 'contactslistshow')).toHaveCount(0);
+  });
 });
 
 test('a document the service does not answer for shows its state, no form and a footer that takes no taps; "重试" loads it', async ({

@@ -37,5 +37,6 @@ export async function firstScreensMarkup(): Promise<string> {
       h('div', { class: 'lz-page' }, [h(GestureBody, { title: PATTERN_TITLES.verify, lock: verifying }, () => h(PatternLinks))]),
     ]),
   );
-  return form + '\n' + gesture;
+  // the page's rules take no style in markup: the first screen's script sizes the pad through the DOM
+  return (form + '\n' + gesture).replace(/ style="[^"]*"/g, '');
 }

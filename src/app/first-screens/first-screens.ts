@@ -81,6 +81,7 @@ function showGesture(first: HTMLElement & { lzPending?: FirstGesturePending }) {
   // the digit keys are the app's pad's: this one takes a pointer only
   pad.removeAttribute('tabindex');
   pad.removeAttribute('aria-describedby');
+  pad.querySelector('.lz-gesture-hint')?.remove();
   const line = pad.querySelector('polyline')!;
   const svg = pad.querySelector('svg')!;
   const dots = [...pad.querySelectorAll<HTMLElement>('[data-point]')];

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
 import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
@@ -31,11 +31,72 @@ function appShell() {
 }
 const shell = appShell();
 
+/**
+ * The first screens index.html shows before the app is up: their markup rendered from the app's own
+ * components in place of <!--first-screens-->, and the classic script that shows the one that comes
+ * first, built on its own ahead of the app's module (first-screen.js beside index.html, in the shell).
+ */
+const FIRST_MARKUP = '/src/app/first-screens/markup.ts';
+const FIRST_SCRIPT = 'src/app/first-screens/entry.ts';
+async function firstScreenScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' } },
+  });
+  const [result] = Array.isArray(out) ? out : [out];
+  if (!('output' in result)) throw new Error('first-screen.js was not built');
+  return result.output[0].code;
+}
+async function firstScreensMarkup(dev: ViteDevServer | undefined): Promise<string> {
+  const server =
+    dev ??
+    (await createServer({
+      configFile: false,
+      plugins: [vue()],
+      appType: 'custom',
+      logLevel: 'error',
+      server: { middlewareMode: true, hmr: false, ws: false },
+    }));
+  try {
+    const markup = (await server.ssrLoadModule(FIRST_MARKUP)) as { firstScreensMarkup(): Promise<string> };
+    return await markup.firstScreensMarkup();
+  } finally {
+    if (!dev) await server.close();
+  }
+}
+function firstScreens(): Plugin {
+  let base = '/';
+  return {
+    name: 'lz-first-screens',
+    configResolved(config) {
+      base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use('/first-screen.js', (_req, res, next) => {
+        firstScreenScript().then((code) => {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      if (this.environment.name === 'client')
+        this.emitFile({ type: 'asset', fileName: 'first-screen.js', source: await firstScreenScript() });
+    },
+    async transformIndexHtml(html, ctx) {
+      const markup = await firstScreensMarkup(ctx.server);
+      return html.replace('<!--first-screens-->', `${markup}\n    <script src="${base}first-screen.js"></script>`);
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   // relative asset paths, so dist/ works at the site root of any host
   base: './',
   plugins: [
     vue(),
+    firstScreens(),
     shell.plugin,
     // the installable, offline-capable client: a web app manifest and a Workbox service worker of our
     // routes (src/app/worker/sw.ts), which the app registers itself once its first screen is up

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { runInThisContext } from 'node:vm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { showFirstScreens } from '../app/first-screens/first-screens';
+import { firstScreensMarkup } from '../app/first-screens/markup';
 
-// index.html's body and its first-screen script, run as the page runs them before the app is up
-const html = readFileSync('index.html', 'utf8');
-const page = new DOMParser().parseFromString(html, 'text/html');
-const script = readFileSync('public/first-screen.js', 'utf8');
+// the first screens' markup and their script, run as the page runs them before the app is up
+let page: Document;
+beforeAll(async () => {
+  page = new DOMParser().parseFromString(`<body>${await firstScreensMarkup()}</body>`, 'text/html');
+});
 
 function start(stored: Record<string, string>, native = false, drop?: string) {
   localStorage.clear();
@@ -14,7 +15,7 @@ function start(stored: Record<string, string>, native = false, drop?: string) {
   (window as { Capacitor?: unknown }).Capacitor = native ? { isNativePlatform: () => true } : undefined;
   document.body.replaceChildren(...[...page.body.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.cloneNode(true)));
   if (drop) document.getElementById(drop)!.remove();
-  runInThisContext(script);
+  showFirstScreens(document);
   const shown = (id: string) => {
     const el = document.getElementById(id);
     return el !== null && !el.hidden;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { testRuntime } from '../../testing/kit';
 import { storesOf } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
-import { createGestureLock, gestureSizes } from './gesture-lock';
+import { createGestureLock } from './gesture-lock';
+import { gestureSizes } from './pad-geometry';
 
 function lockOn(screen: 'lock' | 'change' = 'lock', stored?: string) {
   const rt = testRuntime({ credentials: stored ? { patternlock: stored } : {} });

@@ -24,9 +24,6 @@ export const GESTURE_TEXTS = {
 
 export const wrongWithTries = (left: number) => `手势密码错误，还可以尝试${left}次`;
 
-/** Points are numbered 1 to 9 row by row from the top left; a gesture is their digits in drawing order. */
-export const POINTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
-
 /**
  * The gesture widget's rules over the stores: set mode keeps the first drawing and stores an equal
  * second one; verify mode (run-store `isdrawed` "2") compares with the stored gesture. An accepted
@@ -125,15 +122,3 @@ export function createGestureLock(stores: Stores, screen: GestureScreen = 'lock'
 }
 
 export type GestureLock = ReturnType<typeof createGestureLock>;
-
-/** The pad's side in button radii: three buttons and four margins of radius / 1.4. */
-const SIDE_IN_RADII = 6 + 4 / 1.4;
-
-/**
- * Button radius and margin for a page of the given width; where the height left for the pad is
- * smaller (a phone turned on its side), the pad is sized to fit that height instead.
- */
-export function gestureSizes(pageWidth: number, heightLeft = Infinity): { radius: number; margin: number } {
-  const radius = Math.max(0, Math.min(pageWidth / 12, heightLeft / SIDE_IN_RADII));
-  return { radius, margin: radius / 1.4 };
-}

@@ -8,7 +8,7 @@ export interface FirstFormTarget {
   reset(): void;
 }
 
-const FIRST = 'lz-first';
+export const FIRST_FORM_ID = 'lz-first';
 
 /**
  * Takes the first form over once the app's own fields can be seen (focus cannot go to a hidden
@@ -16,7 +16,7 @@ const FIRST = 'lz-first';
  * is still to be carried out move over, and it goes in the same frame. Returns a stop function.
  */
 export function takeOverFirstForm(doc: Document, target: FirstFormTarget): () => void {
-  const first = doc.getElementById(FIRST);
+  const first = doc.getElementById(FIRST_FORM_ID);
   if (!first) return () => undefined;
   let frame = 0;
   const step = () => {
@@ -57,5 +57,5 @@ export function takeOverFirstForm(doc: Document, target: FirstFormTarget): () =>
 
 /** The first form goes where the app shows something else (or cannot start). */
 export function dropFirstForm(doc: Document) {
-  doc.getElementById(FIRST)?.remove();
+  doc.getElementById(FIRST_FORM_ID)?.remove();
 }

@@ -11,9 +11,9 @@ export interface FirstGestureTarget {
 }
 
 /** Set by the page's own script on the first screen's element: never in its markup. */
-type Pending = { gesture: string } | { link: 'forget' | 'change' };
+export type FirstGesturePending = { gesture: string } | { link: 'forget' | 'change' };
 
-const FIRST = 'lz-first-gesture';
+export const FIRST_GESTURE_ID = 'lz-first-gesture';
 
 /**
  * Takes the first gesture screen over once the app's pad can be seen and no drawing is under way
@@ -21,7 +21,7 @@ const FIRST = 'lz-first-gesture';
  * the first screen goes in the same frame. Returns a stop function.
  */
 export function takeOverFirstGesture(doc: Document, target: FirstGestureTarget): () => void {
-  const first = doc.getElementById(FIRST) as (HTMLElement & { lzPending?: Pending }) | null;
+  const first = doc.getElementById(FIRST_GESTURE_ID) as (HTMLElement & { lzPending?: FirstGesturePending }) | null;
   if (!first) return () => undefined;
   let frame = 0;
   const step = () => {
@@ -47,5 +47,5 @@ export function takeOverFirstGesture(doc: Document, target: FirstGestureTarget):
 
 /** The first gesture screen goes where the app shows something else (or cannot start). */
 export function dropFirstGesture(doc: Document) {
-  doc.getElementById(FIRST)?.remove();
+  doc.getElementById(FIRST_GESTURE_ID)?.remove();
 }

@@ -9,13 +9,13 @@ import { useUpdateDownload } from '../../shared/download/download-flow';
 import { createGestureLock, GESTURE_TEXTS } from '../gesture/gesture-lock';
 import { readPackageVersion, useVersionCheck } from '../update/version-check';
 import { LOGIN_TEXTS } from '../shared/names';
+import { PATTERN_TITLES } from './pattern-titles';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { switchAccount } from '../shared/switch-account';
 import { checkBiometric, forgetBiometric, offersBiometric, BIO_TEXTS } from '../../foundation/biometric-unlock';
 import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
-export const PATTERN_TITLES = { verify: '确认手势密码', set: '设置解锁图案' } as const;
 export const CHECKING = '正在进行安全验证';
 
 /** The gesture screen: verify or set the gesture, then sign in again with the stored credentials. */

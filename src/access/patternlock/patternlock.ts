@@ -1,6 +1,7 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
-import { KEYS } from '../../foundation/store/keys';
+import { KEYS, type StoredKey } from '../../foundation/store/keys';
+import { nothingStored, signInOver } from './start-gate';
 import { androidExitQuestion } from '../../foundation/shell/exit-question';
 import { exposeWindow } from '../../foundation/shell/calls';
 
@@ -14,11 +15,9 @@ export function usePatternlock(deps: PageDeps) {
 
   /** Runs on every load call; the sign-in screen may be opened twice, over this screen. */
   function load(first: boolean) {
-    const uname = stores.get(KEYS.uname);
-    const pwd = stores.get(KEYS.pwd);
-    const tempLogin = stores.get(KEYS.tempLogin);
-    if (stores.is(KEYS.usepattern, '0') || tempLogin === '1') openWindow(runtime.windows, 'login');
-    if (uname === undefined || pwd === undefined || tempLogin === undefined) {
+    const read = (key: StoredKey) => stores.get(key);
+    if (signInOver(read)) openWindow(runtime.windows, 'login');
+    if (nothingStored(read)) {
       stores.remove(KEYS.patternlock);
       openWindow(runtime.windows, 'login');
     }

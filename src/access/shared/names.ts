@@ -2,6 +2,9 @@ import type { POPOVERS } from '../../foundation/shell/screens';
 
 // Texts and names more than one access screen uses.
 
+/** The title of the sign-in window and of the gesture screen's. */
+export const SIGN_IN_TITLE = '登录';
+
 /** What the sign-in and the automatic sign-in of the gesture screen show. */
 export const LOGIN_TEXTS = {
   emptyId: '账号不能为空',

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { runInThisContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { showFirstScreens } from '../../app/first-screens/first-screens';
 import { MemoryStore } from '../../platform/key-store';
 import { Stores } from '../store/stores';
 import { applyTheme, chooseTheme, followTheme, THEME_MIRROR, type DarkChoice, type ThemeEnv } from './theme';
-
-const firstScreen = readFileSync('public/first-screen.js', 'utf8');
 
 /** A phone whose own setting is dark or not, and can turn. */
 function phone(dark: boolean) {
@@ -44,7 +41,7 @@ describe('深色模式', () => {
       expect(shown()).toEqual({ theme, vant: theme === 'dark' });
       // the next start: index.html's script from the mirror alone; without a choice the style sheet follows the phone
       document.documentElement.removeAttribute('data-theme');
-      runInThisContext(firstScreen);
+      showFirstScreens(document);
       expect(document.documentElement.dataset.theme).toBe(choice === 'system' ? undefined : theme);
     },
   );

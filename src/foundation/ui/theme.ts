@@ -9,12 +9,9 @@ export const DARK_CHOICES: readonly { choice: DarkChoice; label: string }[] = [
   { choice: 'off', label: '关' },
 ];
 
-/**
- * Beside the persistent keys, the choice as public/first-screen.js reads it before a first screen
- * shows ("dark", "light", absent to follow the phone): inside the native shell the persistent
- * store is out of that script's sight.
- */
-export const THEME_MIRROR = 'lz.theme';
+import { THEME_MIRROR } from './theme-mirror';
+
+export { THEME_MIRROR };
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 export function darkChoice(stores: Pick<Stores, 'get'>): DarkChoice {
@@ -48,7 +45,7 @@ const browserEnv = (): ThemeEnv => ({
 
 type ThemeStores = Pick<Stores, 'get' | 'set' | 'remove'>;
 
-/** Puts the page on the stored choice, and the choice where first-screen.js finds it at the next start. */
+/** Puts the page on the stored choice, and the choice where the first-screen script finds it at the next start. */
 export function applyTheme(stores: Pick<Stores, 'get'>, env: ThemeEnv = browserEnv()) {
   const choice = darkChoice(stores);
   const dark = isDark(choice, env.media?.matches === true);

@@ -1,6 +1,5 @@
 import { MemoryStore, type KeyStore } from '../key-store';
-
-export const PREFIX = 'lz:';
+import { maySealed, PREFIX, SEALED_MARK, SEALED_NAMES } from './sealed-mark';
 
 /** Persistent store in localStorage; keys are kept apart from anything else on the origin by a prefix. */
 export class LocalStore implements KeyStore {
@@ -46,25 +45,6 @@ interface Opened {
   db: IDBDatabase;
   key: CryptoKey;
   subtle: SubtleCrypto;
-}
-
-/**
- * Beside the persistent keys: whether any sealed item may exist ("1") or none does ("0"). Without
- * it the start would wait for IndexedDB on every start, also on a phone that never stored a secret.
- */
-export const SEALED_MARK = 'lz.sealed';
-/**
- * Beside it, the names of the sealed items (never their values), so the page index.html shows
- * before the app is up can tell which screen the start gate will open.
- */
-export const SEALED_NAMES = 'lz.sealed.names';
-
-function maySealed(local: Storage): boolean {
-  const mark = local.getItem(SEALED_MARK);
-  if (mark !== null) return mark === '1';
-  // no mark: a first run, unless keys were stored before the mark was kept
-  for (let i = 0; i < local.length; i++) if (local.key(i)?.startsWith(PREFIX)) return true;
-  return false;
 }
 
 /** Opens (or creates) the key; with a map given, decrypts every item into it. */

@@ -15,12 +15,12 @@ function packagesLoadedBy(entries: string[]): Map<string, string> {
   const walk = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      if (spec.startsWith('.')) {
-        const next = resolve(dirname(file), spec);
+    for (const [, source] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      if (source.startsWith('.')) {
+        const next = resolve(dirname(file), source);
         if (existsSync(next)) walk(next);
-      } else if (!spec.startsWith('node:') && !builtinModules.includes(spec)) {
-        const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]!;
+      } else if (!source.startsWith('node:') && !builtinModules.includes(source)) {
+        const name = source.startsWith('@') ? source.split('/').slice(0, 2).join('/') : source.split('/')[0]!;
         if (!packages.has(name)) packages.set(name, file.slice(root.length + 1));
       }
     }

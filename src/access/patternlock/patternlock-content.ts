@@ -13,7 +13,7 @@ import { PATTERN_TITLES } from './pattern-titles';
 import { callWindow } from '../../foundation/shell/calls';
 import { withProgress } from '../../foundation/request';
 import { switchAccount } from '../shared/switch-account';
-import { checkBiometric, forgetBiometric, offersBiometric, BIO_TEXTS } from '../../foundation/biometric-unlock';
+import { checkBiometric, offersBiometric, BIO_TEXTS } from '../../foundation/biometric-unlock';
 import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const CHECKING = '正在进行安全验证';
@@ -164,16 +164,14 @@ export function usePatternlockContent(deps: PageDeps) {
 
   /** "忘记密码": the gesture, the password and the finger or face registration go; the user signs in again. */
   function forgetpattern() {
-    forgetBiometric(stores, runtime.biometric);
     stores.remove(KEYS.patternlock);
     stores.remove(KEYS.pwd);
-    void forgetAccountTraces(runtime);
+    void forgetAccountTraces(stores, runtime);
     openWindow(runtime.windows, 'login');
   }
 
   function changeuser() {
-    switchAccount(stores, runtime.biometric);
-    void forgetAccountTraces(runtime);
+    switchAccount(stores, runtime);
     openWindow(runtime.windows, 'login');
   }
 

@@ -7,7 +7,6 @@ import { readPackageVersion } from '../shared/exit-on-back';
 import { useVersionCheck } from '../update/version-check';
 import { callWindow } from '../../foundation/shell/calls';
 import { switchAccount } from '../shared/switch-account';
-import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 export const SWITCH_QUESTION = '确认退出当前账号？';
 
@@ -31,8 +30,7 @@ export function useSettingContent(deps: PageDeps) {
 
   const changeuser = singleFlight(async () => {
     if (!(await runtime.dialogs.confirm(SWITCH_QUESTION))) return;
-    switchAccount(stores, runtime.biometric);
-    void forgetAccountTraces(runtime);
+    switchAccount(stores, runtime);
     callWindow(runtime.windows, 'setting', 'winClose');
     callWindow(runtime.windows, 'default', 'logout');
   });

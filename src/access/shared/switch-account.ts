@@ -1,7 +1,7 @@
 import { KEYS } from '../../foundation/store/keys';
 import type { Stores } from '../../foundation/store/stores';
-import type { BiometricService } from '../../platform/runtime';
-import { forgetBiometric } from '../../foundation/biometric-unlock';
+import type { Runtime } from '../../platform/runtime';
+import { forgetAccountTraces } from '../../foundation/kept-files/kept-files';
 
 /**
  * What whoever holds the phone next must not find: the password, which would sign them in with one
@@ -19,8 +19,8 @@ const LEFT_FOR_NO_ONE = [
 ] as const;
 
 /** A switch of account: the next sign-in skips the gesture screen once (the home screen turns it back on). */
-export function switchAccount(stores: Stores, biometric: BiometricService) {
-  forgetBiometric(stores, biometric);
+export function switchAccount(stores: Stores, runtime: Runtime) {
+  void forgetAccountTraces(stores, runtime);
   stores.set(KEYS.usepattern, 0);
   stores.set(KEYS.changeuser, 1);
   for (const key of LEFT_FOR_NO_ONE) stores.remove(key);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../../platform/memory/memory-runtime';
+import { Stores } from '../store/stores';
 import { forgetAccountTraces, keepWithinLimit, overLimit, sizeText } from './kept-files';
 
 const f = (name: string, size: number, modified: number) => ({ name, size, modified });
@@ -41,7 +42,8 @@ describe('the limit of the download folder', () => {
     rt.keepFile('down/a.pdf', 10, 1);
     rt.keepFile('down/b.txt', 10, 2);
     await rt.notices.setBadge(7);
-    await forgetAccountTraces(rt);
+    const { persistent: P, run: R, credentials: C } = rt.stores;
+    await forgetAccountTraces(new Stores({ P, R, C }), rt);
     expect(await rt.files.list()).toEqual([]);
     expect(rt.log.badge).toBe(0);
   });

@@ -1,5 +1,7 @@
 import { localPath } from '../../platform/runtime';
-import type { FileService, KeptFile, NoticeService } from '../../platform/runtime';
+import type { BiometricService, FileService, KeptFile, NoticeService } from '../../platform/runtime';
+import { forgetBiometric } from '../biometric-unlock';
+import type { Stores } from '../store/stores';
 
 /** How much the folder `down` may hold. */
 export const DOWN_LIMIT_BYTES = 200 * 1024 * 1024;
@@ -38,9 +40,14 @@ export async function removeAllKept(files: FileService): Promise<void> {
 
 /**
  * The account's traces on the phone go when it is left (switch of account, forgotten gesture,
- * lost session): another person on the same phone must not read its documents or see its count.
+ * lost session): another person on the same phone must not unlock it by their finger, read its
+ * documents or see its count.
  */
-export async function forgetAccountTraces(runtime: { files: FileService; notices: NoticeService }): Promise<void> {
+export async function forgetAccountTraces(
+  stores: Stores,
+  runtime: { biometric: BiometricService; files: FileService; notices: NoticeService },
+): Promise<void> {
+  forgetBiometric(stores, runtime.biometric);
   await Promise.all([removeAllKept(runtime.files).catch(() => undefined), runtime.notices.setBadge(0)]);
 }
 

@@ -1,7 +1,6 @@
 import type { Runtime } from '../../platform/runtime';
 import { forgetAccountTraces } from '../kept-files/kept-files';
 import { openWindow } from './screens';
-import { forgetBiometric } from '../biometric-unlock';
 import { Stores } from '../store/stores';
 
 export const SESSION_LOST_TOAST_MS = 2000;
@@ -16,8 +15,7 @@ export function sessionLost(runtime: Runtime, win: string, message: string): voi
   if (!runtime.windows.isOpen(win)) return;
   for (const open of runtime.windows.stack().reverse()) runtime.windows.close(open);
   const { persistent: P, run: R, credentials: C } = runtime.stores;
-  forgetBiometric(new Stores({ P, R, C }), runtime.biometric);
-  void forgetAccountTraces(runtime);
+  void forgetAccountTraces(new Stores({ P, R, C }), runtime);
   openWindow(runtime.windows, 'login');
   runtime.toast.show(message, SESSION_LOST_TOAST_MS);
 }

@@ -8,10 +8,23 @@ const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 /**
  * The app shell the worker keeps at install: what index.html loads, the app it loads once its first
- * screen is up, and the dialog widgets, which the first screens' alerts and exit question need without
- * the network. The screens behind them, pdf.js and the date picker are kept the first time they are used.
+ * screen is up, and what works without the network once the app is open: the dialog widgets (the first
+ * screens' alerts and exit question), the finger or face check of the gesture screen, the settings, the
+ * gesture change, and the kept files with the reader that opens them. The other screens, which show nothing without the
+ * service, pdf.js and the date picker are kept the first time they are used.
  */
-const SHELL_MODULES = ['/src/app/boot.ts', '/src/platform/browser/dialogs.ts'];
+const SHELL_MODULES = [
+  '/src/app/boot.ts',
+  '/src/platform/web/dialogs.ts',
+  '/src/platform/browser/biometric.ts',
+  '/src/access/setting/Setting.vue',
+  '/src/access/setting/SettingContent.vue',
+  '/src/access/changesign/ChPatternlock.vue',
+  '/src/access/changesign/ChPatternlockContent.vue',
+  '/src/access/downfiles/Downfiles.vue',
+  '/src/access/downfiles/DownfilesContent.vue',
+  '/src/platform/web/ReaderView.vue',
+];
 function appShell() {
   let shell = new Set<string>();
   const plugin: Plugin = {
@@ -24,7 +37,7 @@ function appShell() {
         const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
         chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...css] });
       }
-      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, (id) => SHELL_MODULES.some((m) => id.endsWith(m)));
+      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, SHELL_MODULES);
     },
   };
   return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell) }) };

@@ -24,7 +24,7 @@ test('a PDF read once opens again from 已下载文件 with the service gone, an
     await expect(win(page, w)).toHaveCount(0);
   }
 
-  // listed at once; the screens' own files are now loaded, as an installed app has them
+  // listed at once
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   await content(page, 'setting').getByRole('button', { name: '已下载文件' }).click();
   const kept = content(page, 'downfiles');

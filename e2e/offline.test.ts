@@ -45,6 +45,43 @@ test('with the network gone, a phone with stored credentials starts to its gestu
   await fresh.close();
 });
 
+test('with the network gone, what needs no service still opens the first time: the settings, the kept files, a gesture change, and the lockout alert', async ({
+  page,
+  context,
+}) => {
+  await asPhone(page, { gesture: true });
+  await page.goto('/');
+  await signIn(page, 'zhangwei', PASSWORD);
+  await draw(page, 'patternlock', [1, 5, 9, 6]);
+  await draw(page, 'patternlock', [1, 5, 9, 6]);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(tile(page, 'daily')).toBeVisible();
+  await installed(page);
+
+  // none of these screens was opened while the network was there
+  await context.setOffline(true);
+  await win(page, 'default').getByRole('button', { name: '设置' }).click();
+  const settings = win(page, 'setting');
+  await settings.getByRole('button', { name: '已下载文件' }).click();
+  await expect(win(page, 'downfiles')).toContainText('没有已下载的文件');
+  await win(page, 'downfiles').getByRole('button', { name: '返回', exact: true }).click();
+  await settings.getByRole('button', { name: '修改手势密码' }).click();
+  await draw(page, 'changesign', [1, 2, 3, 6]);
+  await draw(page, 'changesign', [1, 2, 3, 6]);
+  await win(page, 'changesign').getByRole('button', { name: '确认' }).click();
+  await expect(settings).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toHaveCount(0);
+
+  await page.reload();
+  const lock = win(page, 'patternlock');
+  await draw(page, 'patternlock', [1, 2, 3, 6]);
+  await expect(lock.getByRole('status')).toHaveText('手势密码正确，请点击确认');
+  // the dialog widgets come from the kept client too
+  await page.reload();
+  for (let i = 0; i < 5; i++) await draw(page, 'patternlock', [3, 2, 1, 4]);
+  await expect(page.getByRole('dialog')).toContainText('手势密码已连续错误5次');
+});
+
 test('a changed index.html on the server is used at the next start, through the installed worker', async ({ page }) => {
   const file = 'dist/index.html';
   const built = readFileSync(file, 'utf8');

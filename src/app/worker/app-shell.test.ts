@@ -21,7 +21,7 @@ const bundle = [
   chunk('assets/ReaderView.js', { imports: ['assets/rows.js'] }),
   chunk('assets/pdf-pages.js', { imports: ['assets/vue.js'] }),
 ];
-const dialogs = (id: string) => id.endsWith('/dialogs.ts');
+const dialogs = ['/dialogs.ts'];
 
 describe('the app shell', () => {
   it('is the entry and the named modules with what they import statically, with their styles, and nothing else', () => {
@@ -35,6 +35,12 @@ describe('the app shell', () => {
         'assets/popup.js',
         'assets/vue.js',
       ].sort(),
+    );
+  });
+
+  it('refuses a named module that no chunk holds, as a file moved away from its name would leave', () => {
+    expect(() => shellFiles(bundle, ['/dialogs.ts', '/browser/dialogs.ts', '/Reader.vue'])).toThrow(
+      'no built chunk holds /browser/dialogs.ts, /Reader.vue',
     );
   });
 

@@ -20,10 +20,14 @@ export interface ShellEntry {
 }
 
 /**
- * The shell: the entry chunks and the chunks holding any of `alsoModules` (what the first screens
- * may need without the network), each with the chunks it imports statically and their style sheets.
+ * The shell: the entry chunks and the chunks holding any of `alsoModules` (source paths, matched by their
+ * end: what the app needs without the network beyond its start), each with the chunks it imports
+ * statically and their style sheets. A named module no chunk holds is an error: a moved file would
+ * otherwise leave the shell without it, unnoticed until a phone is offline.
  */
-export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: (id: string) => boolean): Set<string> {
+export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: readonly string[]): Set<string> {
+  const missing = alsoModules.filter((m) => !chunks.some((c) => c.moduleIds.some((id) => id.endsWith(m))));
+  if (missing.length > 0) throw new Error(`no built chunk holds ${missing.join(', ')}`);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const shell = new Set<string>();
   const add = (name: string) => {
@@ -34,7 +38,7 @@ export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: (id: stri
     chunk.css.forEach((css) => shell.add(css));
     chunk.imports.forEach(add);
   };
-  for (const c of chunks) if (c.isEntry || c.moduleIds.some(alsoModules)) add(c.fileName);
+  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => alsoModules.some((m) => id.endsWith(m)))) add(c.fileName);
   return shell;
 }
 

@@ -70,9 +70,6 @@ test('an authenticator without PRF registers nothing', async ({ page, baseURL })
 });
 
 test.describe('"指纹/面容解锁" in the app', () => {
-  // Chromium's virtual authenticator now and then leaves the start's check unanswered (once in about twenty
-  // runs, on a loaded machine): one more try, so a fault of ours still fails both
-  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ request }) => {
     expect((await request.post('/__test__/reseed')).ok()).toBe(true);
   });

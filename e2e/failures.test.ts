@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { asPhone, PASSWORD, win } from './support';
+import { asPhone, PASSWORD, win, NO_WORKER } from './support';
+
+test.use(NO_WORKER);
 
 // Journeys through a misbehaving service: every failure is told, leaves the screen usable,
 // and the next attempt works once the service is back.

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { content, homeOfDemoUser as home, tile, win } from './support';
+import { content, homeOfDemoUser as home, tile, win, NO_WORKER } from './support';
+
+test.use(NO_WORKER);
 
 // Edge journeys of the home, the category lists and the settings against the stand-in service.
 

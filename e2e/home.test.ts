@@ -1,5 +1,19 @@
 import { expect, test } from '@playwright/test';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, PASSWORD, pullUp, serviceCounts, signIn, tile, win } from './support';
+import {
+  asPhone,
+  content,
+  expectAccessible,
+  homeOfDemoUser as home,
+  PASSWORD,
+  pullUp,
+  serviceCounts,
+  signIn,
+  tile,
+  win,
+  NO_WORKER,
+} from './support';
+
+test.use(NO_WORKER);
 
 // Journeys through the home, the category lists and the settings against the stand-in service.
 

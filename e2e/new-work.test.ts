@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, homeOfDemoUser as home, tile, win } from './support';
+import { content, homeOfDemoUser as home, tile, win, NO_WORKER } from './support';
+
+test.use(NO_WORKER);
 
 // New pending work announced by a system notice while the app is out of sight, and the app badge.
 

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID, BACK_AGENTS, content, homeOfDemoUser as home, tile, win } from './support';
+import { ANDROID, BACK_AGENTS, content, homeOfDemoUser as home, tile, win, NO_WORKER } from './support';
+
+test.use(NO_WORKER);
 
 // Journeys through the screen shell's edges: back key, dialogs, toasts, reloads and legibility.
 
@@ -176,7 +178,6 @@ test.describe('on Android, while a request runs', () => {
   });
 });
 
-// routed for the whole context: once the app's worker has taken over the page, it is the worker that fetches
 for (const way of ['its arrow', "the browser's Back"]) {
   test(`a screen whose code cannot be fetched says so and offers a way back: ${way}`, async ({ page, context }) => {
     await context.route(/\/assets\/Setting-[^/]*\.js$/, (route) => route.abort());

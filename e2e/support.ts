@@ -13,6 +13,13 @@ export const BACK_AGENTS = [
   ['an iPhone', IPHONE],
 ] as const;
 
+/**
+ * For journeys that hold or change the service's answers with routes: a page the service worker controls
+ * sends its requests past them now and then, so those journeys run without the worker (the worker's own
+ * journeys keep it).
+ */
+export const NO_WORKER = { serviceWorkers: 'block' } as const;
+
 export const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 export const content = (page: Page, name: string) => win(page, name).locator('[data-popover="content"]');
 export const tile = (page: Page, id: string) => content(page, 'default').locator(`[data-tile="${id}"]`);

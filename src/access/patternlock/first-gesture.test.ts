@@ -37,6 +37,19 @@ describe('the app takes the first gesture screen over', () => {
     expect(target.draw).not.toHaveBeenCalled();
   });
 
+  it("goes with the app's gesture screen when that closes before its pad showed, handing nothing over", async () => {
+    const { first, target } = setup();
+    target.pad.checkVisibility = () => false;
+    first.lzPending = { gesture: '1596' };
+    const stop = takeOverFirstGesture(document, target);
+    await frames();
+    expect(first.isConnected).toBe(true);
+    stop();
+    expect(first.isConnected).toBe(false);
+    await frames();
+    expect(target.draw).not.toHaveBeenCalled();
+  });
+
   it('hands nothing over where another window came over the gesture screen', async () => {
     const { first, target } = setup(true);
     first.lzPending = { gesture: '1596' };

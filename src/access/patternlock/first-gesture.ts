@@ -18,7 +18,9 @@ export const FIRST_GESTURE_ID = 'lz-first-gesture';
 /**
  * Takes the first gesture screen over once the app's pad can be seen and no drawing is under way
  * there: a finished drawing is drawn on the app's pad and judged, a tapped link is carried out, and
- * the first screen goes in the same frame. Returns a stop function.
+ * the first screen goes in the same frame. Returns what ends it when the app's gesture screen goes: the
+ * first screen goes with it, as it would otherwise stay over whatever comes next (a finger or face check
+ * that signed in before the app's pad was shown).
  */
 export function takeOverFirstGesture(doc: Document, target: FirstGestureTarget): () => void {
   const first = doc.getElementById(FIRST_GESTURE_ID) as (HTMLElement & { lzPending?: FirstGesturePending }) | null;
@@ -42,7 +44,10 @@ export function takeOverFirstGesture(doc: Document, target: FirstGestureTarget):
     else if (pending.link === 'change') target.change();
   };
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    first.remove();
+  };
 }
 
 /** The first gesture screen goes where the app shows something else (or cannot start). */

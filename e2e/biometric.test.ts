@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, draw, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, draw, GESTURE, homeWithGesture, tile, win } from './support';
 
 // The browser's finger or face check: a passkey with the PRF extension in Chromium's virtual
 // platform authenticator, asked through the runtime the app runs on.
@@ -76,11 +76,7 @@ test.describe('"指纹/面容解锁" in the app', () => {
 
   /** Signed in with a gesture set, in the settings. */
   async function settingsWithGesture(page: Page) {
-    await signIn(page, 'zhangwei', PASSWORD);
-    await draw(page, 'patternlock', [1, 5, 9, 6]);
-    await draw(page, 'patternlock', [1, 5, 9, 6]);
-    await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
-    await expect(tile(page, 'daily')).toBeVisible();
+    await homeWithGesture(page);
     await win(page, 'default').getByRole('button', { name: '设置' }).click();
     const settings = win(page, 'setting');
     // the row waits for the authenticator's answer; the gesture change row is there at once
@@ -97,7 +93,7 @@ test.describe('"指纹/面容解锁" in the app', () => {
     const check = page.getByRole('dialog', { name: '指纹/面容解锁' });
     await expect(check.getByRole('status')).toHaveText('请绘制手势密码，以开启指纹/面容解锁');
     expect(await bio(page, 'enrolled')).toBe(false);
-    await draw(page, check, [1, 5, 9, 6]);
+    await draw(page, check, GESTURE);
     await check.getByRole('button', { name: '确认', exact: true }).click();
     await expect(row).toHaveAttribute('aria-checked', 'true');
     await expect(check).toHaveCount(0);
@@ -128,7 +124,7 @@ test.describe('"指纹/面容解锁" in the app', () => {
     // the browser says it knows PRF whatever the authenticator: registering finds out
     await settings.getByRole('switch', { name: '指纹/面容解锁' }).click();
     const check = page.getByRole('dialog', { name: '指纹/面容解锁' });
-    await draw(page, check, [1, 5, 9, 6]);
+    await draw(page, check, GESTURE);
     await check.getByRole('button', { name: '确认', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: '未能开启指纹/面容解锁' })).toBeVisible();
     await expect(settings.getByRole('switch', { name: '手势密码' })).toBeVisible();
@@ -137,7 +133,7 @@ test.describe('"指纹/面容解锁" in the app', () => {
 
     // nor after a restart, which asks for the gesture
     await page.reload();
-    await draw(page, 'patternlock', [1, 5, 9, 6]);
+    await draw(page, 'patternlock', GESTURE);
     await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
     await expect(tile(page, 'daily')).toBeVisible();
     await win(page, 'default').getByRole('button', { name: '设置' }).click();

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { asPhone, draw, installed, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, draw, homeWithGesture, installed, PASSWORD, signIn, tile, win } from './support';
 
 // The installed client: once loaded, it starts without the network (the service worker keeps it),
 // a new deployment's index.html is used at the next start, and no service answer is ever kept.
@@ -18,11 +18,7 @@ test('with the network gone, a phone with stored credentials starts to its gestu
 }) => {
   await asPhone(page, { gesture: true });
   await page.goto('/');
-  await signIn(page, 'zhangwei', PASSWORD);
-  await draw(page, 'patternlock', [1, 5, 9, 6]);
-  await draw(page, 'patternlock', [1, 5, 9, 6]);
-  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
-  await expect(tile(page, 'daily')).toBeVisible();
+  await homeWithGesture(page);
   await installed(page);
 
   await context.setOffline(true);
@@ -51,11 +47,7 @@ test('with the network gone, what needs no service still opens the first time: t
 }) => {
   await asPhone(page, { gesture: true });
   await page.goto('/');
-  await signIn(page, 'zhangwei', PASSWORD);
-  await draw(page, 'patternlock', [1, 5, 9, 6]);
-  await draw(page, 'patternlock', [1, 5, 9, 6]);
-  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
-  await expect(tile(page, 'daily')).toBeVisible();
+  await homeWithGesture(page);
   await installed(page);
 
   // none of these screens was opened while the network was there

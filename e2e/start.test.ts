@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asPhone, DEMO_DEVICE, draw, expectAccessible, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, DEMO_DEVICE, draw, expectAccessible, GESTURE, homeWithGesture, PASSWORD, tile, win } from './support';
 
 test('the built app starts with its start window, whose start gate opens the sign-in screen on a first start', async ({ page }) => {
   const errors: string[] = [];
@@ -101,11 +101,7 @@ test.describe('the gesture screen index.html shows before the app is up', () => 
     expect((await request.post('/__test__/reseed')).ok()).toBe(true);
     await asPhone(page, { gesture: true });
     await page.goto('/');
-    await signIn(page, 'zhangwei', PASSWORD);
-    await draw(page, 'patternlock', [1, 5, 9, 6]);
-    await draw(page, 'patternlock', [1, 5, 9, 6]);
-    await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
-    await expect(tile(page, 'daily')).toBeVisible();
+    await homeWithGesture(page);
   });
 
   test('takes a drawing at once, its points where the app draws its own, and the app judges it when it takes over', async ({ page }) => {
@@ -114,7 +110,7 @@ test.describe('the gesture screen index.html shows before the app is up', () => 
     await expect(first(page).getByRole('heading', { name: '确认手势密码' })).toBeVisible();
     await expectAccessible(page, 'the gesture screen shown before the app is up');
     const shown = await boxes(page, '#lz-first-gesture');
-    await draw(page, first(page), [1, 5, 9, 6]);
+    await draw(page, first(page), GESTURE);
     await expect(first(page).locator('.is-on')).toHaveCount(4);
     await expect(win(page, 'patternlock')).toHaveCount(0);
     release();

@@ -85,6 +85,18 @@ export async function homeOfDemoUser(page: Page, user = 'zhangwei') {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
+/** The gesture the journeys set at their first sign-in. */
+export const GESTURE = [1, 5, 9, 6];
+
+/** Signs in on a page that asks for a gesture (see `asPhone`), sets `GESTURE` and waits for the home tiles. */
+export async function homeWithGesture(page: Page, user = 'zhangwei') {
+  await signIn(page, user, PASSWORD);
+  await draw(page, 'patternlock', GESTURE);
+  await draw(page, 'patternlock', GESTURE);
+  await win(page, 'patternlock').getByRole('button', { name: '确认', exact: true }).click();
+  await expect(tile(page, 'daily')).toBeVisible();
+}
+
 /** The session tag of the signed-in page: the service's session cookie carries the same tag. */
 export async function sessionTag(page: Page): Promise<string> {
   return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';

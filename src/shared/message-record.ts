@@ -1,4 +1,6 @@
 import { ChangeDateFormat } from '../foundation/dates';
+import { KEYS } from '../foundation/store/keys';
+import type { Stores } from '../foundation/store/stores';
 
 /** One message as the message query's `_Items` (and the favourites' message query) hold it. */
 export interface MessageRecord {
@@ -79,8 +81,8 @@ export function folderQuery(tab: number, before: FolderQuery): FolderQuery {
 }
 
 /** month "/" day of a service date text, no leading zeros */
-export function monthDay(sendTime: string): string {
-  const d = ChangeDateFormat(sendTime);
+export function monthDay(sendTime: unknown): string {
+  const d = ChangeDateFormat(text(sendTime));
   return `${d.getMonth() + 1}/${d.getDate()}`;
 }
 
@@ -100,6 +102,9 @@ export function attachedAt(createTime: string, now: number): string {
   const same = d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
   return same ? `今天${clock(d)}` : ymd(d);
 }
+
+/** 2026年3月5日, without the time of day */
+export const sendDay = (sendTime: unknown) => ymd(ChangeDateFormat(text(sendTime)));
 
 export const nowClock = (now: number) => `今天${clock(new Date(now))}`;
 
@@ -140,3 +145,22 @@ export function messagesOf(answer: unknown): MessageRecord[] {
 }
 
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * Writes the keys the message viewer and the composer read. `Sdate` is the date as the opener shows it;
+ * the message list hands receivers on ";"-separated, the favourites with the service's commas. The folder
+ * `Type` stays the opener's to write.
+ */
+export function writeMessageKeys(stores: Stores, m: MessageRecord, shown: { sdate: string; receivers: 'list' | 'service' }): void {
+  const { body, sender, receivers } = decodeContent(m.MessageContent);
+  stores.set(KEYS.Sdate, shown.sdate);
+  stores.set(KEYS.Title, text(m.Title));
+  stores.set(KEYS.MessageId, text(m.MessageId));
+  stores.set(KEYS.Sender, text(m.Sender));
+  stores.set(KEYS.Receiver, text(m.Receiver));
+  stores.set(KEYS.SenderReal, sender);
+  stores.set(KEYS.ReceiverReal, shown.receivers === 'list' ? listNames(receivers) : receivers);
+  stores.set(KEYS.MessageContent, body);
+  // a record without attachments hands on "null", which the viewer reads as none
+  stores.set(KEYS.Attachments, JSON.stringify(m.Attachments ?? null));
+}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { setup, workItem } from '../../testing/kit';
 import type { WorkItem } from '../../shared/work-item';
 import { useAddfavirout } from './addfavirout';
-import { folderChoices, type MessageRecord } from './favourites';
+import { folderChoices } from './favourites';
+import type { MessageRecord } from '../../shared/message-record';
 import { useListoffaviout } from './listoffaviout';
 import { LOADING_TOAST, useListoffavioutContent } from './listoffaviout-content';
 

@@ -9,8 +9,8 @@ import { endpointUrl } from '../../foundation/urls';
 import { set_bounce } from '../../shared/paging/pulls';
 import { useListLoads } from '../../shared/paging/list-loads';
 import { itemsOf, levelMark, rowTitle, type WorkItem } from '../../shared/work-item';
-import { decodeContent } from '../../shared/message-record';
-import { monthDay, writeDocumentKeys, writeMessageKeys, type FavouriteTab, type MessageRecord } from './favourites';
+import { decodeContent, monthDay, sendDay, writeMessageKeys, type MessageRecord } from '../../shared/message-record';
+import { writeDocumentKeys, type FavouriteTab } from './favourites';
 
 export const LOADING_TOAST = '正在获取数据';
 
@@ -128,7 +128,7 @@ export function useListoffavioutContent(deps: PageDeps) {
   }
 
   function openmessage(record: MessageRecord) {
-    writeMessageKeys(stores, record);
+    writeMessageKeys(stores, record, { sdate: sendDay(record.SendTime), receivers: 'service' });
     openWindow(runtime.windows, 'notesshow');
   }
 

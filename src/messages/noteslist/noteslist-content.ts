@@ -17,6 +17,7 @@ import {
   sendDate,
   text,
   type FolderQuery,
+  writeMessageKeys,
   type MessageRecord,
 } from '../../shared/message-record';
 
@@ -91,30 +92,15 @@ export function useNoteslistContent(deps: PageDeps) {
   const refesh = () => showlist(true, true);
   const search = () => showlist(true);
 
-  function writeCommon(m: MessageRecord) {
-    const c = decodeContent(m.MessageContent);
-    stores.set(KEYS.Title, text(m.Title));
-    stores.set(KEYS.SenderReal, c.sender);
-    stores.set(KEYS.ReceiverReal, listNames(c.receivers));
-    stores.set(KEYS.MessageId, text(m.MessageId));
-    stores.set(KEYS.Sender, text(m.Sender));
-    stores.set(KEYS.Receiver, text(m.Receiver));
-    stores.set(KEYS.MessageContent, c.body);
-    // a record without attachments hands "null" on, which shows none
-    stores.set(KEYS.Attachments, JSON.stringify(m.Attachments ?? null));
-  }
-
   function openmessage(row: NoteRow) {
     const m = row.record;
     if (row.type === 3) {
-      stores.set(KEYS.Sdate, row.date);
-      writeCommon(m);
+      writeMessageKeys(stores, m, { sdate: row.date, receivers: 'list' });
       stores.set(KEYS.notestype, 'draft');
       openWindow(runtime.windows, 'notesedit');
       return;
     }
-    stores.set(KEYS.Sdate, sendDate(text(m.SendTime)));
-    writeCommon(m);
+    writeMessageKeys(stores, m, { sdate: sendDate(text(m.SendTime)), receivers: 'list' });
     stores.set(KEYS.Type, row.type);
     openWindow(runtime.windows, 'notesshow');
   }

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { passwordDigest as servicePasswordDigest } from '../oa-service/src/digest.ts';
 import { decodeLenient, parseQuery } from '../oa-service/src/http.ts';
 import { TEXT_MAX } from '../oa-service/src/text-limits.ts';
-import { REQUESTS } from '../oa-service/test/requests.ts';
+import { REQUESTS } from './requests.ts';
 import { useService } from '../oa-service/test/service.ts';
 import { type DigestCase, passwordDigest } from '../src/foundation/digest.ts';
 import { ENDPOINTS } from '../src/foundation/endpoints.ts';

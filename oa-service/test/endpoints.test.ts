@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DETAIL_BASE, GENERAL_BASE } from '../src/app.ts';
-import { type RequestName, REQUESTS } from './requests.ts';
+import { type RequestName, REQUESTS } from '../../contract/requests.ts';
 import { useService } from './service.ts';
 
 const NAMES = Object.keys(REQUESTS) as RequestName[];

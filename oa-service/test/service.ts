@@ -4,7 +4,7 @@ import { createServer, DETAIL_BASE, GENERAL_BASE, listen, type OaServer } from '
 import { passwordDigest } from '../src/digest.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../src/seed.ts';
 import { loadDeployment, type ServiceSettings } from '../src/settings.ts';
-import { type RequestName, REQUESTS } from './requests.ts';
+import { type RequestName, REQUESTS } from '../../contract/requests.ts';
 
 export const ORIGIN = 'http://127.0.0.1:4430';
 export const deployment = loadDeployment();

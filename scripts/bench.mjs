@@ -1,7 +1,7 @@
 // Benchmarks: start-up of the built client in Chromium (cold, warm and offline starts against a static page of the same form, time to the start window, bytes of
 // script loaded at start), the home and a category list after sign-in, a long message folder and
-// a long message body, a document detail (its load against the service time, and the heap over
-// repeated opening), the request layer's round trip against the stand-in service, and the people
+// a long message body, a document detail and its flow history (each load against the service time, and the heap over
+// repeated opening), an assessment's long text in its viewer, the request layer's round trip against the stand-in service, and the people
 // picker over a 300-person department.
 // Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
 // Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
@@ -47,6 +47,49 @@ async function waitFor(url, ms = 30000) {
   }
   throw new Error(`${url} did not come up`);
 }
+
+/**
+ * Arms a timer inside the page: from the next click to the first animation frame in which `selector`
+ * (in the document) holds `text` and every endpoint named in `answered` has been answered. Timed in the
+ * page, as a phone shows it; polling from here would time the polling. Resolve with `shown(page)`.
+ */
+async function armShown(page, selector, text, answered = []) {
+  await page.evaluate(
+    ([sel, want, names]) => {
+      performance.clearResourceTimings();
+      window.__shown = new Promise((resolve) => {
+        let tap = 0;
+        window.addEventListener('click', () => (tap = performance.now()), { once: true, capture: true });
+        const has = (el) => (el ? ('value' in el && el.value ? el.value : el.textContent) : '');
+        const done = () => {
+          const res = performance.getEntriesByType('resource');
+          const ok = names.every((n) => res.some((e) => e.name.includes(`/${n}?`)));
+          if (tap && ok && has(document.querySelector(sel)).includes(want)) resolve({ tap, at: performance.now() });
+          else requestAnimationFrame(done);
+        };
+        requestAnimationFrame(done);
+      });
+    },
+    [selector, text, answered],
+  );
+}
+
+/** What `armShown` timed, in ms, and the service time of the endpoints named (summed). */
+async function shown(page, names = []) {
+  const { tap, at } = await page.evaluate(() => window.__shown);
+  const service = await page.evaluate(
+    (list) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => list.some((n) => e.name.includes(`/${n}?`)))
+        .reduce((s, e) => s + (e.responseEnd - e.startTime), 0),
+    names,
+  );
+  return { ms: at - tap, service };
+}
+
+/** A body of 20,000 characters, its end marked. */
+const LONG_BODY = '长'.repeat(19_990) + '\n结尾';
 
 /** A fresh service and the bound demo phone with the gesture lock off, in a context of its own. */
 async function demoPhone(browser) {
@@ -165,14 +208,13 @@ async function pullUpTo(page, list, rowSelector, want) {
  */
 async function longFolder(browser) {
   const { context, page } = await demoPhone(browser);
-  const long = '长'.repeat(19_990) + '\n结尾';
   const record = (i) => ({
     MessageId: `B${i}`,
     Sender: 'chenjing',
     Receiver: 'zhangwei',
     SendTime: '2026-03-05T09:07:03',
     Title: `第${i + 1}条消息`,
-    MessageContent: `${i === 0 ? long : '正文'}*&^!陈静!^&*张伟`,
+    MessageContent: `${i === 0 ? LONG_BODY : '正文'}*&^!陈静!^&*张伟`,
     Attachments: { _Items: [] },
     Status: 1,
   });
@@ -195,10 +237,12 @@ async function longFolder(browser) {
   let last = 0;
   for (let n = 20; n <= 200; n += 10) last = await pullUpTo(page, list, '.lz-note', n);
   await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
-  const t1 = Date.now();
+  // the body at 4x, as on a mid-range phone
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await armShown(page, '[data-window="notesshow"] [data-field="body"]', '结尾');
   await list.getByRole('button', { name: '第1条消息', exact: true }).click();
-  await page.locator('[data-window="notesshow"] [data-field="body"]').filter({ hasText: '结尾' }).waitFor();
-  const opened = Date.now() - t1;
+  const opened = Math.round((await shown(page)).ms);
   await context.close();
   return { first, last, opened };
 }
@@ -308,6 +352,64 @@ async function detail(browser) {
   samples[50] = await objects();
   await context.close();
   return { ratio: median(ratios), open: median(opens), service: median(services), first, tenth, last, samples };
+}
+
+/**
+ * The viewer of an assessment's long text holding 20,000 characters, at 4x: from the tap on "查看需求详情"
+ * to the frame that shows its end. The document's answer is the service's, its long text made long here.
+ */
+async function assessViewer(browser) {
+  const { context, page } = await demoPhone(browser);
+  await page.route('**/GetWorkDetail?*', async (route) => {
+    const res = await route.fetch();
+    const answer = await res.json();
+    if (answer && typeof answer === 'object' && 'ArchiveContent' in answer) answer.ArchiveContent = LONG_BODY;
+    return route.fulfill({ response: res, body: JSON.stringify(answer) });
+  });
+  const login = await fillSignIn(page);
+  await login.locator('button[type="submit"]').click();
+  const homeContent = page.locator('[data-window="default"] [data-popover="content"]');
+  await homeContent.locator('[data-tile="internal"]').click();
+  await page.locator('[data-window="ArchiveInternal"] [data-tile="18"]').click();
+  await page.locator('[data-window="listofrcgw"] [data-popover="content"] .lz-row-title').first().click();
+  const detail = page.locator('[data-window="detailofArchiveAssess"] [data-popover="content"]');
+  const open = detail.getByRole('button', { name: '查看需求详情' });
+  await open.waitFor();
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await armShown(page, '[data-window="ShowAssessContent"] textarea', '结尾');
+  await open.click();
+  const { ms } = await shown(page);
+  await context.close();
+  return Math.round(ms);
+}
+
+/** The flow history of a daily document: from the tap on "办理流程" to its steps shown, against `GetFlow`'s service time. */
+async function flowHistory(browser) {
+  const { context, page } = await demoPhone(browser);
+  const login = await fillSignIn(page);
+  await login.locator('button[type="submit"]').click();
+  await page.locator('[data-window="default"] [data-popover="content"] [data-tile="daily"]').click();
+  await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').click();
+  await page.locator('[data-window="listofrcgw"] [data-popover="content"] .lz-row-title').first().click();
+  const win = page.locator('[data-window="detailofrcgw"]');
+  const bar = win.locator('[data-footer]').getByRole('button', { name: '办理流程' });
+  const opens = [];
+  const services = [];
+  for (let i = 0; i < 20; i++) {
+    await bar.waitFor();
+    await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+    await armShown(page, '[data-window="detailofrcgw"] [data-popover="showflow"] [data-step]', '', ['GetFlow']);
+    await bar.click();
+    const { ms, service } = await shown(page, ['GetFlow']);
+    opens.push(ms);
+    services.push(service);
+    await win.locator('[data-popover="showflow"]').getByRole('button', { name: '返 回' }).click();
+    await win.locator('[data-popover="showflow"]').waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return { open: median(opens), service: median(services) };
 }
 
 /**
@@ -547,16 +649,22 @@ const nearestMedian = (runs) => {
   return runs.find((r) => r.ms === m);
 };
 
-if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
 // `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
-const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'detail', 'picker', 'roundtrip'];
+const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'assess', 'detail', 'flow', 'picker', 'roundtrip'];
 const asked = only === 'start' ? ['start'] : process.argv.slice(2);
 const unknown = asked.filter((m) => !MEASURES.includes(m));
 if (unknown.length > 0) {
   console.error(`unknown measure ${unknown.join(', ')}; known: ${MEASURES.join(', ')}`);
   process.exit(2);
 }
+if (!existsSync('dist/index.html')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+const server = spawn(process.execPath, ['scripts/serve-e2e.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
+// stopped from outside (Ctrl-C, a time-out), the service goes with the bench instead of holding its port
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    server.kill('SIGTERM');
+    process.exit(130);
+  });
 const wanted = (m) => asked.length === 0 || asked.includes(m);
 
 try {
@@ -654,21 +762,34 @@ async function restOfBench(browser, staticUrl) {
   if (wanted('folder')) {
     const folder = await longFolder(browser);
     console.log(
-      `message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap`,
+      `message folder of 200: first 10 rows ${folder.first} ms after the tap; the 20th page ${folder.last} ms after the release (500 ms wait included); a 20,000-character body in the viewer ${folder.opened} ms after the tap at 4x (limit 100 ms)`,
     );
   }
   if (wanted('detail')) {
     const d = await detail(browser);
     console.log(
-      `document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians)`,
+      `document detail: tap to fields and opinion boxes ${d.ratio.toFixed(2)} x the service time of its requests (median of 50; ${d.open.toFixed(1)} ms against ${d.service.toFixed(1)} ms, medians; limit the service time + 16 ms = ${(d.service + 16).toFixed(1)} ms)`,
     );
     console.log(
-      `JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%)`,
+      `JS heap after 50 detail open-and-close cycles: ${(d.last / 1048576).toFixed(2)} MiB against ${(d.first / 1048576).toFixed(2)} MiB after the first (${(((d.last - d.first) / d.first) * 100).toFixed(1)}%), ${(d.tenth / 1048576).toFixed(2)} MiB after the tenth (${(((d.last - d.tenth) / d.tenth) * 100).toFixed(1)}%; limit 10% against the tenth)`,
     );
     const [o1, o10, o50] = [d.samples[1], d.samples[10], d.samples[50]];
     const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`;
     console.log(
       `  of it JS objects (compiled code and V8's number caches left out): ${(o50.sum / 1048576).toFixed(2)} MiB after 50, ${pct(o1.sum, o50.sum)} against the first, ${pct(o10.sum, o50.sum)} against the tenth; DOM nodes ${o1.nodes}/${o10.nodes}/${o50.nodes} and JS event listeners ${o1.listeners}/${o10.listeners}/${o50.listeners} after 1/10/50`,
+    );
+  }
+  if (wanted('assess')) {
+    const all = [];
+    for (let i = 0; i < runs; i++) all.push(await assessViewer(browser));
+    console.log(
+      `assessment long text of 20,000 characters in its viewer: ${median(all)} ms after the tap at 4x (${all.join(', ')}; limit 100 ms)`,
+    );
+  }
+  if (wanted('flow')) {
+    const f = await flowHistory(browser);
+    console.log(
+      `flow history: tap to its steps ${f.open.toFixed(1)} ms against ${f.service.toFixed(1)} ms of GetFlow (medians of 20; limit the service time + 16 ms = ${(f.service + 16).toFixed(1)} ms)`,
     );
   }
   if (wanted('picker')) {

@@ -45,6 +45,8 @@ const ACTION_FORM = [
   'MainHandleUnit',
   'blResult',
 ] as const;
+/** A key of the document actions' form, in `ACTION_FORM`'s order; the screens' forms are built from that order. */
+export type ActionKey = (typeof ACTION_FORM)[number];
 const MANU_FORM = [
   'Utag',
   'LoginName',

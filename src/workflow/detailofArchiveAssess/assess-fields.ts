@@ -1,5 +1,6 @@
 import { ChangeDateFormat, ChangeDateFormatDetail, NULL_DATE } from '../../foundation/dates';
 import { entriesOf, type FormEntry } from '../../foundation/urls';
+import { actionValues, DOCUMENT_KEYS } from '../document/action-form';
 import { uriEncodeValue } from '../../foundation/uri';
 import { FILED, FLOW, isCode, textOf } from '../shared/codes';
 import type { SubmitRoute } from '../document/detail-window';
@@ -200,21 +201,10 @@ export interface AssessFields {
  */
 export function assessForm(f: AssessFields): FormEntry[] {
   const upgrade = isCode(f.archiveType, UPGRADE);
-  return entriesOf('Save', {
-    LoginName: f.LoginName,
-    ArchiveId: f.ArchiveId,
-    FlowID: f.FlowID,
-    archiveType: f.archiveType,
-    remark: uriEncodeValue(f.remark),
-    HandleResult: '',
-    HandleUnit: '',
-    HandleClassify: '',
-    ContractorSector: '',
-    ResponsiblePerson: '',
-    UpdatedSituation: upgrade ? uriEncodeValue(f.UpdatedSituation) : '',
-    AssessFinishDate: uriEncodeValue(f.AssessFinishDate),
-    IsAssessRequirmentFinish: upgrade ? uriEncodeValue(f.IsAssessRequirmentFinish) : '',
-    MainHandleUnit: '',
-    blResult: '',
-  });
+  // requirement documents send the upgrade keys empty
+  const shown = upgrade ? f : { ...f, UpdatedSituation: '', IsAssessRequirmentFinish: '' };
+  return entriesOf(
+    'Save',
+    actionValues(shown, (key, text) => (DOCUMENT_KEYS.has(key) ? text : uriEncodeValue(text))),
+  );
 }

@@ -17,13 +17,12 @@ import {
   categoryRows,
   chipsRemovable,
   classifyText,
+  emptyForm,
   handleResultOptions,
   leadingRows,
   PLEASE_CHOOSE,
   resultEditable,
   type DetailAnswer,
-  type InputKey,
-  type SelectKey,
   type ShownRow,
 } from './field-block';
 
@@ -32,8 +31,6 @@ export { NOT_LOADED } from '../document/detail-content';
 /** the element name of the main-unit responsible persons */
 export const MAIN_UNIT_FIELD = 'selectpeople1';
 const WIN = 'detailofrcgw' as const;
-
-type FormKey = InputKey | SelectKey;
 
 /** The daily-document detail content: loads and shows one document and carries out the shell's actions. */
 export function useDetailofrcgwContent(deps: PageDeps) {
@@ -49,14 +46,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     remark: '',
     preAttitude: '',
     preShown: true,
-    form: {
-      HandleResult: PLEASE_CHOOSE,
-      HandleClassify: PLEASE_CHOOSE,
-      HandleUnit: '',
-      ContractorSector: '',
-      ResponsiblePerson: '',
-      blResult: '',
-    } as Record<FormKey, string>,
+    form: emptyForm(),
     resultOptions: [] as readonly string[],
     resultEditable: false,
     canAdd: false,
@@ -157,13 +147,8 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     return {
       ...doc.keys(),
       remark: view.remark,
-      HandleResult: view.form.HandleResult,
-      HandleUnit: view.form.HandleUnit,
-      HandleClassify: view.form.HandleClassify,
-      ContractorSector: view.form.ContractorSector,
-      ResponsiblePerson: view.form.ResponsiblePerson,
+      ...view.form,
       MainHandleUnit: people.hiddenOf('1'),
-      blResult: view.form.blResult,
     };
   }
 

@@ -13,8 +13,18 @@ export type ShownRow =
   | { kind: 'input'; key: InputKey; label: string }
   | { kind: 'people'; key: 'MainHandleUnit'; label: string };
 
-export type SelectKey = 'HandleResult' | 'HandleClassify';
-export type InputKey = 'HandleUnit' | 'ContractorSector' | 'ResponsiblePerson' | 'blResult';
+/** The form's editable fields: their keys are the action form's, so the form takes them as they stand. */
+const SELECT_KEYS = ['HandleResult', 'HandleClassify'] as const;
+const INPUT_KEYS = ['HandleUnit', 'ContractorSector', 'ResponsiblePerson', 'blResult'] as const;
+export type SelectKey = (typeof SELECT_KEYS)[number];
+export type InputKey = (typeof INPUT_KEYS)[number];
+export type FormKey = SelectKey | InputKey;
+
+/** The form before a document fills it: no choice made, nothing typed. */
+export const emptyForm = (): Record<FormKey, string> => ({
+  ...(Object.fromEntries(SELECT_KEYS.map((k) => [k, PLEASE_CHOOSE])) as Record<SelectKey, string>),
+  ...(Object.fromEntries(INPUT_KEYS.map((k) => [k, ''])) as Record<InputKey, string>),
+});
 
 const URGENCY = ['未设置', '普通', '紧急', '特急'];
 

@@ -29,39 +29,7 @@ async function start(opts: Parameters<typeof fakePlugins>[0] = {}, backKeyWindow
 }
 
 describe('capacitor runtime: the back key', () => {
-  it.each([
-    {
-      case: 'the top window takes it with its handler',
-      stack: ['default', 'setting'],
-      handler: 'setting',
-      after: ['default', 'setting'],
-      calls: [0],
-    },
-    {
-      case: 'a window without a handler closes to the one beneath',
-      stack: ['default', 'setting'],
-      handler: 'default',
-      after: ['default'],
-      calls: [],
-    },
-    {
-      case: 'a window that takes the key over ignores it until its page does',
-      stack: ['default', 'login'],
-      handler: null,
-      after: ['default', 'login'],
-      calls: [],
-    },
-    { case: 'the last window stays', stack: ['default'], handler: null, after: ['default'], calls: [] },
-  ])('$case', async ({ stack, handler, after, calls }) => {
-    const { fake, runtime } = await start();
-    for (const w of stack) runtime.windows.open(w, `${w}.html`);
-    const seen: number[] = [];
-    if (handler) runtime.windows.onBackKey(handler, (code) => seen.push(code));
-    fake.pressBack();
-    expect(runtime.windows.stack()).toEqual(after);
-    expect(seen).toEqual(calls);
-  });
-
+  // how the key reaches the windows is the contract test's table, run on this runtime too
   it('a shown exit question takes the key and is answered no; confirmed, the app ends', async () => {
     const { fake, runtime, shell } = await start();
     runtime.windows.open('default', 'default.html');

@@ -5,6 +5,7 @@ import { dropFirstGesture } from '../access/patternlock/first-gesture';
 // the dialog widgets' base rules, from the start, so fields and buttons do not change their look at the first dialog
 import 'vant/es/style/base.css';
 import '../foundation/ui/theme.css';
+import '../foundation/ui/controls.css';
 import './app.css';
 // the look of the first screens index.html shows, before the rest of the app is loaded
 import '../access/shared/access.css';

@@ -139,9 +139,12 @@ function askerOf(x: Ctx, login: string): Asker {
   if (bindingSignIn(x, login)) return 'bind';
   const ownBrowser =
     x.sessionTag !== undefined && x.db.prepare('SELECT 1 FROM sessions WHERE utag = ? AND login_name = ?').get(x.sessionTag, login);
-  if (ownBrowser || count(x, 'sign_in', { login, source: true }, x.svc.smsWindowMs * 24).n > 0) return 'owner';
+  if (ownBrowser || count(x, 'sign_in', { login, source: true }, DAY_MS).n > 0) return 'owner';
   return 'other';
 }
+
+/** How long a source an account signed in from counts as the owner's: the attempts table keeps a day. */
+const DAY_MS = 24 * 3600_000;
 
 const tooMany = (x: Ctx, first: number) => `验证码发送次数过多，请${minutesLeft(x, first, x.svc.smsWindowMs)}分钟后再试`;
 

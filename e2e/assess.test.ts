@@ -7,7 +7,7 @@ import {
   MOMENT,
   recordToasts,
   serviceWork,
-  sessionTag,
+  serviceGet,
   tile,
   win,
 } from './support';
@@ -32,9 +32,9 @@ async function openUpgrade(page: Page, title: string) {
 
 /** The service's detail answer of a document, for the signed-in session. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await sessionTag(page);
-  const res = await page.request.get(
-    `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`,
+  const res = await serviceGet(
+    page,
+    (utag) => `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${archiveId}&archiveType=18`,
   );
   return res.json();
 }
@@ -95,10 +95,9 @@ test('zhangwei writes an upgrade review with a stock phrase, saves a remark, rea
       .map((o: { ArchiveContent: string }) => o.ArchiveContent.trim()),
   ).toContain('同意。');
   expect((await serviceWork(page, 'zhangwei', 18)).some((i) => i.ArchiveId === archiveId)).toBe(false);
-  const utag = await sessionTag(page);
   const flow = (
     await (
-      await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)
+      await serviceGet(page, (utag) => `/OAAppService/Service/MobileServiceJson.assx/GetFlow?Utag=${utag}&WorkID=${workId}&ArchiveType=18`)
     ).json()
   )._Items;
   expect(flow.at(-1)).toMatchObject({ Name: '开发建设单位意见(升级)', Runner: '吕波', State: 1 });

@@ -7,7 +7,7 @@ import {
   PASSWORD,
   recordToasts,
   serviceWork,
-  sessionTag,
+  serviceGet,
   signIn,
   tile,
   win,
@@ -48,9 +48,9 @@ async function pick(page: Page, n: number, name: string) {
 
 /** The manuscript as the service answers it to the signed-in user of a page. */
 async function serviceDetail(page: Page, archiveId: string) {
-  const utag = await sessionTag(page);
-  const res = await page.request.get(
-    `/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`,
+  const res = await serviceGet(
+    page,
+    (utag) => `/OAAppService/Service/MobileServiceWorkDetail.assx/GetManuWorkDetail?Utag=${utag}&archiveType=10&ArchiveId=${archiveId}`,
   );
   return res.json();
 }

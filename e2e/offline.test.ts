@@ -136,3 +136,28 @@ test('no service answer is ever answered from the cache or kept in it', async ({
   });
   expect(offline).toBe('failed');
 });
+
+test('only the app’s own page is kept as the start page: a service answer or config.json opened as a page never is', async ({
+  page,
+  context,
+}) => {
+  await asPhone(page);
+  await page.goto('/');
+  await installed(page);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // as a page elsewhere on the site could send the phone: the service path escaped, and the settings
+  const service = await page.goto('/%4FAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=zhangwei');
+  expect(service?.fromServiceWorker()).toBe(false);
+  await page.goto('/config.json');
+  const kept = await page.evaluate(async () => {
+    const start = await (await caches.open('lz-start')).match(new URL('./', location.href).href);
+    return start?.headers.get('content-type') ?? 'none';
+  });
+  expect(kept).toMatch(/^text\/html/);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(win(page, 'login').getByPlaceholder('用户名')).toBeVisible();
+});

@@ -102,10 +102,15 @@ export async function sessionTag(page: Page): Promise<string> {
   return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';
 }
 
+/** A GET of the service in the signed-in session, as the app sends it: the session tag in the address given and in its header. */
+export async function serviceGet(page: Page, address: (utag: string) => string) {
+  const utag = await sessionTag(page);
+  return page.request.get(address(utag), { headers: { 'X-Utag': utag } });
+}
+
 /** The service's own count answer for the signed-in session. */
 export async function serviceCounts(page: Page, user: string): Promise<string[]> {
-  const utag = await sessionTag(page);
-  const res = await page.request.get(`/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
+  const res = await serviceGet(page, (utag) => `/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=${user}`);
   return (await res.text()).slice(1, -1).split(';');
 }
 
@@ -171,9 +176,10 @@ export async function openAsCaller(page: Page, name: string, keys: Record<string
 
 /** The open work of the signed-in user in one category, as the service lists it. */
 export async function serviceWork(page: Page, user: string, type: number): Promise<Record<string, unknown>[]> {
-  const utag = await sessionTag(page);
-  const res = await page.request.get(
-    `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
+  const res = await serviceGet(
+    page,
+    (utag) =>
+      `/OAAppService/Service/MobileServiceJson.assx/GetWorkByType?Utag=${utag}&LoginID=${user}&Title=&WorkType=${type}&DoType=1&start=0&pageSize=50`,
   );
   return (await res.json())._Items;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, homeOfDemoUser as home, serviceWork, sessionTag, tile, win } from './support';
+import { content, homeOfDemoUser as home, serviceGet, serviceWork, tile, win } from './support';
 
 // The watermark over what staff read, and a secret document out of sight while the page is away.
 
@@ -41,10 +41,10 @@ const blurredAway = (page: Page) =>
 
 /** A pending daily document of zhangwei's whose answer says secret or not. */
 async function dailyDoc(page: Page, secret: boolean): Promise<string> {
-  const utag = await sessionTag(page);
   for (const item of await serviceWork(page, 'zhangwei', 1)) {
-    const res = await page.request.get(
-      `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${item.ArchiveId}&archiveType=1`,
+    const res = await serviceGet(
+      page,
+      (utag) => `/OAAppService/Service/MobileServiceWorkDetail.assx/GetWorkDetail?Utag=${utag}&ArchiveId=${item.ArchiveId}&archiveType=1`,
     );
     const answer = (await res.json()) as { IsSecret: number; Title: string };
     if ((answer.IsSecret !== 1) === secret) return answer.Title;

@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import QRCode from 'qrcode';
 import { IMMUTABLE, serveClient } from './client-files.ts';
-import { type Ctx, SessionError } from './context.ts';
+import { type Ctx, SESSION_TAG_HEADER, SessionError } from './context.ts';
 import { type DB, openDatabase, reseed } from './db.ts';
 import { makeInstaller } from './files.ts';
 import { type Answer, BadInput, MAX_FORM_BYTES, MAX_HEADER_BYTES, Params, parseForm, parseQuery, readCapped, toResponse } from './http.ts';
@@ -128,9 +128,14 @@ const jsonError = (status: number, msg: string) => toResponse({ kind: 'json', va
 
 const cookieTag = (header: string | undefined) => /(?:^|;\s*)oa_session=([A-Za-z0-9_-]{10,64})/.exec(header ?? '')?.[1];
 
-function sessionFromCookie(db: DB, header: string | undefined, now: number): string | undefined {
+/**
+ * The signed-in person of the session cookie, when the request also carries that session's own tag.
+ * A browser sends the cookie with whatever another page of the site makes it ask; only the app
+ * knows the tag, and sends it with every request.
+ */
+function sessionFromCookie(db: DB, header: string | undefined, sentTag: string | undefined, now: number): string | undefined {
   const tag = cookieTag(header);
-  if (!tag) return undefined;
+  if (!tag || sentTag !== tag) return undefined;
   const row = db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(tag, now) as
     { login_name: string } | undefined;
   return row?.login_name;
@@ -154,7 +159,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
     log,
     lastSms,
     origin: new URL(c.req.url).origin,
-    viewer: sessionFromCookie(db, c.req.header('cookie'), now()),
+    viewer: sessionFromCookie(db, c.req.header('cookie'), c.req.header(SESSION_TAG_HEADER), now()),
     sessionTag: cookieTag(c.req.header('cookie')),
     source: sourceOf((c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress),
   });

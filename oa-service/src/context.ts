@@ -13,13 +13,16 @@ export interface Ctx {
   lastSms: Map<string, string>;
   /** scheme://host:port the client reached us on */
   origin: string;
-  /** the signed-in person named by the session cookie, when there is one */
+  /** the signed-in person named by the session cookie, when the request carries that session's tag too */
   viewer: string | undefined;
   /** the tag in the session cookie, working yet or not */
   sessionTag: string | undefined;
   /** the address the request came from, as the limits count it */
   source: string;
 }
+
+/** The request header the client sends its session tag (`Utag`) in, with every request. */
+export const SESSION_TAG_HEADER = 'X-Utag';
 
 /** A wrong, expired or missing session tag. */
 export class SessionError extends BadInput {}
@@ -56,9 +59,12 @@ export function deptName(x: Ctx, guid: string): string {
   return (x.db.prepare('SELECT name FROM departments WHERE guid = ?').get(guid) as { name: string } | undefined)?.name ?? '';
 }
 
-/** The person a session tag belongs to; with `login` the tag must be that person's. */
+/**
+ * The person a session tag belongs to; with `login` the tag must be that person's. The tag must be
+ * the session of this browser, sent by the app itself (`viewer`), not one named in a link.
+ */
 export function checkSession(x: Ctx, utag: string | undefined, login?: string): string {
-  if (!utag) throw new SessionError('登录已失效，请重新登录');
+  if (!utag || utag !== x.sessionTag || !x.viewer) throw new SessionError('登录已失效，请重新登录');
   const row = x.db.prepare('SELECT login_name FROM sessions WHERE utag = ? AND active = 1 AND expires_at > ?').get(utag, x.now()) as
     { login_name: string } | undefined;
   if (!row) throw new SessionError('登录已失效，请重新登录');

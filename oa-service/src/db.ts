@@ -36,6 +36,9 @@ function upgrade(db: DB) {
   const attempts = SCHEMA.match(/CREATE TABLE attempts[\s\S]*?attempts_by_time[^;]*;/)![0];
   db.exec(attempts.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
   if (!columnsOf(db, 'attempts').includes('client')) db.exec("ALTER TABLE attempts ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  // a session made before sign-in times were kept binds no phone: its sign-in is long over
+  if (!columnsOf(db, 'sessions').includes('signed_in_at'))
+    db.exec('ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER NOT NULL DEFAULT 0');
   // codes and reset permits last minutes: ones made before they belonged to a browser simply go
   if (!columnsOf(db, 'sms_codes').includes('client')) {
     const tables = SCHEMA.match(/CREATE TABLE sms_codes[\s\S]*?CREATE TABLE reset_permits[^;]*;/)![0];

@@ -68,3 +68,57 @@ export const MANUSCRIPT_PEOPLE_FIELDS: Record<string, string> = {
 };
 
 export const DEPT_SUBMIT_KEYS = ['ToDepLeader', 'ToSupervise', 'ToLaws', 'ToOffice', 'ToLeadership', 'ToMainLeader'] as const;
+
+/** The flow actions a task may be used for, by the endpoint that does them. */
+export type FlowAction =
+  | 'Save'
+  | 'Submit'
+  | 'SubmitCopy'
+  | 'EndFlow'
+  | 'ReturnStep'
+  | 'ArchiveTurn'
+  | 'SaveManuScript'
+  | 'SubmitManuScript'
+  | 'ManuScript_Over'
+  | 'ManuScript_back'
+  | 'updateDeptSubmitFlow'
+  | 'CCArchive'
+  | 'SubmitArchive';
+
+/** What a copy for information is for: the client offers it saving, finishing it and copying on, nothing that moves the flow. */
+const ON_COPY: readonly FlowAction[] = ['Save', 'SaveManuScript', 'SubmitCopy', 'CCArchive'];
+
+/** The last steps of the assessment flows, where "完成归档" takes the place of "提交". */
+const ASSESS_END_STEPS = [UPGRADE.at(-1)!.name, REQUIREMENT.at(-1)!.name];
+
+export interface TaskView {
+  archiveType: number;
+  step: string;
+  flowType: number;
+  state: number;
+}
+
+/**
+ * Why the client would not offer this action on this task, if so: the service holds every
+ * action to the screen rule that offers it, so a request the screens never send moves nothing.
+ */
+export function notOffered(action: FlowAction, t: TaskView): string | undefined {
+  const copy = t.flowType === 2;
+  if (copy && !ON_COPY.includes(action)) return '抄送件只能保存、提交或抄送';
+  const open = t.state === 1;
+  switch (action) {
+    case 'SubmitCopy':
+      return copy ? undefined : '该工作不是抄送件';
+    case 'EndFlow': {
+      const assess = t.archiveType === 18 || t.archiveType === 19;
+      const offered = assess ? ASSESS_END_STEPS.includes(t.step) : t.step === '归档' || (t.step === '派件' && t.archiveType === 1);
+      return open && offered ? undefined : '当前步骤不能结束流程';
+    }
+    case 'ManuScript_Over':
+      return open && t.step === '归档' ? undefined : '当前步骤不能完成归档';
+    case 'ArchiveTurn':
+      return open && (t.archiveType === 1 || t.archiveType === 20) && t.step === '拟办意见' ? undefined : '该公文不能转向';
+    default:
+      return undefined;
+  }
+}

@@ -1,7 +1,7 @@
 /** Counting attempts by account and by source, against the service's own clock. */
 import type { Ctx } from './context.ts';
 
-export type AttemptKind = 'login_failure' | 'code_failure' | 'code_sent' | 'lookup' | 'sms_cap_logged';
+export type AttemptKind = 'login_failure' | 'code_failure' | 'code_sent' | 'lookup' | 'sms_cap_logged' | 'sign_in';
 
 /** Nothing counted is older than this; older rows are dropped as new ones come. */
 const KEEP_MS = 24 * 3600_000;

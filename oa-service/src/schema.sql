@@ -43,7 +43,8 @@ CREATE TABLE sessions (
   utag       TEXT PRIMARY KEY,
   login_name TEXT NOT NULL REFERENCES persons(login_name),
   active     INTEGER NOT NULL,               -- 0 until the SMS code of a not-yet-bound phone is confirmed
-  expires_at INTEGER NOT NULL                -- epoch ms
+  expires_at INTEGER NOT NULL,               -- epoch ms
+  signed_in_at INTEGER NOT NULL DEFAULT 0    -- epoch ms of the sign-in with the password that made it
 );
 
 -- A code belongs to the browser that asked for it (its session cookie), so wrong guesses from

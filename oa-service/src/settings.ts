@@ -33,6 +33,8 @@ export interface ServiceSettings {
   latestVersion: string;
   uploadLimitBytes: number;
   smsCodeTtlMs: number;
+  /** how long after a sign-in with the right password, on a phone not bound to the account, an SMS code may bind it */
+  bindWindowMs: number;
   sessionTtlMs: number;
   tempFileTtlMs: number;
   /** wrong passwords of one account from one source within the window before that source is locked out of it */
@@ -47,13 +49,20 @@ export interface ServiceSettings {
   loginSlowdownMs: number;
   accountFailureWindowMs: number;
   maxAccountFailures: number;
-  /** SMS codes: one per account per `smsResendMs`, a few per account and per source per `smsWindowMs` */
+  /**
+   * SMS codes: one per account per `smsResendMs` and `maxSmsPerAccount` per `smsWindowMs`, counted
+   * apart for the phone signing in to bind, for the account's own browsers and places, and for
+   * anyone else, so that strangers asking for an account's codes never use up the owner's
+   */
   smsResendMs: number;
   smsWindowMs: number;
   maxSmsPerAccount: number;
+  /** codes anyone else may have sent from one source within `smsWindowMs`, whichever the accounts */
   maxSmsPerSource: number;
   /** codes sent by the whole service within `smsWindowMs`: what a flood of texts may cost at most */
   maxSmsTotal: number;
+  /** of those, what codes for anyone else may use, so that signing in and the owners always find some left */
+  maxSmsOthersTotal: number;
   /** wrong SMS codes within the window, across codes, before checking is locked for the rest of it */
   codeFailureWindowMs: number;
   maxCodeFailuresPerAccount: number;
@@ -73,6 +82,7 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   latestVersion: process.env.OA_LATEST_VERSION ?? '01.01.0331',
   uploadLimitBytes: 10 * 1024 * 1024,
   smsCodeTtlMs: 5 * 60_000,
+  bindWindowMs: 10 * 60_000,
   sessionTtlMs: 12 * 3600_000,
   tempFileTtlMs: 10 * 60_000,
   maxLoginFailures: 5,
@@ -85,10 +95,11 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   smsResendMs: 60_000,
   smsWindowMs: 3600_000,
   maxSmsPerAccount: 5,
-  // an office shares one address: sized for a whole floor binding new phones on one morning
-  maxSmsPerSource: 60,
+  // binding codes need the password and are not counted here: an office address sends a few resets an hour
+  maxSmsPerSource: 10,
   // a bureau binds a few phones an hour; a floor's worth of new phones on one morning still fits
   maxSmsTotal: 100,
+  maxSmsOthersTotal: 50,
   codeFailureWindowMs: 3600_000,
   maxCodeFailuresPerAccount: 10,
   maxCodeFailuresPerSource: 30,

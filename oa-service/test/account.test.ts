@@ -116,6 +116,7 @@ describe('SMS code, binding and password reset', () => {
   });
 
   it('binds the phone with bind type 1, after which the phone signs in with code 0', async () => {
+    expect((await login(s.h, 'lina', { spare: 'lina-phone' })).json.ResultCode).toBe(2);
     await send('lina');
     const r = await confirm('lina', `${s.h.server.lastSmsCode('lina')}1`, 'lina-phone');
     expect(r.json).toMatchObject({ ResultCode: 0, XM: '李娜', LoginName: 'lina' });
@@ -449,6 +450,7 @@ describe('limits on SMS codes', () => {
   ])("wrong codes from another browser %s never use up the owner's tries", async (_w, cookies, address) => {
     const attacker = s.h.browser(address);
     const owner = s.h.browser('203.0.113.9');
+    await owner.call('LoginDevice', { UserName: 'lina', Pwd: digest(DEMO_PASSWORD), Spare: 'lina-phone', Utag: TAG });
     const guess = async () => {
       if (cookies === 'none') attacker.cookie = '';
       // a cookie is only a name the browser picks: an attacker may make up a new one each time
@@ -553,8 +555,10 @@ describe('password reset and sessions after a password change', () => {
   it('a password change ends the other sessions and keeps the changing one', async () => {
     const other = await s.h.signIn('zhangwei');
     const otherCookie = s.h.cookie;
+    s.h.cookie = '';
     const own = await s.h.signIn('zhangwei');
     const ownCookie = s.h.cookie;
+    s.h.cookie = '';
     const chenjing = await s.h.signIn('chenjing');
     const chenjingCookie = s.h.cookie;
     s.h.cookie = ownCookie;
@@ -571,6 +575,7 @@ describe('password reset and sessions after a password change', () => {
 describe('the mobile number before the SMS step', () => {
   const s = useService();
   const sendAndConfirm = async (user: string, bindType: string, device = 'new-phone') => {
+    await login(s.h, user, { spare: device });
     await s.h.call('SendVerifyMsgCodeNew', { Token: deployment.token, UserName: user });
     return s.h.call('ConfimMsgCodeNew', {
       UserName: user,

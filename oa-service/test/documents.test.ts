@@ -745,8 +745,9 @@ describe('manuscripts', () => {
     expect((await s.h.pending('sunli', 10)).find((i) => i.ArchiveId === item.ArchiveId)).toMatchObject({ Name: '拟稿' });
   });
 
-  it('ManuScript_Over files the manuscript', async () => {
+  it('ManuScript_Over files the manuscript at its filing step', async () => {
     const item = await pick(s.h, 'zhangwei', 10);
+    s.h.server.db.prepare("UPDATE tasks SET step_name = '归档' WHERE flow_id = ?").run(item.FlowID);
     await s.h.signIn('zhangwei');
     expect(
       (await s.h.call('ManuScript_Over', { LoginName: 'zhangwei', ArchiveId: item.ArchiveId, FlowID: item.FlowID, archiveType: 10 })).json,

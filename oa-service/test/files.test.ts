@@ -86,9 +86,8 @@ describe('upload', () => {
 describe('attachment download', () => {
   const s = useService();
   const attachment = async () => {
-    const utag = await s.h.signIn('zhangwei');
     const item = (await s.h.pending('zhangwei', 1)).find((i) => i.fj >= 3);
-    await s.h.signIn('zhangwei');
+    const utag = await s.h.signIn('zhangwei');
     return (await s.h.call('GetWorkDetail', { Utag: utag, ArchiveId: item.ArchiveId, archiveType: 1 })).json.Attachments._Items as any[];
   };
   const path = (files: any[], f: any) =>

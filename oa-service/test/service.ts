@@ -1,6 +1,7 @@
 /** An in-process stand-in service on an in-memory database, and a small client for it. */
 import { afterEach, beforeEach } from 'vitest';
 import { createServer, DETAIL_BASE, GENERAL_BASE, listen, type OaServer } from '../src/app.ts';
+import { SESSION_TAG_HEADER } from '../src/context.ts';
 import { passwordDigest } from '../src/digest.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD } from '../src/seed.ts';
 import { loadDeployment, type ServiceSettings } from '../src/settings.ts';
@@ -60,6 +61,8 @@ export class Harness {
   async raw(path: string, init: RequestInit = {}): Promise<Reply> {
     const headers = new Headers(init.headers);
     if (this.cookie && !headers.has('cookie')) headers.set('cookie', this.cookie);
+    // the client sends its stored session tag with every request, as the session cookie holds it
+    if (!headers.has(SESSION_TAG_HEADER)) headers.set(SESSION_TAG_HEADER, /^oa_session=(.*)$/.exec(this.cookie)?.[1] ?? '');
     const res = this.socket
       ? await fetch(this.socket.origin + path, { ...init, headers })
       : await this.server.app.request(ORIGIN + path, { ...init, headers }, { incoming: { socket: { remoteAddress: this.address } } });
@@ -77,7 +80,12 @@ export class Harness {
   }
 
   /** A request as a client writes it: every key of its table in order, values as given, empty where none is. */
-  call(name: RequestName, values: Record<string, string | number | (string | number)[]> = {}, query = ''): Promise<Reply> {
+  call(
+    name: RequestName,
+    values: Record<string, string | number | (string | number)[]> = {},
+    query = '',
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const def = REQUESTS[name];
     const base = def.base === 'detail' ? DETAIL_BASE : GENERAL_BASE;
     const seen: Record<string, number> = {};
@@ -90,12 +98,12 @@ export class Harness {
       const body = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
       return this.raw(`${base}${name}${query}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
         body,
       });
     }
     // values go in as they stand, as the client sends them
-    return this.raw(`${base}${name}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}${query}`);
+    return this.raw(`${base}${name}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}${query}`, { headers });
   }
 
   /** Signs in on the demo phone and keeps the session cookie; answers the session tag. */

@@ -25,7 +25,9 @@ beforeAll(async () => {
     if (path === '/echo') {
       let body = '';
       req.on('data', (c) => (body += c));
-      req.on('end', () => res.end(JSON.stringify({ method: req.method, type: req.headers['content-type'], body })));
+      req.on('end', () =>
+        res.end(JSON.stringify({ method: req.method, type: req.headers['content-type'], tag: req.headers['x-utag'], body })),
+      );
       return;
     }
     if (path === '/fail') return void res.writeHead(500).end('boom');
@@ -169,6 +171,21 @@ describe('caching', () => {
     await transport.send({ url: base + '/json', method: 'GET', timeoutMs: 1000 });
     await transport.send({ url: base + '/echo', method: 'POST', form: [{ key: 'a', value: '1' }], timeoutMs: 1000 });
     expect(seen.map((i) => i.cache)).toEqual(['no-store', 'no-store']);
+  });
+});
+
+describe('the session tag', () => {
+  it('goes with every request beside its keys once there is one, and not before', async () => {
+    const rt = testRuntime();
+    const session: { tag?: string } = {};
+    const req = new RequestLayer({ transport: fetchTransport(), toast: rt.toast, sessionTag: () => session.tag });
+    const tags: unknown[] = [];
+    const seen = (a: { tag?: string }) => void tags.push(a.tag ?? 'none');
+    await req.getdatanocatch(base + '/echo', seen);
+    session.tag = 'T-1';
+    await req.getdatanocatch(base + '/echo', seen);
+    await req.getdatanocatchpost(base + '/echo', seen, entriesOf('ReadMessage', { MessID: 'm' }));
+    expect(tags).toEqual(['none', 'T-1', 'T-1']);
   });
 });
 

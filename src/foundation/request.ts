@@ -20,6 +20,8 @@ export interface RequestDeps {
   onBusy?: (busy: boolean) => void;
   /** told, instead of the request's own failure handler, when the service answers that the session is gone */
   onSessionLost?: (message: string) => void;
+  /** the stored session tag, sent with every request */
+  sessionTag?: () => string | undefined;
 }
 
 /** The service's answer to a request whose session tag it no longer knows. */
@@ -59,6 +61,7 @@ export class RequestLayer {
         method,
         form: form?.map(({ key, value }) => ({ key, value })),
         timeoutMs: REQUEST_TIMEOUT_MS,
+        sessionTag: this.deps.sessionTag?.(),
       });
     } catch (e) {
       return { ok: false, error: e instanceof Error ? e.message : String(e) };

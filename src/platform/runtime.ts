@@ -107,6 +107,8 @@ export interface HttpRequest {
   /** POST form fields in order, duplicates included */
   form?: readonly { key: string; value: string }[];
   timeoutMs: number;
+  /** the session tag the service issued, sent beside the request's own keys so that only the app can act in the session */
+  sessionTag?: string;
 }
 /** A failure carries the HTTP status when the service did answer (401: the session is gone). */
 export type HttpResponse = { ok: true; status: number; body: string } | { ok: false; error: string; status?: number };
@@ -136,7 +138,8 @@ export interface PickedFile {
 
 export interface UploaderService {
   create(id: number): { kind: string; code: number };
-  upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void): void;
+  /** `sessionTag` goes with the upload as with every request (HttpRequest) */
+  upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void, sessionTag?: string): void;
   close(id: number): void;
 }
 

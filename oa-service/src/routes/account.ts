@@ -100,9 +100,14 @@ export function LoginDevice(p: Params, x: Ctx) {
 
   // a phone that is not the bound one gets a tag that works only after the SMS code
   const tag = newToken();
-  x.db
-    .prepare('INSERT INTO sessions (utag, login_name, active, expires_at) VALUES (?, ?, ?, ?)')
-    .run(tag, person.login_name, code === 0 ? 1 : 0, x.now() + x.svc.sessionTtlMs);
+  x.db.transaction(() => {
+    // a new sign-in in this browser ends the session it held before, whoever's it was
+    if (x.sessionTag) x.db.prepare('DELETE FROM sessions WHERE utag = ?').run(x.sessionTag);
+    x.db
+      .prepare('INSERT INTO sessions (utag, login_name, active, expires_at, signed_in_at) VALUES (?, ?, ?, ?, ?)')
+      .run(tag, person.login_name, code === 0 ? 1 : 0, x.now() + x.svc.sessionTtlMs, x.now());
+  })();
+  if (code === 0) record(x, 'sign_in', person.login_name);
   const answer = json(loginAnswer(code, msg, person, tag, code === 0 ? person.tddh : undefined));
   return withCookie(answer, tag);
 }
@@ -112,18 +117,57 @@ function withCookie(answer: Answer, tag: string): Answer {
   return answer;
 }
 
-/** Why no code may be sent now, if so: one a minute and a few an hour per account, more per source. */
-function sendRefusal(x: Ctx, login: string): string | undefined {
+/**
+ * Whom a code goes to. "bind": the browser that signed in with the account's password within the
+ * last minutes and was told its phone is not the bound one; only its code binds. "owner": a
+ * browser holding one of the account's sessions, or a source it signed in from today. "other":
+ * anyone else, who may know no more than the login name.
+ */
+type Asker = 'bind' | 'owner' | 'other';
+
+/** The unconfirmed sign-in of this browser that a code may bind, if there is one. */
+function bindingSignIn(x: Ctx, login: string): boolean {
+  return (
+    x.sessionTag !== undefined &&
+    x.db
+      .prepare('SELECT 1 FROM sessions WHERE utag = ? AND login_name = ? AND active = 0 AND signed_in_at > ? AND expires_at > ?')
+      .get(x.sessionTag, login, x.now() - x.svc.bindWindowMs, x.now()) !== undefined
+  );
+}
+
+function askerOf(x: Ctx, login: string): Asker {
+  if (bindingSignIn(x, login)) return 'bind';
+  const ownBrowser =
+    x.sessionTag !== undefined && x.db.prepare('SELECT 1 FROM sessions WHERE utag = ? AND login_name = ?').get(x.sessionTag, login);
+  if (ownBrowser || count(x, 'sign_in', { login, source: true }, DAY_MS).n > 0) return 'owner';
+  return 'other';
+}
+
+/** How long a source an account signed in from counts as the owner's: the attempts table keeps a day. */
+const DAY_MS = 24 * 3600_000;
+
+const tooMany = (x: Ctx, first: number) => `验证码发送次数过多，请${minutesLeft(x, first, x.svc.smsWindowMs)}分钟后再试`;
+
+/**
+ * Why no code may be sent now, if so: one a minute and a few an hour per account and kind of
+ * asker, so that others' asking never uses up the owner's; for anyone else a few per source and
+ * a share of the service's hourly cap, so that no source or account uses up what others need.
+ */
+function sendRefusal(x: Ctx, login: string, asker: Asker): string | undefined {
   const { smsWindowMs: win } = x.svc;
-  const account = count(x, 'code_sent', { login }, win);
+  const account = count(x, 'code_sent', { login, client: asker }, win);
   if (account.n > 0 && x.now() - account.last < x.svc.smsResendMs) {
     return `验证码发送过于频繁，请${Math.ceil((account.last + x.svc.smsResendMs - x.now()) / 1000)}秒后再试`;
   }
-  if (account.n >= x.svc.maxSmsPerAccount) return `验证码发送次数过多，请${minutesLeft(x, account.first, win)}分钟后再试`;
-  const source = count(x, 'code_sent', { source: true }, win);
-  if (source.n >= x.svc.maxSmsPerSource) return `验证码发送次数过多，请${minutesLeft(x, source.first, win)}分钟后再试`;
+  if (account.n >= x.svc.maxSmsPerAccount) return tooMany(x, account.first);
+  if (asker === 'other') {
+    const source = count(x, 'code_sent', { source: true, client: asker }, win);
+    if (source.n >= x.svc.maxSmsPerSource) return tooMany(x, source.first);
+    const others = count(x, 'code_sent', { client: asker }, win);
+    if (others.n >= x.svc.maxSmsOthersTotal) return tooMany(x, others.first);
+  }
   const all = count(x, 'code_sent', {}, win);
-  if (all.n >= x.svc.maxSmsTotal) return `验证码发送次数过多，请${minutesLeft(x, all.first, win)}分钟后再试`;
+  if (all.n >= x.svc.maxSmsTotal) return tooMany(x, all.first);
   return undefined;
 }
 
@@ -144,7 +188,8 @@ export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
     return json(loginAnswer(1, '无此用户'));
   }
   if (!person.tddh) return json(loginAnswer(1, '该账号未登记手机号'));
-  const refusal = sendRefusal(x, person.login_name);
+  const asker = askerOf(x, person.login_name);
+  const refusal = sendRefusal(x, person.login_name, asker);
   if (refusal) return json(loginAnswer(1, refusal));
   // the code is this browser's: a browser without a session cookie gets one to hold it by
   const client = x.sessionTag ?? newToken();
@@ -155,7 +200,7 @@ export function SendVerifyMsgCodeNew(p: Params, x: Ctx) {
        ON CONFLICT (login_name, client) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
     )
     .run(person.login_name, client, code, x.now() + x.svc.smsCodeTtlMs);
-  record(x, 'code_sent', person.login_name);
+  record(x, 'code_sent', person.login_name, asker);
   x.lastSms.set(person.login_name, code);
   // there is no SMS gateway: the log stands in for the text message
   x.log(`[sms] to ${person.tddh} (${person.login_name}): verification code ${code}, valid ${Math.round(x.svc.smsCodeTtlMs / 60_000)} min`);
@@ -210,15 +255,18 @@ export function ConfimMsgCodeNew(p: Params, x: Ctx) {
   }
   const device = p.opt('OperId', 200).trim();
   if (bindType === '1') {
+    // the code alone binds nothing: only for the browser that has just signed in with the password
+    if (!bindingSignIn(x, person.login_name)) return json(loginAnswer(1, '请先用密码登录，再绑定手机'));
     if (noDevice(device)) return json(loginAnswer(1, '未获取到设备信息，无法绑定'));
     if (person.device_id && person.device_id !== device) return json(loginAnswer(1, '该账号已绑定其他手机，不能重复绑定'));
   }
   x.db.transaction(() => {
     x.db.prepare('DELETE FROM sms_codes WHERE login_name = ? AND client = ?').run(person.login_name, client);
     // only the sign-in that asked for the code starts working, not a tag handed to some other phone
-    x.db
+    const started = x.db
       .prepare('UPDATE sessions SET active = 1 WHERE utag = ? AND login_name = ? AND active = 0 AND expires_at > ?')
-      .run(client, person.login_name, x.now());
+      .run(client, person.login_name, x.now()).changes;
+    if (started) record(x, 'sign_in', person.login_name);
     if (bindType === '1') {
       const model = p.opt('Device', 200).trim();
       x.db
@@ -272,8 +320,9 @@ export function ChangePwd(p: Params, x: Ctx) {
   const oldDigest = p.opt('OldPwd', 100);
   const newDigest = p.opt('NewPwd', 100);
   if (!person) return json(-1);
-  // wrong old passwords count as wrong sign-ins: a left-open session must not guess at them freely
-  if (passwordRefusal(x, person.login_name, true)) return json(-2);
+  // wrong old passwords count as wrong sign-ins, and slow the account down as they do: a left-open
+  // session must not guess at them freely from address after address
+  if (passwordRefusal(x, person.login_name, false)) return json(-2);
   if (!checkPassword(x, person, oldDigest)) return json(-1);
   if (!DIGEST_RE.test(newDigest)) return json(0);
   x.db.transaction(() => {

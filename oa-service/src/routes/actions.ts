@@ -1,23 +1,33 @@
 import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
-import { DEPT_SUBMIT_KEYS, MANUSCRIPT_PEOPLE_FIELDS, nextStep, stepsOf } from '../flows.ts';
+import { DEPT_SUBMIT_KEYS, type FlowAction, MANUSCRIPT_PEOPLE_FIELDS, nextStep, notOffered, stepsOf } from '../flows.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, newToken, NULL_DATE } from '../util.ts';
 import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
 import { TEXT_MAX } from '../text-limits.ts';
 
-/** A task of the acting user on the named document. */
-function ownTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
+const refusalOn = (action: FlowAction, t: TaskRow, a: ArchiveRow) =>
+  notOffered(action, { archiveType: a.archive_type, step: t.step_name, flowType: t.flow_type, state: t.state });
+
+/** Refuses an action the client does not offer on this task. */
+function offered(action: FlowAction, t: TaskRow, a: ArchiveRow) {
+  const why = refusalOn(action, t, a);
+  if (why) throw new BadInput(why);
+}
+
+/** A task of the acting user on the named document, for an action the client offers on it. */
+function ownTask(x: Ctx, p: Params, action: FlowAction): { t: TaskRow; a: ArchiveRow; login: string } {
   const login = asViewer(x, p.need('LoginName', 100));
   const t = taskById(x, p.need('FlowID', 100));
-  const a = archiveById(x, p.need(idKey, 100));
+  const a = archiveById(x, p.need('ArchiveId', 100));
   if (t.archive_id !== a.archive_id) throw new BadInput('公文与流程不符');
   if (t.handler !== login) throw new BadInput('该工作不属于当前用户');
+  offered(action, t, a);
   return { t, a, login };
 }
 
 /** The open task the acting user holds on the named document; actions on anything else are refused. */
-function openTask(x: Ctx, p: Params, idKey = 'ArchiveId'): { t: TaskRow; a: ArchiveRow; login: string } {
-  const r = ownTask(x, p, idKey);
+function openTask(x: Ctx, p: Params, action: FlowAction): { t: TaskRow; a: ArchiveRow; login: string } {
+  const r = ownTask(x, p, action);
   if (r.t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
   if (r.a.status === 3) throw new BadInput('公文已归档');
   return r;
@@ -130,16 +140,15 @@ function routingRemark(x: Ctx, t: TaskRow, text: string) {
 const tx = <T>(x: Ctx, fn: () => T): T => x.db.transaction(fn)();
 
 export function Save(p: Params, x: Ctx) {
-  const { a } = openTask(x, p);
+  const { a } = openTask(x, p, 'Save');
   checkType(p, 'archiveType', a);
   tx(x, () => storeForm(x, p, a));
   return SUCCESS;
 }
 
 export function Submit(p: Params, x: Ctx) {
-  const { t, a } = openTask(x, p);
+  const { t, a } = openTask(x, p, 'Submit');
   checkType(p, 'archiveType', a);
-  if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
   const next = nextStep(a.archive_type, t.step_name);
   if (!next) throw new BadInput('已是最后一步，请结束流程');
   tx(x, () => {
@@ -152,10 +161,9 @@ export function Submit(p: Params, x: Ctx) {
 
 /** A copy of a filed document can still be finished; the filed fields stay as they are. */
 export function SubmitCopy(p: Params, x: Ctx) {
-  const { t, a } = ownTask(x, p);
+  const { t, a } = ownTask(x, p, 'SubmitCopy');
   if (t.state !== 1) throw new BadInput('该工作已处理或不属于当前用户');
   checkType(p, 'archiveType', a);
-  if (t.flow_type !== 2) throw new BadInput('该工作不是抄送件');
   tx(x, () => {
     if (a.status !== 3) storeForm(x, p, a);
     finish(x, t);
@@ -170,9 +178,8 @@ function fileDocument(x: Ctx, t: TaskRow, a: ArchiveRow) {
 }
 
 export function EndFlow(p: Params, x: Ctx) {
-  const { t, a } = openTask(x, p);
+  const { t, a } = openTask(x, p, 'EndFlow');
   checkType(p, 'archiveType', a);
-  if (t.flow_type !== 1) throw new BadInput('抄送件不能结束流程');
   if (a.archive_type === 18 && p.opt('AssessFinishDate', 20).trim() === '') throw new BadInput('请输入需求完成时间');
   tx(x, () => {
     storeForm(x, p, a);
@@ -182,7 +189,7 @@ export function EndFlow(p: Params, x: Ctx) {
 }
 
 function returnStep(p: Params, x: Ctx, type: 18 | 19) {
-  const { t, a } = openTask(x, p);
+  const { t, a } = openTask(x, p, 'ReturnStep');
   if (a.archive_type !== type) throw new BadInput('公文类别不符');
   const pre = t.pre_flow_id ? taskById(x, t.pre_flow_id) : undefined;
   if (!pre || pre.flow_type !== 1) throw new BadInput('没有可退回的步骤');
@@ -207,10 +214,13 @@ export function ArchiveTurn(p: Params, x: Ctx) {
   if (!x.db.prepare("SELECT 1 FROM person_rights WHERE login_name = ? AND right_code = 'OA0253'").get(viewer)) {
     throw new BadInput('没有公文转向权限');
   }
-  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1').get(a.archive_id, viewer)) {
-    throw new BadInput('该工作已处理或不属于当前用户');
-  }
+  const held = x.db
+    .prepare('SELECT * FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1')
+    .all(a.archive_id, viewer) as TaskRow[];
+  if (held.length === 0) throw new BadInput('该工作已处理或不属于当前用户');
   if (a.status === 3) throw new BadInput('公文已归档');
+  // one of the viewer's open tasks on it must be one that offers the turn
+  if (!held.some((t) => refusalOn('ArchiveTurn', t, a) === undefined)) offered('ArchiveTurn', held[0]!, a);
   x.db.prepare('UPDATE archives SET archive_type = ? WHERE archive_id = ?').run(TURNS[type], a.archive_id);
   return SUCCESS;
 }
@@ -221,7 +231,7 @@ function receivers(x: Ctx, p: Params, self: string): string[] {
 
 /** A copy is for information: it may also be sent from a handled or filed document the user had (view-only screens offer it). */
 export function CCArchive(p: Params, x: Ctx) {
-  const { t, a, login } = ownTask(x, p);
+  const { t, a, login } = ownTask(x, p, 'CCArchive');
   checkType(p, 'ArchiveType', a);
   const people = receivers(x, p, login);
   if (people.length === 0) return json('请选择接收人');
@@ -235,9 +245,8 @@ export function CCArchive(p: Params, x: Ctx) {
 }
 
 export function SubmitArchive(p: Params, x: Ctx) {
-  const { t, a, login } = openTask(x, p);
+  const { t, a, login } = openTask(x, p, 'SubmitArchive');
   checkType(p, 'ArchiveType', a);
-  if (t.flow_type !== 1) throw new BadInput('抄送件请用 SubmitCopy');
   const people = receivers(x, p, login);
   if (people.length === 0) return json('请选择接收人');
   const hoursText = p.opt('RemindDate', 10).trim();
@@ -278,8 +287,8 @@ function storeManuscript(x: Ctx, p: Params, a: ArchiveRow, step: string) {
   setFields(x, a, c, p.has('remark') ? p.encoded('remark', TEXT_MAX.remark) : undefined);
 }
 
-function manuscript(p: Params, x: Ctx) {
-  const r = openTask(x, p);
+function manuscript(p: Params, x: Ctx, action: FlowAction) {
+  const r = openTask(x, p, action);
   if (r.a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
   if (p.has('archiveType')) checkType(p, 'archiveType', r.a);
   return r;
@@ -290,7 +299,7 @@ function deptSubmitFlow(a: ArchiveRow): Record<string, string> {
 }
 
 export function SaveManuScript(p: Params, x: Ctx) {
-  const { t, a } = manuscript(p, x);
+  const { t, a } = manuscript(p, x, 'SaveManuScript');
   tx(x, () => storeManuscript(x, p, a, t.step_name));
   return SUCCESS;
 }
@@ -308,7 +317,7 @@ function manuscriptRoute(x: Ctx, from: string, named: Record<string, string>): {
 }
 
 export function SubmitManuScript(p: Params, x: Ctx) {
-  const { t, a } = manuscript(p, x);
+  const { t, a } = manuscript(p, x, 'SubmitManuScript');
   const { step, people } = manuscriptRoute(x, t.step_name, deptSubmitFlow(a));
   tx(x, () => {
     storeManuscript(x, p, a, t.step_name);
@@ -352,13 +361,13 @@ function rerouteLastSubmit(x: Ctx, a: ArchiveRow, viewer: string, named: Record<
 }
 
 export function ManuScript_Over(p: Params, x: Ctx) {
-  const { t, a } = manuscript(p, x);
+  const { t, a } = manuscript(p, x, 'ManuScript_Over');
   tx(x, () => fileDocument(x, t, a));
   return SUCCESS;
 }
 
 export function ManuScript_back(p: Params, x: Ctx) {
-  const { t, a } = manuscript(p, x);
+  const { t, a } = manuscript(p, x, 'ManuScript_back');
   const step = p.encoded('aimSel', 100).trim();
   if (!stepsOf(10).some((s) => s.name === step)) throw new BadInput('退回步骤不存在');
   const passed = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND step_name = ? AND seq < ?').get(a.archive_id, step, t.seq);
@@ -380,7 +389,8 @@ export function updateDeptSubmitFlow(p: Params, x: Ctx) {
   const a = archiveById(x, p.need('ArchiveId', 100));
   if (a.archive_type !== 10) throw new BadInput('该公文不是拟制文件');
   if (a.status === 3) throw new BadInput('公文已归档');
-  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ?').get(a.archive_id, viewer))
+  // routed work on it, open or handled: a copy for information names nobody's next step
+  if (!x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND flow_type = 1').get(a.archive_id, viewer))
     throw new BadInput('无权修改此公文');
   const flow: Record<string, string> = {};
   for (const key of DEPT_SUBMIT_KEYS) flow[key] = resolveEntries(x, p.opt(key, 4000), /;/).join(',');

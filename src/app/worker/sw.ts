@@ -1,14 +1,15 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
 import type { ShellEntry } from './app-shell';
+import { isConfigAnswer, isServicePath, isStartPage } from './kept';
 import { NOTICE_TAP } from '../../platform/browser/notices';
 
 // The installed client: its hashed files from the cache, index.html and config.json from the network
-// with the cached copy when the network fails. Service answers (/OAAppService/…), downloads and test
-// hooks are never routed here, so they always go to the network and are never kept.
+// with the cached copy when the network fails. Service answers (/OAAppService/…, however its path is
+// escaped), downloads and test hooks are never routed here, so they always go to the network and are never kept.
 declare const self: ServiceWorkerGlobalScope;
 
 const START = 'lz-start';
@@ -16,7 +17,6 @@ const ASSETS = 'lz-assets';
 const scope = new URL(self.registration.scope);
 const INDEX = new URL('./', scope).href;
 const CONFIG = new URL('config.json', scope).href;
-const NOT_THE_APP = [/\/OAAppService\//, /\/__test__\//];
 
 // a new deployment's worker takes over at once: its start files come from the network anyway
 void self.skipWaiting();
@@ -27,19 +27,24 @@ const manifest = self.__WB_MANIFEST as ShellEntry[];
 precacheAndRoute(manifest.filter((e) => !e.lazy));
 const ownFiles = new Set(manifest.filter((e) => e.lazy).map((e) => new URL(e.url, scope).href));
 
-/** Every address the app is opened at is the one app shell, kept under one key. */
-const oneShell: WorkboxPlugin = { cacheKeyWillBeUsed: async () => INDEX };
+/** Every address the app is opened at is the one app shell, kept under one key, and only the app's own page is kept as it. */
+const oneShell: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async () => INDEX,
+  cacheWillUpdate: async ({ request, response }) => (isStartPage(new URL(request.url), scope, response) ? response : null),
+};
+const configOnly: WorkboxPlugin = { cacheWillUpdate: async ({ response }) => (isConfigAnswer(response) ? response : null) };
 // a service that does not answer within this time counts as gone; a refused connection fails at once
 const networkTimeoutSeconds = 4;
 
 registerRoute(
-  new NavigationRoute(new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }), { denylist: NOT_THE_APP }),
+  ({ request, url }) => request.mode === 'navigate' && !isServicePath(url.pathname),
+  new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [oneShell] }),
 );
-registerRoute(({ url }) => url.href === CONFIG, new NetworkFirst({ cacheName: START, networkTimeoutSeconds }));
+registerRoute(({ url }) => url.href === CONFIG, new NetworkFirst({ cacheName: START, networkTimeoutSeconds, plugins: [configOnly] }));
 // hashed files outside the shell, and those of a newer deployment fetched before its worker installed:
 // a hashed address always holds the same file
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/'),
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(scope.pathname + 'assets/') && !isServicePath(url.pathname),
   new CacheFirst({ cacheName: ASSETS }),
 );
 
@@ -47,10 +52,10 @@ registerRoute(
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(START).then(async (cache) => {
-      for (const url of [INDEX, CONFIG]) {
-        const res = await fetch(url, { cache: 'no-store' });
-        if (res.ok) await cache.put(url, res);
-      }
+      const index = await fetch(INDEX, { cache: 'no-store' });
+      if (isStartPage(new URL(INDEX), scope, index)) await cache.put(INDEX, index);
+      const config = await fetch(CONFIG, { cache: 'no-store' });
+      if (isConfigAnswer(config)) await cache.put(CONFIG, config);
     }),
   );
 });

@@ -1,6 +1,7 @@
 import type { Runtime } from '../../platform/runtime';
 import { RequestLayer } from '../request';
 import type { DeploymentSettings } from '../settings';
+import { KEYS } from '../store/keys';
 import { Stores } from '../store/stores';
 import { UserAuther, type AutherHandlers } from '../user-auther';
 import { URLset } from '../urls';
@@ -29,16 +30,18 @@ export function createPageDeps(
   popover: string | null = null,
   onBusy?: (busy: boolean) => void,
 ): PageDeps {
+  const stores = storesOf(runtime);
   return {
     runtime,
     settings,
-    stores: storesOf(runtime),
+    stores,
     // one place for every screen: a lost session leads to the sign-in screen
     request: new RequestLayer({
       transport: runtime.http,
       toast: runtime.toast,
       onBusy,
       onSessionLost: (message) => sessionLost(runtime, win, message),
+      sessionTag: () => stores.get(KEYS.Utag),
     }),
     urls: new URLset(settings),
     win,

@@ -188,30 +188,37 @@ export function useNoteseditContent(deps: PageDeps) {
       uploader.close(UPLOADER_ID);
       toast.close();
     };
-    uploader.upload(UPLOADER_ID, urls.getuploadurl, file, 'Filedata', (s: UploadStatus) => {
-      if (ended) return;
-      if (s.status === 0) {
-        if (tooBigWithoutWifi(file.size, wifi)) {
-          // stopped for good: the question only explains why
-          end();
-          void dialogs.alert(TEXTS.noWifi);
+    uploader.upload(
+      UPLOADER_ID,
+      urls.getuploadurl,
+      file,
+      'Filedata',
+      (s: UploadStatus) => {
+        if (ended) return;
+        if (s.status === 0) {
+          if (tooBigWithoutWifi(file.size, wifi)) {
+            // stopped for good: the question only explains why
+            end();
+            void dialogs.alert(TEXTS.noWifi);
+            return;
+          }
+          toast.progress(TEXTS.uploading(s.percent));
           return;
         }
-        toast.progress(TEXTS.uploading(s.percent));
-        return;
-      }
-      end();
-      const added = s.status === 1 ? uploadAnswer(s.body) : null;
-      if (!added) {
-        void dialogs.alert(TEXTS.uploadFailed);
-        return;
-      }
-      state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
-      // the file is attached now: a second "上传" would attach it twice
-      picked.value = null;
-      state.pickedName = '';
-      void dialogs.alert(TEXTS.uploaded);
-    });
+        end();
+        const added = s.status === 1 ? uploadAnswer(s.body) : null;
+        if (!added) {
+          void dialogs.alert(TEXTS.uploadFailed);
+          return;
+        }
+        state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
+        // the file is attached now: a second "上传" would attach it twice
+        picked.value = null;
+        state.pickedName = '';
+        void dialogs.alert(TEXTS.uploaded);
+      },
+      stores.get(KEYS.Utag),
+    );
   }
 
   async function removeAttachment(file: ShownFile) {

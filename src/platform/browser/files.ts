@@ -1,6 +1,7 @@
 import { DOWN_FOLDER, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, KeptFile, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
+import { sessionHeaders } from '../web/session-header';
 import { readerOf, type ReaderState } from '../web/reader';
 
 /**
@@ -15,7 +16,7 @@ function browserUploader(): UploaderService {
       live.set(id, null);
       return { kind: 'create', code: 0 };
     },
-    upload(id, url, file, field, onStatus) {
+    upload(id, url, file, field, onStatus, sessionTag) {
       const xhr = new XMLHttpRequest();
       live.set(id, xhr);
       const report = (s: UploadStatus) => {
@@ -33,6 +34,7 @@ function browserUploader(): UploaderService {
       xhr.onerror = () => report({ status: 2, error: '网络错误' });
       xhr.ontimeout = () => report({ status: 2, error: '上传超时' });
       xhr.open('POST', url);
+      for (const [name, value] of Object.entries(sessionHeaders(sessionTag))) xhr.setRequestHeader(name, value);
       xhr.send(form);
     },
     close(id) {

@@ -178,7 +178,7 @@ describe('capacitor runtime: uploads', () => {
   function upload(runtime: Runtime) {
     const seen: UploadStatus[] = [];
     expect(runtime.uploader.create(7)).toEqual({ kind: 'create', code: 0 });
-    runtime.uploader.upload(7, 'https://oa.test/up', file, 'Filedata', (s) => seen.push(s));
+    runtime.uploader.upload(7, 'https://oa.test/up', file, 'Filedata', (s) => seen.push(s), 'T-1');
     return seen;
   }
 
@@ -192,6 +192,7 @@ describe('capacitor runtime: uploads', () => {
       fileKey: 'Filedata',
       method: 'POST',
       mimeType: 'text/plain',
+      headers: { 'X-Utag': 'T-1' },
       progress: true,
     });
     expect(t.options.path).toMatch(/\/通知\.txt$/);

@@ -3,6 +3,7 @@ import type { ProgressStatus } from '@capacitor/file-transfer';
 import { DOWN_FOLDER, localName, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
+import { sessionHeaders } from '../web/session-header';
 import type { NativePlugins } from './plugins';
 
 type FilePlugins = Pick<NativePlugins, 'platform' | 'filesystem' | 'transfer' | 'viewer'>;
@@ -97,7 +98,7 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
       uploads.set(id, null);
       return { kind: 'create', code: 0 };
     },
-    upload(id, url, file, field, onStatus) {
+    upload(id, url, file, field, onStatus, sessionTag) {
       const run = Symbol(url);
       uploads.set(id, run);
       const report = (s: UploadStatus) => {
@@ -116,6 +117,7 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
             fileKey: field,
             method: 'POST',
             mimeType: file.data.type || 'application/octet-stream',
+            headers: sessionHeaders(sessionTag),
             progress: true,
           });
           stop();

@@ -1,4 +1,5 @@
 import type { Transport } from '../runtime';
+import { sessionHeaders } from './session-header';
 
 // The HTTP client of the browser runtime: fetch, with failures described in the user's language.
 
@@ -27,10 +28,12 @@ export function fetchTransport(fetchFn: typeof fetch = (input, init) => globalTh
       try {
         // answers carry session tags and sign-in queries the password digest: nothing goes into the browser's cache
         const init: RequestInit = { method: req.method, signal: ctl.signal, cache: 'no-store' };
+        const headers: Record<string, string> = sessionHeaders(req.sessionTag);
         if (req.method === 'POST') {
-          init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+          headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
           init.body = (req.form ?? []).map((f) => `${formEncode(f.key)}=${formEncode(f.value)}`).join('&');
         }
+        if (Object.keys(headers).length > 0) init.headers = headers;
         const res = await fetchFn(req.url, init);
         const body = await res.text();
         if (!res.ok) return { ok: false, error: refusalOf(body) ?? `${SERVER_ERROR}（HTTP ${res.status}）`, status: res.status };

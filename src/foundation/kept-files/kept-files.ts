@@ -3,6 +3,7 @@ import type { BiometricService, FileService, KeptFile, NoticeService } from '../
 import { forgetBiometric } from '../biometric-unlock';
 import type { Stores } from '../store/stores';
 import { KEYS } from '../store/keys';
+import { forgetDrafts } from '../drafts';
 
 /** How much the folder `down` may hold. */
 export const DOWN_LIMIT_BYTES = 200 * 1024 * 1024;
@@ -50,6 +51,7 @@ export async function forgetAccountTraces(
 ): Promise<void> {
   forgetBiometric(stores, runtime.biometric);
   stores.remove(KEYS.offlinemode);
+  forgetDrafts(stores);
   await Promise.all([removeAllKept(runtime.files).catch(() => undefined), runtime.notices.setBadge(0)]);
 }
 

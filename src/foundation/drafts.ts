@@ -145,11 +145,14 @@ export function useDraft(deps: DraftDeps, place: () => string, read: () => Draft
     restored.value = false;
   }
 
-  /** No network: says the text stays, and true, so that the caller sends nothing (no queue: the document may move on). */
+  /**
+   * Before a save, submit or send: what was typed is kept at once, whatever the answer will be. With no network,
+   * says the text stays and gives true, so that the caller sends nothing (no queue: the document may move on).
+   */
   function heldOffline(): boolean {
-    if (runtime.network.online()) return false;
     cancel();
     keep();
+    if (runtime.network.online()) return false;
     runtime.toast.show(DRAFT_TEXTS.offline, 2000);
     return true;
   }

@@ -282,6 +282,18 @@ describe('finger or face at start', () => {
     expect(s.rt.windows.isOpen('patternlock')).toBe(false);
   });
 
+  it('a passed check with no network opens the offline mode, sending nothing', async () => {
+    const s = gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV', biounlock: '1' }, 'Pw 1', {}, signedInAgain, (rt) => {
+      void rt.biometric.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Pw 1');
+      rt.nextChecks(true);
+      rt.setOnline(false);
+    });
+    await s.settle();
+    expect(s.sent()).toEqual([]);
+    expect(s.rt.stores.run.get('offlinemode')).toBe('1');
+    expect(s.rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+  });
+
   it('a cancelled or failed check leaves the gesture, which signs in as ever, and the check can be asked again', async () => {
     const s = registered([false, false]);
     await s.settle();

@@ -8,11 +8,13 @@ import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { FAILURE_TOAST_MS, unquote, withProgress, type Outcome } from '../../foundation/request';
 import { FAILURE_TEXTS } from '../../foundation/ui/load-failure';
+import { draftCount } from '../../foundation/drafts';
 import { newWorkNotifier } from '../new-work/notifier';
 
 export const REFRESH_MS = 300_000;
 export const INIT_TOAST = '正在检查待办事项数量和权限';
 export const OFFLINE_MODE = '网络不可用，已进入离线模式';
+export const draftsWaiting = (n: number) => `${n} 份未提交的内容保留在手机上，联网后打开原文件即可继续`;
 /** the counts on the tiles are those of an earlier answer */
 export const countsOf = (hhmm: string) => `更新于 ${hhmm}`;
 
@@ -68,6 +70,8 @@ export function useDefaultContent(deps: PageDeps) {
     countsFailure: null as string | null,
     /** signed in on the phone alone, without the network: no request goes out until it returns */
     offline: false,
+    /** in the offline mode: the texts typed and not yet submitted, waiting on the phone */
+    drafts: 0,
   });
   let pending: number | null = null;
   let disposed = false;
@@ -140,7 +144,10 @@ export function useDefaultContent(deps: PageDeps) {
   async function init() {
     state.offline = stores.is(KEYS.offlinemode, '1');
     // no session to ask with: the gesture screen signs in again once the network is back
-    if (state.offline) return;
+    if (state.offline) {
+      state.drafts = draftCount(stores, runtime.clock.now());
+      return;
+    }
     // after a failed right check the counts must not close its failure toast
     const right = await withProgress(runtime.toast, INIT_TOAST, rightCheck);
     await countRequest(right === 'answered');
@@ -192,6 +199,8 @@ export function useDefaultContent(deps: PageDeps) {
     openWindow(runtime.windows, 'patternlock');
   }
 
+  const openKept = () => openWindow(runtime.windows, 'downfiles');
+
   /** "重试" under the counts, or in the offline mode. */
   function retry() {
     if (state.offline) signInAgain();
@@ -203,5 +212,5 @@ export function useDefaultContent(deps: PageDeps) {
     dispose();
   };
 
-  return { state, init, openlist, openTile, load, retry, dispose: disposeAll };
+  return { state, init, openlist, openTile, openKept, load, retry, dispose: disposeAll };
 }

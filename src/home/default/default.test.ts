@@ -270,9 +270,16 @@ describe('the offline mode', () => {
   it('sends nothing, and once the network is back opens the gesture screen for the sign-in again', async () => {
     const { rt, transport, content } = home();
     rt.stores.run.set('offlinemode', '1');
+    rt.stores.credentials.set(
+      'lzdrafts',
+      JSON.stringify({ [JSON.stringify(['zhangwei', 'msg:new'])]: { at: 0, fields: { body: '草稿' } } }),
+    );
     rt.setOnline(false);
     await content.load();
     expect(content.state.offline).toBe(true);
+    // what waits on the phone is said; nothing of the service's
+    expect(content.state.drafts).toBe(1);
+    expect(Object.values(content.state.badges).every((b) => b === null)).toBe(true);
     expect(transport.sent).toEqual([]);
     content.retry();
     expect(rt.log.opened.some((o) => o.win === 'patternlock')).toBe(false);

@@ -508,10 +508,12 @@ async function firstVisit(browser) {
     context.on('requestfinished', (r) => responses.push(r));
     await page.goto(base + '/');
     await workerActive(page);
+    // what the worker fetches once the page is idle comes after it is active, and is counted apart below
+    const installed = responses.slice();
     await page.waitForLoadState('networkidle');
     let wire = 0;
     let body = 0;
-    for (const r of responses) {
+    for (const r of installed) {
       const sizes = await r.sizes().catch(() => null);
       const res = await r.response().catch(() => null);
       if (!sizes || !res) continue;
@@ -547,7 +549,7 @@ async function firstVisit(browser) {
       quiet = now.files === rest.files && now.files > 0 ? quiet + 1 : 0;
       rest = now;
     }
-    rows.push({ wire, body, kept: kept.bytes, files: kept.files, requests: responses.length, rest: rest.bytes, restFiles: rest.files });
+    rows.push({ wire, body, kept: kept.bytes, files: kept.files, requests: installed.length, rest: rest.bytes, restFiles: rest.files });
     await context.close();
   }
   const col = (k) => median(rows.map((r) => r[k]));

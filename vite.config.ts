@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
-import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
+import { appFiles, markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
@@ -10,8 +10,8 @@ const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
  * The app shell the worker keeps at install: what index.html loads, the app it loads once its first
  * screen is up, and what works without the network once the app is open: the dialog widgets (the first
  * screens' alerts and exit question), the finger or face check of the gesture screen, the settings, the
- * gesture change, and the kept files with the reader that opens them. The other screens, which show nothing without the
- * service, pdf.js and the date picker are kept the first time they are used.
+ * gesture change, and the kept files with the reader that opens them. The other screens are kept when the page is
+ * next idle, or the first time they are used; pdf.js and the reader's other libraries too, on a metered network only then.
  */
 const SHELL_MODULES = [
   '/src/app/boot.ts',
@@ -25,8 +25,11 @@ const SHELL_MODULES = [
   '/src/access/downfiles/DownfilesContent.vue',
   '/src/platform/web/ReaderView.vue',
 ];
+/** The reader: what it loads for a kind of file (pdf.js, the converters) waits for an unmetered network. */
+const READER_MODULES = ['/src/platform/web/ReaderView.vue'];
 function appShell() {
   let shell = new Set<string>();
+  let app = new Set<string>();
   const plugin: Plugin = {
     name: 'lz-app-shell',
     apply: 'build',
@@ -34,13 +37,24 @@ function appShell() {
       const chunks: BuiltChunk[] = [];
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
-        const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
-        chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...css] });
+        const meta = (out as { viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> } }).viteMetadata;
+        chunks.push({
+          fileName: out.fileName,
+          isEntry: out.isEntry,
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          moduleIds: out.moduleIds,
+          css: [...(meta?.importedCss ?? [])],
+          assets: [...(meta?.importedAssets ?? [])],
+        });
       }
-      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, SHELL_MODULES);
+      if (chunks.some((c) => c.isEntry)) {
+        shell = shellFiles(chunks, SHELL_MODULES);
+        app = appFiles(chunks, READER_MODULES);
+      }
     },
   };
-  return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell) }) };
+  return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell, app) }) };
 }
 const shell = appShell();
 

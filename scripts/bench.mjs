@@ -610,10 +610,12 @@ async function firstVisit(browser) {
     context.on('requestfinished', (r) => responses.push(r));
     await page.goto(base + '/');
     await workerActive(page);
+    // what the worker fetches once the page is idle comes after it is active, and is counted apart below
+    const installed = responses.slice();
     await page.waitForLoadState('networkidle');
     let wire = 0;
     let body = 0;
-    for (const r of responses) {
+    for (const r of installed) {
       const sizes = await r.sizes().catch(() => null);
       const res = await r.response().catch(() => null);
       if (!sizes || !res) continue;
@@ -633,14 +635,31 @@ async function firstVisit(browser) {
       }
       return { bytes, files };
     });
-    rows.push({ wire, body, kept: kept.bytes, files: kept.files, requests: responses.length });
+    // then what the worker fetches once the page is idle: until its cache has stopped growing
+    const idle = async () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('lz-assets');
+        let bytes = 0;
+        const reqs = await cache.keys();
+        for (const req of reqs) bytes += (await (await cache.match(req)).arrayBuffer()).byteLength;
+        return { bytes, files: reqs.length };
+      });
+    let rest = await idle();
+    for (let quiet = 0; quiet < 3;) {
+      await page.waitForTimeout(500);
+      const now = await idle();
+      quiet = now.files === rest.files && now.files > 0 ? quiet + 1 : 0;
+      rest = now;
+    }
+    rows.push({ wire, body, kept: kept.bytes, files: kept.files, requests: installed.length, rest: rest.bytes, restFiles: rest.files });
     await context.close();
   }
   const col = (k) => median(rows.map((r) => r[k]));
   const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
   console.log(
     `first visit, sign-in page until the worker has installed (medians over ${runs}): precached ${kib(col('kept'))} in ${col('files')} files (limit 400 KiB); ` +
-      `${kib(col('wire'))} on the wire in ${col('requests')} requests (headers included), ${kib(col('body'))} once unpacked`,
+      `${kib(col('wire'))} on the wire in ${col('requests')} requests (headers included), ${kib(col('body'))} once unpacked; ` +
+      `then fetched once the page is idle (unmetered, pdf.js included): ${kib(col('rest'))} in ${col('restFiles')} files`,
   );
 }
 

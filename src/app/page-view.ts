@@ -25,8 +25,11 @@ function fetchPage(name: string, loader: PageLoader): Promise<Component> {
   return p;
 }
 
-/** What a page frame draws for `name`: its component, loaded first when its code has not arrived yet. */
-export function pageView(pages: Record<string, PageLoader>, name: string): Component {
+/**
+ * What a page frame draws for `name`: its component, loaded first when its code has not arrived yet.
+ * Where the code cannot be fetched, "重试" runs `retry` (the frame asks for the view again).
+ */
+export function pageView(pages: Record<string, PageLoader>, name: string, retry?: () => void): Component {
   const loader = pages[name];
   if (!loader) return MissingPage;
   const c = ready.get(name);
@@ -34,7 +37,7 @@ export function pageView(pages: Record<string, PageLoader>, name: string): Compo
   // a page whose code cannot be fetched (no network, or a newer build replaced it) still offers a way back
   return defineAsyncComponent({
     loader: () => fetchPage(name, loader),
-    errorComponent: () => h(MissingPage, { pageName: name, failed: true }),
+    errorComponent: () => h(MissingPage, { pageName: name, failed: true, onRetry: retry }),
   });
 }
 

@@ -60,9 +60,37 @@ export function usePatternlockContent(deps: PageDeps) {
       title.value = PATTERN_TITLES.set;
     }
     lock.reset();
+    // back from the offline mode: unlocked already, this screen only signs in again
+    if (stores.is(KEYS.offlinemode, '1') && stores.has(KEYS.patternlock)) return void signInAgain();
     // at start the check comes first; cancelled or failed, the gesture is there
     if (first && bioOffered.value) void biounlock();
   }
+
+  /**
+   * A correct gesture (or finger or face) with no network: the app opens on what needs no service. The gesture
+   * was checked against the protected store as always; the sign-in follows once the network is back.
+   */
+  function openOffline() {
+    stores.set(KEYS.offlinemode, '1');
+    // the failed sign-in's own toast would say it again
+    toast.close();
+    lock.reset();
+    openWindow(runtime.windows, 'default');
+    closeSelf();
+  }
+
+  /** The sign-in after a correct gesture; with no network the offline mode instead. */
+  async function unlocked(password: string) {
+    if (!runtime.network.online()) return openOffline();
+    const outcome = await signIn(password);
+    if (outcome === 'failed' && !runtime.network.online()) openOffline();
+  }
+
+  /** From the offline mode's home: the same sign-in, and the home again, still offline, when it does not go through. */
+  const signInAgain = singleFlight(async () => {
+    const outcome = runtime.network.online() ? await signIn(stores.get(KEYS.pwd) ?? '') : 'failed';
+    if (outcome !== 'answered' && stores.is(KEYS.offlinemode, '1')) openOffline();
+  });
 
   /** The same sign-in again as after a correct gesture, with the stored user name. */
   function signIn(password: string) {
@@ -84,7 +112,7 @@ export function usePatternlockContent(deps: PageDeps) {
     }
     if (password === null) return;
     stores.remove(KEYS.patternfails);
-    await signIn(password);
+    await unlocked(password);
   });
 
   const btnconfirm = singleFlight(async () => {
@@ -96,7 +124,7 @@ export function usePatternlockContent(deps: PageDeps) {
       closeSelf();
       return;
     }
-    await signIn(stores.get(KEYS.pwd) ?? '');
+    await unlocked(stores.get(KEYS.pwd) ?? '');
   });
 
   function handOver(r: LoginResult) {
@@ -118,6 +146,8 @@ export function usePatternlockContent(deps: PageDeps) {
 
   async function aftcheck(r: LoginResult) {
     toast.close();
+    // the service has answered: whatever it says, the app is no longer signed in on the phone alone
+    stores.remove(KEYS.offlinemode);
     stores.set(KEYS.tempLogin, '0');
     switch (r.Code) {
       case 0:

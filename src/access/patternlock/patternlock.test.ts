@@ -282,6 +282,18 @@ describe('finger or face at start', () => {
     expect(s.rt.windows.isOpen('patternlock')).toBe(false);
   });
 
+  it('a passed check with no network opens the offline mode, sending nothing', async () => {
+    const s = gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV', biounlock: '1' }, 'Pw 1', {}, signedInAgain, (rt) => {
+      void rt.biometric.enroll({ name: 'zhangwei', displayName: '张伟' }, 'Pw 1');
+      rt.nextChecks(true);
+      rt.setOnline(false);
+    });
+    await s.settle();
+    expect(s.sent()).toEqual([]);
+    expect(s.rt.stores.run.get('offlinemode')).toBe('1');
+    expect(s.rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+  });
+
   it('a cancelled or failed check leaves the gesture, which signs in as ever, and the check can be asked again', async () => {
     const s = registered([false, false]);
     await s.settle();
@@ -316,5 +328,45 @@ describe('finger or face at start', () => {
     await s.settle();
     s.content[action]();
     expect([s.rt.biometric.enrolled(), s.store('biounlock')]).toEqual([false, undefined]);
+  });
+});
+
+describe('with no network', () => {
+  const answer = () => ({ ResultCode: 0, Utag: 'NEW', XM: '张伟', LoginName: 'zhangwei' });
+  const offline = (rt: ReturnType<typeof setup>['rt']) => rt.setOnline(false);
+
+  it('a correct gesture opens the home in the offline mode and sends nothing; a wrong one still counts', async () => {
+    const { content, rt, sent } = gestureScreen({ ...signedIn, isfirstset: '1' }, 'Pw1', {}, answer, offline);
+    content.lock.finish('9874');
+    expect(rt.stores.persistent.get('patternfails')).toBe('1');
+    content.lock.reset();
+    content.lock.finish('1235');
+    await content.btnconfirm();
+    expect(sent()).toEqual([]);
+    expect(rt.stores.run.get('offlinemode')).toBe('1');
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
+    expect(rt.windows.isOpen('patternlock')).toBe(false);
+  });
+
+  it('a sign-in that fails as the network goes opens the offline mode too, without its failure toast', async () => {
+    const { content, rt } = gestureScreen({ ...signedIn, isfirstset: '1' }, 'Pw1', {}, () => {
+      rt.setOnline(false);
+      return { ok: false, error: '无法连接服务器' };
+    });
+    content.lock.finish('1235');
+    await content.btnconfirm();
+    expect(rt.stores.run.get('offlinemode')).toBe('1');
+    expect(rt.currentToast).toBeNull();
+  });
+
+  it('opened again from the offline mode, signs in with the same request and ends the mode on its answer', async () => {
+    const { rt, query, sent } = gestureScreen({ ...signedIn, isfirstset: '1', dimei: 'DEV' }, 'Pw1', {}, answer, (r) =>
+      r.stores.run.set('offlinemode', '1'),
+    );
+    await settle();
+    expect(sent()).toContain('LoginDevice');
+    expect(query('LoginDevice')).toMatchObject({ UserName: 'zhangwei', Pwd: passwordDigest('Pw1', settings), Spare: 'DEV' });
+    expect(rt.stores.run.get('offlinemode')).toBeUndefined();
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'default', page: 'default' });
   });
 });

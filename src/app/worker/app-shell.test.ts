@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { markLazy, shellFiles, type BuiltChunk } from './app-shell';
+import { appFiles, markLazy, shellFiles, type BuiltChunk } from './app-shell';
+import { isMetered } from './keep-rest';
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -16,11 +17,12 @@ const bundle = [
   chunk('assets/vue.js'),
   chunk('assets/dialogs.js', { imports: ['assets/popup.js', 'assets/vue.js'], css: ['assets/dialogs.css'] }),
   chunk('assets/popup.js', { css: ['assets/popup.css'] }),
-  chunk('assets/Default.js', { imports: ['assets/rows.js'], css: ['assets/home.css'] }),
+  chunk('assets/Default.js', { imports: ['assets/rows.js'], css: ['assets/home.css'], dynamicImports: ['assets/ReaderView.js'] }),
   chunk('assets/rows.js'),
-  chunk('assets/ReaderView.js', { imports: ['assets/rows.js'] }),
-  chunk('assets/pdf-pages.js', { imports: ['assets/vue.js'] }),
+  chunk('assets/ReaderView.js', { imports: ['assets/rows.js'], dynamicImports: ['assets/pdf-pages.js', 'assets/Default.js'] }),
+  chunk('assets/pdf-pages.js', { imports: ['assets/vue.js'], assets: ['assets/pdf.worker.min.js'] }),
 ];
+const reader = ['/ReaderView.ts'];
 const dialogs = ['/dialogs.ts'];
 
 describe('the app shell', () => {
@@ -56,12 +58,40 @@ describe('the app shell', () => {
     const marked = markLazy(
       files.map((url) => ({ url, revision: null })),
       shellFiles(bundle, dialogs),
+      appFiles([...bundle, chunk('assets/index.js', { isEntry: true, dynamicImports: ['assets/Default.js'] })], reader),
     );
     expect(marked.filter((e) => e.lazy).map((e) => e.url)).toEqual([
       'assets/pdf-pages.js',
       'assets/pdf.worker.min.js',
       'assets/Default.js',
     ]);
+    // what only the reader loads waits for an unmetered network; a screen it can reach otherwise does not
+    expect(marked.filter((e) => e.library).map((e) => e.url)).toEqual(['assets/pdf-pages.js', 'assets/pdf.worker.min.js']);
     expect(marked.map((e) => e.url)).toEqual(files);
+  });
+
+  it('holds every file a screen loads on demand, and what the reader loads only through the reader', () => {
+    const entry = chunk('assets/index.js', { isEntry: true, dynamicImports: ['assets/Default.js'] });
+    const app = appFiles([entry, ...bundle.slice(1)], reader);
+    expect([...app].sort()).toEqual(['assets/Default.js', 'assets/ReaderView.js', 'assets/home.css', 'assets/index.js', 'assets/rows.js']);
+    // the same library imported by a screen is the app's
+    const shared = appFiles([{ ...entry, dynamicImports: ['assets/Default.js', 'assets/pdf-pages.js'] }, ...bundle.slice(1)], reader);
+    expect(shared.has('assets/pdf-pages.js') && shared.has('assets/pdf.worker.min.js')).toBe(true);
+  });
+});
+
+describe('a metered network', () => {
+  it.each([
+    [undefined, true],
+    [{}, false],
+    [{ effectiveType: '4g' }, false],
+    [{ type: 'wifi' }, false],
+    [{ type: 'cellular', effectiveType: '4g' }, true],
+    [{ saveData: true }, true],
+    [{ effectiveType: 'slow-2g' }, true],
+    [{ effectiveType: '2g' }, true],
+    [{ effectiveType: '3g' }, false],
+  ])('%o is metered: %s', (connection, metered) => {
+    expect(isMetered(connection)).toBe(metered);
   });
 });

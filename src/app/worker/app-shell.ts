@@ -10,13 +10,21 @@ export interface BuiltChunk {
   moduleIds: readonly string[];
   /** style sheets that load with it */
   css: readonly string[];
+  /** chunks it loads on demand */
+  dynamicImports?: readonly string[];
+  /** other files it names (pictures, workers) */
+  assets?: readonly string[];
 }
 
-/** A precache entry as the worker's manifest carries it; `lazy` entries are kept on first use only. */
+/**
+ * A precache entry as the worker's manifest carries it; `lazy` entries are kept on first use or when the
+ * page is idle, `library` ones (what the reader loads for a kind of file) then only on an unmetered network.
+ */
 export interface ShellEntry {
   url: string;
   revision: string | null;
   lazy?: boolean;
+  library?: boolean;
 }
 
 /**
@@ -42,11 +50,39 @@ export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: readonly 
   return shell;
 }
 
-/** Marks the built assets outside the shell as lazy; files beside index.html (icons, manifest) all belong to it. */
+/**
+ * What the app's screens load, statically or on demand, from the entries on: every built file but those the
+ * reader loads for one kind of file (the chunks holding `readerModules` are followed only through their
+ * static imports). A file reached only through the reader, or through nothing (a worker's script), is a library.
+ */
+export function appFiles(chunks: readonly BuiltChunk[], readerModules: readonly string[]): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const app = new Set<string>();
+  const add = (name: string) => {
+    if (app.has(name)) return;
+    app.add(name);
+    const chunk = byName.get(name);
+    if (!chunk) return;
+    [...chunk.css, ...(chunk.assets ?? [])].forEach((f) => app.add(f));
+    chunk.imports.forEach(add);
+    if (!chunk.moduleIds.some((id) => readerModules.some((m) => id.endsWith(m)))) chunk.dynamicImports?.forEach(add);
+  };
+  for (const c of chunks) if (c.isEntry) add(c.fileName);
+  return app;
+}
+
+/**
+ * Marks the built assets outside the shell as lazy, and those outside `app` as libraries too; files beside
+ * index.html (icons, manifest) all belong to the shell.
+ */
 export function markLazy<T extends { url: string }>(
   entries: readonly T[],
   shell: ReadonlySet<string>,
+  app: ReadonlySet<string>,
   assetsDir = 'assets/',
-): (T & { lazy?: true })[] {
-  return entries.map((e) => (e.url.startsWith(assetsDir) && !shell.has(e.url) ? { ...e, lazy: true as const } : e));
+): (T & { lazy?: true; library?: true })[] {
+  return entries.map((e) => {
+    if (!e.url.startsWith(assetsDir) || shell.has(e.url)) return e;
+    return app.has(e.url) ? { ...e, lazy: true as const } : { ...e, lazy: true as const, library: true as const };
+  });
 }

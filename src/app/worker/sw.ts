@@ -6,6 +6,7 @@ import type { WorkboxPlugin } from 'workbox-core';
 import type { ShellEntry } from './app-shell';
 import { isConfigAnswer, isServicePath, isStartPage } from './kept';
 import { NOTICE_TAP } from '../../platform/browser/notices';
+import { KEEP_REST, type KeepRest } from './keep-rest';
 
 // The installed client: its hashed files from the cache, index.html and config.json from the network
 // with the cached copy when the network fails. Service answers (/OAAppService/…, however its path is
@@ -25,7 +26,8 @@ cleanupOutdatedCaches();
 // the build writes every entry as a ShellEntry (vite.config.ts)
 const manifest = self.__WB_MANIFEST as ShellEntry[];
 precacheAndRoute(manifest.filter((e) => !e.lazy));
-const ownFiles = new Set(manifest.filter((e) => e.lazy).map((e) => new URL(e.url, scope).href));
+const rest = manifest.filter((e) => e.lazy);
+const ownFiles = new Set(rest.map((e) => new URL(e.url, scope).href));
 
 /** Every address the app is opened at is the one app shell, kept under one key, and only the app's own page is kept as it. */
 const oneShell: WorkboxPlugin = {
@@ -71,6 +73,28 @@ self.addEventListener('activate', (event) => {
       self.clients.claim(),
     ]),
   );
+});
+
+/**
+ * The rest of this deployment's files, asked for by the page once it is idle, so that every screen opens
+ * without the network after one visit. One at a time, to leave the line to the page; the reader's libraries
+ * wait for their first use on a metered network. Only files the build listed: never a service address.
+ */
+async function keepRest(metered: boolean): Promise<void> {
+  const cache = await caches.open(ASSETS);
+  for (const e of rest) {
+    if (metered && e.library) continue;
+    const url = new URL(e.url, scope).href;
+    if (await cache.match(url)) continue;
+    const res = await fetch(url).catch(() => null);
+    // the network went: the next idle page asks again
+    if (res === null) return;
+    if (res.ok) await cache.put(url, res);
+  }
+}
+self.addEventListener('message', (event) => {
+  const ask = event.data as Partial<KeepRest> | null;
+  if (ask?.type === KEEP_REST) event.waitUntil(keepRest(ask.metered !== false));
 });
 
 // a new-work notice shown by this worker: the tap brings the app up and tells it which notice it was

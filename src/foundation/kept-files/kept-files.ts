@@ -2,6 +2,8 @@ import { localPath } from '../../platform/runtime';
 import type { BiometricService, FileService, KeptFile, NoticeService } from '../../platform/runtime';
 import { forgetBiometric } from '../biometric-unlock';
 import type { Stores } from '../store/stores';
+import { KEYS } from '../store/keys';
+import { forgetDrafts } from '../drafts';
 
 /** How much the folder `down` may hold. */
 export const DOWN_LIMIT_BYTES = 200 * 1024 * 1024;
@@ -48,6 +50,8 @@ export async function forgetAccountTraces(
   runtime: { biometric: BiometricService; files: FileService; notices: NoticeService },
 ): Promise<void> {
   forgetBiometric(stores, runtime.biometric);
+  stores.remove(KEYS.offlinemode);
+  forgetDrafts(stores);
   await Promise.all([removeAllKept(runtime.files).catch(() => undefined), runtime.notices.setBadge(0)]);
 }
 

@@ -56,6 +56,10 @@ export const KEYS = {
   biounlock: P('biounlock'),
   /** our own: failed finger or face checks in a row, kept across restarts as the wrong drawings are */
   biofails: P('biofails'),
+  /** our own: "1" after a correct gesture (or finger or face) with no network; the next sign-in that answers ends it */
+  offlinemode: R('offlinemode'),
+  /** our own: what was typed and not yet saved, sent or submitted, per account and document or message (JSON) */
+  drafts: C('lzdrafts'),
   // current document
   ArchiveId: P('ArchiveId'),
   ArchiveType: P('ArchiveType'),

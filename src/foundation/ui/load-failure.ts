@@ -1,6 +1,11 @@
 import { readonly, ref } from 'vue';
 
-export const FAILURE_TEXTS = { unreachable: '无法连接服务器', retry: '重试' } as const;
+export const FAILURE_TEXTS = {
+  unreachable: '无法连接服务器',
+  offline: '网络不可用',
+  unreadable: '服务器的答复无法识别',
+  retry: '重试',
+} as const;
 
 export interface LoadFailure {
   /** the screen's last load brought no answer: it shows "无法连接服务器" with "重试" */

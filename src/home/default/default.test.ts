@@ -230,3 +230,62 @@ describe('home window', () => {
     expect(rt.hasBackHandler('default')).toBe(false);
   });
 });
+
+describe('counts that brought nothing', () => {
+  it.each([
+    ['a refusal', { ok: false as const, error: '服务器出错（HTTP 503）' }, true, '服务器出错（HTTP 503）'],
+    ['no network', { ok: false as const, error: '无法连接服务器' }, false, '网络不可用'],
+    ['an unreadable answer', '<html>busy</html>', true, '服务器的答复无法识别'],
+    ['too few fields', '"1;2;3"', true, '服务器的答复无法识别'],
+  ])('%s keeps the last counts, marked with their time, and "重试" asks again', async (_, failure, online, word) => {
+    let fail = false;
+    const { rt, transport, content } = home((u) => (u.includes('CheckRight') ? 'False' : fail ? failure : FOURTEEN));
+    await rt.clock.advance(9 * 3600_000 + 5 * 60_000);
+    await content.load();
+    const at = content.state.countsAt;
+    expect(at).toMatch(/^\d\d:\d\d$/);
+    fail = true;
+    rt.setOnline(online);
+    await content.init();
+    expect([content.state.badges.daily, content.state.countsAt, content.state.countsFailure]).toEqual(['6', at, word]);
+    expect(rt.currentToast?.kind).not.toBe('progress');
+    fail = false;
+    rt.setOnline(true);
+    const before = countRequests(transport);
+    content.retry();
+    await rt.clock.advance(0);
+    expect(countRequests(transport)).toBe(before + 1);
+    expect(content.state.countsFailure).toBeNull();
+  });
+
+  it('a first count load that fails shows the cause with no time, never empty tiles alone', async () => {
+    const { content } = home((u) => (u.includes('CheckRight') ? 'False' : { ok: false, error: '服务器出错（HTTP 503）' }));
+    await content.load();
+    expect([content.state.countsAt, content.state.countsFailure]).toEqual([null, '服务器出错（HTTP 503）']);
+    expect(Object.values(content.state.badges).every((b) => b === null)).toBe(true);
+  });
+});
+
+describe('the offline mode', () => {
+  it('sends nothing, and once the network is back opens the gesture screen for the sign-in again', async () => {
+    const { rt, transport, content } = home();
+    rt.stores.run.set('offlinemode', '1');
+    rt.stores.credentials.set(
+      'lzdrafts',
+      JSON.stringify({ [JSON.stringify(['zhangwei', 'msg:new'])]: { at: 0, fields: { body: '草稿' } } }),
+    );
+    rt.setOnline(false);
+    await content.load();
+    expect(content.state.offline).toBe(true);
+    // what waits on the phone is said; nothing of the service's
+    expect(content.state.drafts).toBe(1);
+    expect(Object.values(content.state.badges).every((b) => b === null)).toBe(true);
+    expect(transport.sent).toEqual([]);
+    content.retry();
+    expect(rt.log.opened.some((o) => o.win === 'patternlock')).toBe(false);
+    expect(rt.currentToast?.text).toBe('网络不可用');
+    rt.setOnline(true);
+    expect(rt.log.opened.at(-1)).toEqual({ win: 'patternlock', page: 'patternlock' });
+    expect(transport.sent).toEqual([]);
+  });
+});

@@ -38,7 +38,7 @@ export interface Recipients {
 }
 
 const person = (login: string) => `${login}|1`;
-const splitNames = (s: string, sep: string) => (s === '' ? [] : s.split(sep));
+export const splitNames = (s: string, sep: string) => (s === '' ? [] : s.split(sep));
 
 /** Reply: the sender. */
 export function replyRecipients(sender: string, senderReal: string): Recipients {

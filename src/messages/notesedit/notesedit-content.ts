@@ -8,6 +8,7 @@ import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
 import { set_bounce } from '../../shared/paging/pulls';
+import { messagePlace, useDraft } from '../../foundation/drafts';
 import type { PickedFile, UploadStatus } from '../../platform/runtime';
 import { attachmentRow, attachmentsOf, nowClock, text } from '../../shared/message-record';
 import {
@@ -18,6 +19,7 @@ import {
   quotedMessage,
   replyAllRecipients,
   replyRecipients,
+  splitNames,
   tooBigWithoutWifi,
   uploadAnswer,
   withoutRecipient,
@@ -152,7 +154,26 @@ export function useNoteseditContent(deps: PageDeps) {
       const row = attachmentRow(a, i, now);
       return { key: `c${fileSeq++}`, id: text(a.FileId), name: row.name, size: text(a.FileSize), byline: row.byline };
     });
+    draft.arm();
   }
+
+  // subject, body and recipients as typed, per message (a new one has one place): they outlive a kill or a failed send
+  const draft = useDraft(
+    deps,
+    () => messagePlace(state.mode === 'new' ? null : `${state.mode}:${stores.get(KEYS.MessageId) ?? ''}`),
+    () => ({
+      subject: state.subject,
+      body: state.body,
+      names: state.chips.map((c) => c.name).join(';'),
+      entries: state.chips.map((c) => c.entry).join(';'),
+    }),
+    (f) => {
+      state.subject = f.subject ?? '';
+      state.body = f.body ?? '';
+      writeRecipients(stores, { names: splitNames(f.names ?? '', ';'), entries: splitNames(f.entries ?? '', ';') });
+      chipsFromKeys();
+    },
+  );
 
   async function choosefile() {
     let f: PickedFile | null = null;
@@ -238,6 +259,7 @@ export function useNoteseditContent(deps: PageDeps) {
 
   function afterAction(answer: unknown, done: string) {
     if (answer === 'success') {
+      draft.done();
       toast.show(done, 2000);
       stores.remove(KEYS.notestype);
       callWindow(runtime.windows, 'noteslist', 'refreshnow');
@@ -304,6 +326,8 @@ export function useNoteseditContent(deps: PageDeps) {
   // one send or save at a time, and none while an upload runs: a message is never sent and saved at once
   const act = singleFlight(async (which: 'send' | 'save') => {
     if (uploading) return;
+    // offline nothing goes out, and nothing waits to go out later
+    if (draft.heldOffline()) return;
     await (which === 'send' ? sendNow() : saveNow());
   });
   const send = () => act('send');
@@ -318,5 +342,5 @@ export function useNoteseditContent(deps: PageDeps) {
     setUp();
   }
 
-  return { state, lists, showselcc, removeChip, selectcc, choosefile, upload, removeAttachment, send, save, load };
+  return { state, draft, lists, showselcc, removeChip, selectcc, choosefile, upload, removeAttachment, send, save, load };
 }

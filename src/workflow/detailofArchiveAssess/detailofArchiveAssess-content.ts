@@ -103,6 +103,14 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     headings: () => buildBoxes(Number(stores.get(KEYS.ArchiveType)), [], true),
     read,
     preAttitude: true,
+    typed: {
+      read: () => ({ situation: view.situation, finishDate: view.finishDate, finish: view.finish }),
+      apply(f) {
+        view.situation = f.situation ?? view.situation;
+        view.finishDate = f.finishDate ?? view.finishDate;
+        view.finish = f.finish ?? view.finish;
+      },
+    },
   });
 
   function collect(): AssessFields {
@@ -115,8 +123,11 @@ export function useDetailofArchiveAssessContent(deps: PageDeps) {
     };
   }
 
-  const actions = useFormActions(deps, WIN, (name, onAnswer) =>
-    request.getdatanocatch(`${postUrl(urls, name)}?${queryText(assessForm(collect()))}`, onAnswer),
+  const actions = useFormActions(
+    deps,
+    WIN,
+    (name, onAnswer) => request.getdatanocatch(`${postUrl(urls, name)}?${queryText(assessForm(collect()))}`, onAnswer),
+    doc.draft,
   );
 
   async function getdetailandend() {

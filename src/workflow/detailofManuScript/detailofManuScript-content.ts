@@ -137,6 +137,20 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
     },
     read,
     more: getSteps,
+    typed: {
+      read: () => ({ ...view.form }),
+      apply(f) {
+        const yesNo = (v: string | undefined, was: '是' | '否') => (v === '是' || v === '否' ? v : was);
+        const form = view.form;
+        view.form = {
+          LawAtti: f.LawAtti ?? form.LawAtti,
+          IsLawAgree: yesNo(f.IsLawAgree, form.IsLawAgree),
+          IsDocNo: yesNo(f.IsDocNo, form.IsDocNo),
+          DocNo: f.DocNo ?? form.DocNo,
+          Num: f.Num ?? form.Num,
+        };
+      },
+    },
   });
 
   const { keys } = doc;
@@ -167,9 +181,12 @@ export function useDetailofManuScriptContent(deps: PageDeps) {
 
   /** Sends one action; on "success" the people fields follow, and a closing action then closes the window. */
   async function act(url: string, closing: boolean, progress: string | null) {
+    // offline nothing goes out, and nothing waits to go out later
+    if (doc.draft.heldOffline()) return;
     const send = () =>
       request.getdatanocatch(url, async (answer) => {
         if (answer !== 'success') return toast.show(ACTION_TEXTS.saveFailed, RESULT_MS);
+        doc.draft.done();
         toast.show(closing ? MANU_TEXTS.submittedSavingPeople : MANU_TEXTS.savedSavingPeople, RESULT_MS);
         if (closing) actionDone = true;
         if ((await updateDeptSubmitFlow()) && closing) closedetail();

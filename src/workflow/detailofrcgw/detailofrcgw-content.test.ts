@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { DRAFT_SAVE_MS } from '../../foundation/drafts';
 import { documentContent, endpointOf, queryOf, type Replies } from '../../testing/kit';
 import { attachmentTime } from '../attachments/attachments';
 import { LOADING_TOAST, NOT_LOADED, useDetailofrcgwContent } from './detailofrcgw-content';
@@ -325,6 +327,28 @@ describe('actions', () => {
     await act(no.c);
     expect(no.rt.currentToast).toMatchObject({ text: '保存失败', ms: 2000 });
     expect(no.closed).toEqual([]);
+  });
+
+  it('a typed remark comes back over the loaded one at the next load; offline a submit sends nothing; submitted, it is gone', async () => {
+    const t = content();
+    await t.c.load();
+    t.c.view.remark = '请办公室牵头';
+    await nextTick();
+    await t.rt.clock.advance(DRAFT_SAVE_MS);
+    await t.c.load();
+    expect([t.c.view.remark, t.c.draft.restored.value]).toEqual(['请办公室牵头', true]);
+
+    t.rt.setOnline(false);
+    const before = t.sent().length;
+    await t.c.getdetailandsubmit(2);
+    expect(t.sent().length).toBe(before);
+    expect(t.rt.currentToast?.text).toBe('网络不可用，内容已保留');
+
+    t.rt.setOnline(true);
+    await t.c.getdetailandsubmit(2);
+    expect(t.posted('Submit')).toContain(`remark=${encodeURI('请办公室牵头')}`);
+    await t.c.load();
+    expect([t.c.view.remark, t.c.draft.restored.value]).toEqual(['原备注', false]);
   });
 
   it('the turn sends the category as an integer; success closes, anything else shows 转向错误', async () => {

@@ -152,7 +152,7 @@ export function useDetailofrcgwContent(deps: PageDeps) {
     };
   }
 
-  const actions = useDocumentActions(deps, WIN, collect);
+  const actions = useDocumentActions(deps, WIN, collect, doc.draft);
 
   return {
     ...doc.content({

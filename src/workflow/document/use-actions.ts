@@ -5,6 +5,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl, postUrl } from '../../foundation/urls';
 import type { DetailWindow } from '../../shared/categories';
 import { actionForm, type ActionFields } from './action-form';
+import type { Draft } from '../../foundation/drafts';
 
 export const ACTION_TEXTS = {
   submitting: '正在提交',
@@ -29,23 +30,28 @@ export type ActionSender = (name: FormAction, onAnswer: (answer: unknown) => voi
  * of the last three closes the detail window through its `closedetail`. `submitResult` handles any
  * answer that counts as a submit.
  */
-export function useFormActions(deps: PageDeps, detail: DetailWindow, send: ActionSender) {
+export function useFormActions(deps: PageDeps, detail: DetailWindow, send: ActionSender, draft?: Draft) {
   const { toast } = deps.runtime;
 
-  const post = (name: FormAction, onAnswer: (answer: unknown) => void) =>
-    withProgress(toast, ACTION_TEXTS.submitting, () => send(name, onAnswer));
+  // offline nothing goes out, and nothing waits to go out later: the document may have moved on meanwhile
+  const post = async (name: FormAction, onAnswer: (answer: unknown) => void): Promise<Outcome> =>
+    draft?.heldOffline() ? 'failed' : withProgress(toast, ACTION_TEXTS.submitting, () => send(name, onAnswer));
 
   const closedetail = () => callWindow(deps.runtime.windows, detail, 'closedetail');
 
   function submitResult(answer: unknown) {
     if (done(answer)) {
+      draft?.done();
       toast.show(ACTION_TEXTS.submitted, RESULT_MS);
       closedetail();
     } else toast.show(ACTION_TEXTS.saveFailed, RESULT_MS);
   }
 
   const getdetailandsave = async () => {
-    await post('Save', (answer) => toast.show(done(answer) ? ACTION_TEXTS.saved : ACTION_TEXTS.saveFailed, RESULT_MS));
+    await post('Save', (answer) => {
+      if (done(answer)) draft?.done();
+      toast.show(done(answer) ? ACTION_TEXTS.saved : ACTION_TEXTS.saveFailed, RESULT_MS);
+    });
   };
   const getdetailandsubmit = async (kind: SubmitKind) => {
     await post(kind === 1 ? 'SubmitCopy' : 'Submit', submitResult);
@@ -61,11 +67,14 @@ export function useFormActions(deps: PageDeps, detail: DetailWindow, send: Actio
  * The document actions of a detail content: save, submit, submit a copy, end the flow, turn.
  * `collect` reads the form from the screen; a success closes the detail window through its `closedetail`.
  */
-export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect: () => ActionFields) {
+export function useDocumentActions(deps: PageDeps, detail: DetailWindow, collect: () => ActionFields, draft?: Draft) {
   const { runtime, stores, request, urls } = deps;
   const { toast } = runtime;
-  const form = useFormActions(deps, detail, (name, onAnswer) =>
-    request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())),
+  const form = useFormActions(
+    deps,
+    detail,
+    (name, onAnswer) => request.getdatanocatchpost(postUrl(urls, name), onAnswer, actionForm(collect())),
+    draft,
   );
   const { getdetailandsave, getdetailandsubmit, getdetailandend, closedetail } = form;
 

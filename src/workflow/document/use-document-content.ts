@@ -12,6 +12,7 @@ import type { Box, Opinion } from '../opinions/boxes';
 import type { useOpinions } from '../opinions/use-opinions';
 import { textOf } from '../shared/codes';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
+import { documentPlace, useDraft, type Draft, type DraftFields } from '../../foundation/drafts';
 
 export const LOADING_TOAST = '正在获取数据……';
 export const DOCUMENT_LABELS = { remark: '备注', preAttitude: '上一步意见：' } as const;
@@ -42,6 +43,8 @@ export interface DocumentKind<W extends DetailWindow, V extends DocumentView> {
   preAttitude?: boolean;
   /** what a load that brought the document asks for next */
   more?(): Promise<void> | void;
+  /** the kind's own fields a person types into, beside the remark: kept as typed until saved or submitted */
+  typed?: { read(): DraftFields; apply(fields: DraftFields): void };
 }
 
 /** What the shared document view draws around a kind's fields. */
@@ -52,6 +55,7 @@ export interface DocumentFace {
   openwin(kind: number): unknown;
   delattitude(id: string, creator: string): unknown;
   downfile(entry: AttachmentEntry): unknown;
+  draft: Draft;
 }
 
 const opinionsOf = (a: DocumentAnswer): Opinion[] => {
@@ -68,6 +72,16 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
   const { runtime, stores, request, urls } = deps;
   const { view, opinions } = kind;
   const download = useAttachmentDownload(deps, 'document');
+  // the remark and the kind's fields as typed, per document: put back over what the next load shows
+  const draft = useDraft(
+    deps,
+    () => documentPlace(stores, 'form'),
+    () => ({ ...kind.typed?.read(), remark: view.remark }),
+    (f) => {
+      kind.typed?.apply(f);
+      view.remark = f.remark ?? '';
+    },
+  );
 
   async function backdata(answer: unknown) {
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
@@ -122,6 +136,7 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
     await request.getdatanocatch(url, backdata);
     // without the document there is nothing to add to: its state and "重试" stand in for the form
     if (!view.loaded) return;
+    draft.arm();
     if (kind.preAttitude) await getPreAttitude();
     await kind.more?.();
   }
@@ -146,11 +161,12 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
       openwin: opinions.openwin,
       delattitude: opinions.delattitude,
       downfile,
+      draft,
       ...calls,
       load,
       unload: stopDetailContent(deps),
     };
   }
 
-  return { serial, loaded, keys, names, content };
+  return { serial, loaded, keys, names, draft, content };
 }

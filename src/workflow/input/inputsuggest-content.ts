@@ -7,6 +7,7 @@ import { endpointUrl, entriesOf, postUrl } from '../../foundation/urls';
 import { categoryOf } from '../../shared/categories';
 import { FIELD_MAX, withinLimit } from '../../foundation/ui/field-limits';
 import { asShown, asStored, LINE_BREAK, newAttitudeId, opinionForm, phrasesOf } from './opinion';
+import { documentPlace, useDraft } from '../../foundation/drafts';
 
 export const INPUT_TEXTS = {
   loading: '正在获取意见模板',
@@ -25,6 +26,14 @@ export function useInputsuggestContent(deps: PageDeps) {
   const shown = computed(() => asShown(text.value));
   // the service counts the stored text, each line break two: the text area may hold that many fewer
   const shownMax = computed(() => FIELD_MAX.opinion - (text.value.length - shown.value.length));
+
+  // the opinion being written, per document and box: it outlives a kill, a reload or a failed request
+  const draft = useDraft(
+    deps,
+    () => documentPlace(stores, `opinion:${stores.get(KEYS.inputtype) ?? ''}`),
+    () => ({ text: text.value }),
+    (f) => (text.value = withinLimit(f.text ?? '', FIELD_MAX.opinion)),
+  );
 
   function input(value: string) {
     text.value = withinLimit(asStored(value), FIELD_MAX.opinion);
@@ -45,6 +54,7 @@ export function useInputsuggestContent(deps: PageDeps) {
       stores.set(KEYS.result, 'false');
       return;
     }
+    if (draft.heldOffline()) return;
     // blanks are an opinion too: stored as typed
     const suggest = text.value;
     stores.set(KEYS.suggest, suggest);
@@ -69,6 +79,7 @@ export function useInputsuggestContent(deps: PageDeps) {
       toast.show(INPUT_TEXTS.failed, TOAST_MS);
       return;
     }
+    draft.done();
     stores.set(KEYS.curattid, id);
     stores.set(KEYS.result, 'false');
     callWindow(runtime.windows, categoryOf(stores.get(KEYS.ArchiveType)).detail, 'getsuggest');
@@ -77,6 +88,7 @@ export function useInputsuggestContent(deps: PageDeps) {
 
   async function load() {
     runtime.pull.setBounce(win, deps.popover, false);
+    draft.arm();
     const url = endpointUrl(urls, 'GetSuggestModel', { temptype: 2, LoginID: stores.get(KEYS.LoginName) ?? '' });
     await withProgress(toast, INPUT_TEXTS.loading, () =>
       request.getdatanocatch(url, (answer) => {
@@ -86,5 +98,5 @@ export function useInputsuggestContent(deps: PageDeps) {
     );
   }
 
-  return { phrases, text, shown, shownMax, input, appendlist, clearinput, confir, load };
+  return { phrases, text, shown, shownMax, draft, input, appendlist, clearinput, confir, load };
 }

@@ -48,7 +48,9 @@ export class OfdAssets {
   }
 
   private async bitmap(data: Uint8Array, type: string): Promise<CanvasImageSource> {
-    const b = await createImageBitmap(new Blob([data as BlobPart], { type }));
+    const blob = new Blob([data as BlobPart], { type });
+    if (typeof createImageBitmap !== 'function') return pictureOf(blob);
+    const b = await createImageBitmap(blob);
     this.bitmaps.push(b);
     return b;
   }
@@ -78,6 +80,19 @@ export class OfdAssets {
     this.faces.length = 0;
     this.bitmaps.length = 0;
     this.images.clear();
+  }
+}
+
+/** A picture through an image element, where the browser has no createImageBitmap. */
+async function pictureOf(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }
 

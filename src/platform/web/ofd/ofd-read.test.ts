@@ -22,6 +22,9 @@ describe('reading the text of a text object', () => {
     ['g x 2 4', [4]],
   ])('DeltaX "%s" is %j', (s, want) => expect(deltas(s)).toEqual(want));
 
+  it('reads no more deltas than the text has glyphs, whatever count a repeat claims', () =>
+    expect(deltas('2 g 999999999 1', 3)).toEqual([2, 1, 1]));
+
   it('places each glyph by its deltas from the text code, through the boundary and the CTM', () => {
     const doc = one(
       '<ofd:TextObject ID="2" Boundary="10 20 50 10" CTM="2 0 0 2 0 0" Font="1" Size="4" Weight="700">' +

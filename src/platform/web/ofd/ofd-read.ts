@@ -16,8 +16,9 @@ import { sealPicture } from './ofd-seal';
 /** The file is not an OFD this reader can open at all. */
 export class OfdError extends Error {}
 
-// a part larger than this is left out rather than filling the phone's memory
+// parts past these sizes are left out rather than filling the phone's memory
 const MAX_PART = 64 * 1024 * 1024;
+const MAX_TOTAL = 256 * 1024 * 1024;
 
 type Box = [number, number, number, number];
 
@@ -45,13 +46,13 @@ function matrix(s: string | null): Matrix | null {
   return v.length === 6 && v.every(Number.isFinite) ? (v as Matrix) : null;
 }
 
-/** DeltaX/DeltaY: numbers, where "g N d" stands for N times d. */
-export function deltas(s: string | null): number[] {
+/** DeltaX/DeltaY: numbers, where "g N d" stands for N times d; no more than `max` of them are used. */
+export function deltas(s: string | null, max = Infinity): number[] {
   const t = (s ?? '').trim().split(/\s+/).filter(Boolean);
   const out: number[] = [];
-  for (let i = 0; i < t.length; i++) {
+  for (let i = 0; i < t.length && out.length < max; i++) {
     if (t[i] === 'g') {
-      const n = Math.min(Number(t[i + 1]), 100000);
+      const n = Math.min(Number(t[i + 1]), max - out.length);
       const d = Number(t[i + 2]);
       if (Number.isInteger(n) && n > 0 && Number.isFinite(d)) for (let k = 0; k < n; k++) out.push(d);
       i += 2;
@@ -284,8 +285,8 @@ class Reader {
       x = code.hasAttribute('X') ? Number(code.getAttribute('X')) || 0 : x;
       y = code.hasAttribute('Y') ? Number(code.getAttribute('Y')) || 0 : y;
       const chars = Array.from(code.textContent ?? '');
-      const dx = deltas(code.getAttribute('DeltaX'));
-      const dy = deltas(code.getAttribute('DeltaY'));
+      const dx = deltas(code.getAttribute('DeltaX'), chars.length);
+      const dy = deltas(code.getAttribute('DeltaY'), chars.length);
       runs.push({ x, y, chars, deltaX: chars.slice(1).map((_c, i) => dx[i] ?? null), deltaY: chars.slice(1).map((_c, i) => dy[i] ?? 0) });
     }
     if (kids(el, 'CGTransform').length > 0) this.partial = true; // glyph-index text: drawn by its characters
@@ -331,19 +332,31 @@ export function fontFamily(names: string[]): string {
   return [...quoted, ...kind].join(', ');
 }
 
-function unzip(data: Uint8Array): Map<string, Uint8Array> {
+function unzip(data: Uint8Array): { files: Map<string, Uint8Array>; left: boolean } {
   let files: Record<string, Uint8Array>;
+  let total = 0;
+  let left = false;
+  const take = (size: number) => {
+    if (size > MAX_PART || total + size > MAX_TOTAL) {
+      left = true;
+      return false;
+    }
+    total += size;
+    return true;
+  };
   try {
-    files = unzipSync(data, { filter: (f) => f.originalSize <= MAX_PART && !f.name.endsWith('/') });
+    files = unzipSync(data, { filter: (f) => !f.name.endsWith('/') && take(f.originalSize) });
   } catch {
     throw new OfdError('not a zip');
   }
-  return new Map(Object.entries(files).map(([k, v]) => [k.replace(/\\/g, '/').replace(/^\/+/, ''), v]));
+  return { files: new Map(Object.entries(files).map(([k, v]) => [k.replace(/\\/g, '/').replace(/^\/+/, ''), v])), left };
 }
 
 /** Reads a whole .ofd into pages to draw; throws OfdError where it has no document to show. */
 export function readOfd(data: Uint8Array, parser: DOMParser = new DOMParser()): OfdDocument {
-  const r = new Reader(unzip(data), parser);
+  const { files, left } = unzip(data);
+  const r = new Reader(files, parser);
+  r.partial = left;
   const ofd = r.xml('OFD.xml');
   const body = kid(ofd, 'DocBody');
   const rootLoc = text(kid(body, 'DocRoot'));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asPhone, content, homeOfDemoUser as home, installed, NO_WORKER, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, content, expectAccessible, homeOfDemoUser as home, installed, NO_WORKER, PASSWORD, signIn, tile, win } from './support';
 
 // An OFD 正文 in the reader: its text, its seal and the reader's watermark over them.
 
@@ -39,9 +39,33 @@ test('the OFD 正文 of a document shows its text, selectable, its seal drawn, t
   const first = reader.getByRole('group', { name: '第 1 页' });
   await expect(first.getByText('岚州市示范局文件')).toBeVisible();
   await expect(first.getByText(DOC)).toBeVisible();
+  // the header's text lies over its red ink, and a double tap on it selects some of it
+  const header = first.getByText('岚州市示范局文件');
+  const ink = await first.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const rows = Math.floor((c.width / 210) * 60);
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, rows).data;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < d.length; i += 4)
+      if (d[i] > 150 && d[i + 1] < 90 && d[i + 2] < 90) {
+        xs.push((i / 4) % c.width);
+        ys.push(Math.floor(i / 4 / c.width));
+      }
+    const r = c.getBoundingClientRect();
+    const k = r.width / c.width;
+    return { x: r.x + ((Math.min(...xs) + Math.max(...xs)) / 2) * k, y: r.y + ((Math.min(...ys) + Math.max(...ys)) / 2) * k };
+  });
+  const span = (await header.boundingBox())!;
+  expect(Math.abs(span.x + span.width / 2 - ink.x)).toBeLessThan(8);
+  expect(Math.abs(span.y + span.height / 2 - ink.y)).toBeLessThan(8);
+  await header.dblclick();
+  const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+  expect(selected.length).toBeGreaterThan(0);
+  expect('岚州市示范局文件').toContain(selected);
   await expect(reader.getByText('签章未验证')).toBeVisible();
   await expect(reader.getByText('部分内容无法显示')).toHaveCount(0);
   await expect.poll(() => sealInk(first)).toBeGreaterThan(200);
+  await expectAccessible(page, 'the OFD reader');
 
   // the reader's mark lies over the whole page, seal and all, and names the reader
   const mark = reader.locator('[data-watermark]');

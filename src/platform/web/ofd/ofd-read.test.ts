@@ -134,6 +134,20 @@ describe('pages, templates and annotations', () => {
     expect(kinds(doc.pages[0].objects)).toEqual(['下', '中', '上']);
   });
 
+  it("draws a composite unit's objects where the composite object stands, and a page block's where they are", () => {
+    const unit = `<ofd:CompositeGraphicUnits><ofd:CompositeGraphicUnit ID="80" Width="10" Height="10"><ofd:Content>${textLine({ x: 1, y: 5, size: 4, text: '组' })}</ofd:Content></ofd:CompositeGraphicUnit></ofd:CompositeGraphicUnits>`;
+    const doc = one(
+      `<ofd:PageBlock ID="4">${textLine({ x: 2, y: 9, size: 3, text: '块' })}</ofd:PageBlock><ofd:CompositeObject ID="3" Boundary="50 60 10 10" ResourceID="80"/>`,
+      {
+        documentRes: unit,
+      },
+    );
+    const [block, composite] = doc.pages[0].objects;
+    expect(kinds(doc.pages[0].objects)).toEqual(['块', '组']);
+    expect(apply(block.m, 0, 0)).toEqual([2, 6]);
+    expect(apply(composite.m, 0, 0)).toEqual([51, 61]);
+  });
+
   it('draws a visible watermark or stamp annotation in its appearance box, over the page', () => {
     const annots =
       `<ofd:Annot ID="1" Type="Watermark"><ofd:Appearance Boundary="50 60 100 20">${textLine({ x: 1, y: 5, size: 4, text: '样稿' })}</ofd:Appearance></ofd:Annot>` +

@@ -225,7 +225,10 @@ class Reader {
 
   /** The objects of a layer, page block or appearance, placed by `m` (their parent's space to the page). */
   objects(parent: Element, m: Matrix, inherited: Raw, out: DrawObject[], depth = 0): void {
-    if (depth > 16) return this.void();
+    if (depth > 16) {
+      this.miss(); // blocks nested past any real document's
+      return;
+    }
     for (const el of kids(parent)) {
       const name = el.localName;
       if (name === 'PageBlock') {
@@ -270,10 +273,6 @@ class Reader {
         this.objects(content, placed, inherited, out, depth + 1);
       }
     }
-  }
-
-  void(): void {
-    this.partial = true;
   }
 
   textObject(el: Element, m: Matrix, clips: Clip[], inherited: Raw): DrawObject {
@@ -454,7 +453,7 @@ function signatures(r: Reader, body: Element | null, ids: Map<string, number>, o
       if (picture) break;
     }
     if (!picture) {
-      r.void();
+      r.miss();
       continue;
     }
     const key = seals.size;

@@ -1,8 +1,8 @@
 // Benchmarks: start-up of the built client in Chromium (cold, warm and offline starts against a static page of the same form, time to the start window, bytes of
 // script loaded at start), the home and a category list after sign-in, a long message folder and
 // a long message body, a document detail and its flow history (each load against the service time, and the heap over
-// repeated opening), an assessment's long text in its viewer, the request layer's round trip against the stand-in service, and the people
-// picker over a 300-person department.
+// repeated opening), an assessment's long text in its viewer, the request layer's round trip against the stand-in service, the people
+// picker over a 300-person department, and the OFD reader over a 20-page 正文 (first screenful, heap over repeated opening).
 // Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
 // Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
 // `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
@@ -22,6 +22,7 @@ import {
   timedTyping,
   workerActive,
 } from './start-bench.mjs';
+import { ofdReader } from './ofd-bench.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -92,9 +93,9 @@ async function shown(page, names = []) {
 const LONG_BODY = '长'.repeat(19_990) + '\n结尾';
 
 /** A fresh service and the bound demo phone with the gesture lock off, in a context of its own. */
-async function demoPhone(browser) {
+async function demoPhone(browser, options = {}) {
   await fetch(`${base}/__test__/reseed`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, ...options });
   await context.addInitScript(() => {
     if (localStorage.getItem('lz.device-id')) return;
     localStorage.setItem('lz.device-id', 'demo-device-0001');
@@ -669,7 +670,7 @@ const nearestMedian = (runs) => {
 };
 
 // `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
-const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'assess', 'detail', 'flow', 'picker', 'roundtrip'];
+const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'assess', 'detail', 'flow', 'picker', 'ofd', 'roundtrip'];
 const asked = only === 'start' ? ['start'] : process.argv.slice(2);
 const unknown = asked.filter((m) => !MEASURES.includes(m));
 if (unknown.length > 0) {
@@ -828,6 +829,32 @@ async function restOfBench(browser, staticUrl) {
           `longest task while scrolled to the end ${col(k, 'longScroll')} ms (${all(k, 'longScroll')}; 0 = none over 50 ms); ` +
           `the 300th ticked ${col(k, 'tick')} ms after the tap (${all(k, 'tick')}; limit 16 ms)`,
       );
+  }
+
+  if (wanted('ofd')) {
+    // the demo's document with the OFD 正文, its answer swapped for a 20-page one
+    const phone = async () => {
+      const { context, page } = await demoPhone(browser, { serviceWorkers: 'block' });
+      const login = await fillSignIn(page);
+      await login.locator('button[type="submit"]').click();
+      const openDetail = async () => {
+        await page.locator('[data-window="default"] [data-tile="daily"]').click();
+        await page.locator('[data-window="ArchiveIncominghtml"] [data-tile="1"]').click();
+        await page
+          .locator('[data-window="listofrcgw"]')
+          .getByRole('button', { name: '关于转发市政府常务会议纪要的通知', exact: true })
+          .click();
+        await page.locator('[data-window="detailofrcgw"] [data-attachment]').first().waitFor();
+      };
+      return { context, page, openDetail };
+    };
+    const o = await ofdReader(browser, { phone, runs });
+    console.log(
+      `OFD reader, a 20-page 正文 (${(o.bytes / 1024).toFixed(1)} KiB) at 4x CPU throttle: first page drawn with its text ${median(o.firsts)} ms after the tap (median over ${runs}: ${o.firsts.join(', ')})`,
+    );
+    console.log(
+      `  JS heap after opening and closing it 20 times: ${(o.heap.last / 1048576).toFixed(2)} MiB against ${(o.heap.first / 1048576).toFixed(2)} MiB after the first (${(((o.heap.last - o.heap.first) / o.heap.first) * 100).toFixed(1)}%)`,
+    );
   }
 
   if (wanted('roundtrip')) {

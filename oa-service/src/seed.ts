@@ -17,6 +17,7 @@ import {
 import { categoryFields, kindsAt, OPINION_TEXT } from './demo/categories.ts';
 import { passwordDigest } from './digest.ts';
 import { makePdf, makePng, makeText } from './files.ts';
+import { makeOfdNotice } from './ofd-file.ts';
 import { DEPT_SUBMIT_KEYS, stepsOf } from './flows.ts';
 import type { Deployment, ServiceSettings } from './settings.ts';
 import { formatTime, hashDigest, newSalt, NULL_DATE } from './util.ts';
@@ -143,6 +144,22 @@ const DOCUMENT_FILES: Record<NonNullable<DemoDocument['files']>[number], (title:
   png: () => ['现场照片.png', makePng(48, 32, (x, y) => [(x * 5) & 255, (y * 8) & 255, 180])],
   txt: (title) => ['办理说明.txt', makeText([title, '请按要求办理。'])],
   today: (_title, id) => ['今日补充材料.pdf', pdf(`${id} today`)],
+  ofd: (title) => [
+    '正文.ofd',
+    Buffer.from(
+      makeOfdNotice({
+        bureau: '岚州市示范局文件',
+        number: '岚示发〔2027〕6号',
+        title,
+        body: [
+          '各科室、各直属单位：',
+          '现将有关会议纪要转发给你们，请结合实际认真贯彻落实。各单位要高度重视，明确责任分工，确保各项工作落到实处。',
+          '特此通知。',
+        ],
+        date: '2027年1月3日',
+      }),
+    ),
+  ],
 };
 
 interface TaskPlan {

@@ -136,8 +136,8 @@ export interface DemoDocument {
   fields?: Record<string, unknown>;
   /** a manuscript's routing: the people of each later step */
   route?: Partial<Record<(typeof DEPT_SUBMIT_KEYS)[number], string>>;
-  /** attachments: a PDF, a photo, a text, or a PDF added today */
-  files?: ('pdf' | 'png' | 'txt' | 'today')[];
+  /** attachments: a PDF, a photo, a text, a PDF added today, or an OFD 正文 with the bureau's seal */
+  files?: ('pdf' | 'png' | 'txt' | 'today' | 'ofd')[];
   /** a copy for information at the second step, read by this person */
   copyTo?: string;
   /** who had the second step before it was taken back */
@@ -157,7 +157,7 @@ export const DOCUMENTS: DemoDocument[] = [
   { type: 1, title: '关于印发机关考勤管理办法的通知', at: '拟办意见', ageDays: 3, copyTo: 'lina' },
   { type: 1, title: '关于报送上半年工作总结的通知', at: '拟办意见', ageDays: 4, withdrawnFrom: 'lina' },
   { type: 1, title: '关于加强办公用房管理的意见', at: '拟办意见', ageDays: 5, ownOpinion: 1 },
-  { type: 1, title: '关于转发市政府常务会议纪要的通知', at: '拟办意见', ageDays: 6, files: ['pdf'] },
+  { type: 1, title: '关于转发市政府常务会议纪要的通知', at: '拟办意见', ageDays: 6, files: ['ofd', 'pdf'] },
   { type: 1, title: '关于组织参加业务培训的通知', at: '拟办意见', ageDays: 7 },
   { type: 1, title: '关于调整部分工作人员分工的通知', at: '拟办意见', ageDays: 8 },
   { type: 1, title: '关于做好节假日值班工作的通知', at: '拟办意见', ageDays: 9 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleTapZoom, pinchZoom, stepZoom } from './reader';
+import { doubleTapZoom, pinchZoom, readerKind, stepZoom } from './reader';
 
 describe('the reader zoom', () => {
   it.each([
@@ -30,4 +30,13 @@ describe('the reader zoom', () => {
     [0.75, 1],
     [1.3, 1],
   ])('a double tap at %s zooms to %s', (zoom, next) => expect(doubleTapZoom(zoom)).toBe(next));
+});
+
+describe('the kind of file the reader draws', () => {
+  it.each([
+    ['正文.OFD', '', 'ofd'],
+    ['download', 'application/ofd', 'ofd'],
+    ['a.pdf', 'application/octet-stream', 'pdf'],
+    ['a.ofd.zip', 'application/zip', 'other'],
+  ])('%s (%s) is %s', (name, type, kind) => expect(readerKind(name, type)).toBe(kind));
 });

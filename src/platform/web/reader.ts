@@ -6,7 +6,7 @@ export interface ReaderState {
   kind: ReaderKind;
 }
 
-export type ReaderKind = 'pdf' | 'image' | 'text' | 'other';
+export type ReaderKind = 'pdf' | 'ofd' | 'image' | 'text' | 'other';
 
 const IMAGE = /\.(png|jpe?g|gif|bmp|webp|svg)$/i;
 const TEXT = /\.(txt|log|csv|json|xml|md)$/i;
@@ -15,6 +15,7 @@ const TEXT = /\.(txt|log|csv|json|xml|md)$/i;
 export function readerKind(name: string, type: string): ReaderKind {
   const t = type.toLowerCase();
   if (/\.pdf$/i.test(name) || t === 'application/pdf') return 'pdf';
+  if (/\.ofd$/i.test(name) || t === 'application/ofd') return 'ofd';
   if (IMAGE.test(name) || t.startsWith('image/')) return 'image';
   if (TEXT.test(name) || t.startsWith('text/')) return 'text';
   return 'other';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestName } from './requests.ts';
+import type { RequestName } from '../../contract/requests.ts';
 import { type Harness, useService } from './service.ts';
 
 interface Item {

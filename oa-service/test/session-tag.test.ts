@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_TAG_HEADER } from '../src/context.ts';
-import { type RequestName, REQUESTS } from './requests.ts';
+import { type RequestName, REQUESTS } from '../../contract/requests.ts';
 import { type Harness, type Reply, useService } from './service.ts';
 
 /** What an account's requests need before there is a session. */

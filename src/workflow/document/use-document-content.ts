@@ -11,6 +11,7 @@ import { attachmentEntries, type AttachmentEntry } from '../attachments/attachme
 import type { Box, Opinion } from '../opinions/boxes';
 import type { useOpinions } from '../opinions/use-opinions';
 import { textOf } from '../shared/codes';
+import { isSecret } from '../shared/secret-guard';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
 
 export const LOADING_TOAST = '正在获取数据……';
@@ -67,12 +68,14 @@ const opinionsOf = (a: DocumentAnswer): Opinion[] => {
 export function useDocumentContent<W extends DetailWindow, V extends DocumentView>(deps: PageDeps, kind: DocumentKind<W, V>) {
   const { runtime, stores, request, urls } = deps;
   const { view, opinions } = kind;
-  const download = useAttachmentDownload(deps, 'document');
+  let secretDocument = false;
+  const download = useAttachmentDownload(deps, 'document', () => secretDocument);
 
   async function backdata(answer: unknown) {
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
     const a = answer as DocumentAnswer;
     stores.set(KEYS.archiveStatus, textOf(a.Status));
+    secretDocument = isSecret(a.IsSecret);
     view.remark = textOf(a.Remark);
     view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
     await kind.read(a, opinionsOf(a));

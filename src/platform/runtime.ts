@@ -126,7 +126,8 @@ export interface DownloaderService {
   close(id: number): void;
 }
 
-export type UploadStatus = { status: 0; percent: number } | { status: 1; body: string } | { status: 2; error: string };
+/** A failure carries `reason` when the service answered with a short text saying why. */
+export type UploadStatus = { status: 0; percent: number } | { status: 1; body: string } | { status: 2; error: string; reason?: string };
 
 export interface PickedFile {
   name: string;

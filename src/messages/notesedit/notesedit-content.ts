@@ -4,6 +4,7 @@ import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { FIELD_MAX } from '../../foundation/ui/field-limits';
+import { uploadLimitMB } from '../../foundation/settings';
 import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
@@ -43,6 +44,8 @@ export const TEXTS = {
   createFailed: '创建上传对象失败',
   uploaded: '上传成功',
   uploadFailed: '上传失败',
+  refusedUpload: (reason: string) => `上传失败：${reason}`,
+  tooBig: (mb: number) => `文件不能超过${mb}MB`,
   noWifi: '当前不处于wifi状态，并且文件大于5Mb，继续吗？',
   removeFile: '确认删除此份文件吗',
   uploading: (percent: number) => `已上传${percent}%`,
@@ -162,6 +165,12 @@ export function useNoteseditContent(deps: PageDeps) {
       // the platform's errors are not the composer's to report
     }
     if (!f) return;
+    // said before any byte goes: the service would refuse it only once all were sent
+    const limit = uploadLimitMB(deps.settings);
+    if (f.size > limit * 1024 * 1024) {
+      void dialogs.alert(TEXTS.tooBig(limit));
+      return;
+    }
     picked.value = f;
     state.pickedName = f.name;
   }
@@ -203,7 +212,7 @@ export function useNoteseditContent(deps: PageDeps) {
       end();
       const added = s.status === 1 ? uploadAnswer(s.body) : null;
       if (!added) {
-        void dialogs.alert(TEXTS.uploadFailed);
+        void dialogs.alert(s.status === 2 && s.reason ? TEXTS.refusedUpload(s.reason) : TEXTS.uploadFailed);
         return;
       }
       state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });

@@ -218,6 +218,12 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
   await expect(cc.getByRole('listitem')).toHaveText(['朱青×', '杨帆×']);
   await expect(cc.getByLabel('办理期限')).toHaveCount(0);
   await expectAccessible(page, 'the routing screen of a copy-to');
+  // the opinion stops at what the service stores, and counts near it
+  const opinion = cc.getByPlaceholder('提交意见');
+  await opinion.fill('阅'.repeat(2100));
+  await expect(opinion).toHaveValue('阅'.repeat(2000));
+  await expect(cc.locator('#lz-cc-opinion-count')).toHaveText('2000/2000');
+  await opinion.fill('');
   const sent = page.waitForRequest((r) => r.url().endsWith('/CCArchive'));
   await cc.getByRole('button', { name: '提交', exact: true }).click();
   expect([...new URLSearchParams((await sent).postData()!).keys()]).toHaveLength(8);

@@ -227,7 +227,7 @@ export function CCArchive(p: Params, x: Ctx) {
   if (people.length === 0) return json('请选择接收人');
   const already = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 2');
   tx(x, () => {
-    routingRemark(x, t, p.encoded('Attitude', 2000));
+    routingRemark(x, t, p.encoded('Attitude', TEXT_MAX.opinion));
     for (const person of people) if (!already.get(a.archive_id, person)) newTask(x, t, t.step_name, person, 2);
   });
   if (p.opt('ImmediatelyRemind', 5) === '1') x.log(`[sms] copy notice to ${people.length} person(s)`);
@@ -247,7 +247,7 @@ export function SubmitArchive(p: Params, x: Ctx) {
   // at the last step the document goes to the chosen people at that same step
   const step = nextStep(a.archive_type, t.step_name)?.name ?? t.step_name;
   tx(x, () => {
-    routingRemark(x, t, p.encoded('Attitude', 2000));
+    routingRemark(x, t, p.encoded('Attitude', TEXT_MAX.opinion));
     finish(x, t);
     for (const person of people) {
       if (!holdsStep(x, a.archive_id, step, person)) newTask(x, t, step, person, 1, hoursText ? Number(hoursText) : undefined);

@@ -35,6 +35,7 @@ export const TEXTS = {
   noChip: '收件人不能为空',
   noReceiver: '接收者不能为空!',
   tooLong: `发送内容长度不能超过${FIELD_MAX.messageBody}`,
+  subjectTooLong: `标题长度不能超过${FIELD_MAX.messageSubject}`,
   sending: '发送中',
   sent: '发送成功',
   saving: '正在保存',
@@ -233,6 +234,18 @@ export function useNoteseditContent(deps: PageDeps) {
   const lists = () => attachmentLists(state.files);
 
   /** The subject as sent: an empty one is "无标题". */
+  /** A reply's or a quote's text may come in longer than may be sent: said here, not by the service. */
+  function tooLong(): boolean {
+    const said =
+      state.subject.length > FIELD_MAX.messageSubject
+        ? TEXTS.subjectTooLong
+        : state.body.length > FIELD_MAX.messageBody
+          ? TEXTS.tooLong
+          : null;
+    if (said) toast.show(said, 2000);
+    return said !== null;
+  }
+
   function subjectToSend() {
     if (state.subject.trim() === '') state.subject = TEXTS.noTitle;
     return state.subject;
@@ -256,10 +269,7 @@ export function useNoteseditContent(deps: PageDeps) {
       toast.show(TEXTS.noChip, 2000);
       return;
     }
-    if (state.body.length > FIELD_MAX.messageBody) {
-      toast.show(TEXTS.tooLong, 2000);
-      return;
-    }
+    if (tooLong()) return;
     const receiver = stores.get(KEYS.selectlisthide) ?? '';
     if (receiver === '') {
       toast.show(TEXTS.noReceiver, 2000);
@@ -283,10 +293,7 @@ export function useNoteseditContent(deps: PageDeps) {
 
   async function saveNow() {
     const title = subjectToSend();
-    if (state.body.length > FIELD_MAX.messageBody) {
-      toast.show(TEXTS.tooLong, 2000);
-      return;
-    }
+    if (tooLong()) return;
     const l = lists();
     const form = entriesOf('SaveDraft', {
       Sender: stores.get(KEYS.LoginName) ?? '',

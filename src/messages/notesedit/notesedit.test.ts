@@ -346,6 +346,17 @@ describe('send and save', () => {
     if (!sent) expect(rt.currentToast).toEqual({ kind: 'timed', text: '发送内容长度不能超过2000', ms: 2000 });
   });
 
+  it.each([
+    [200, true],
+    [201, false],
+  ])('a subject of %i units (a reply to a long one) is sent: %s', async (n, sent) => {
+    const { rt, c, transport } = composer({ notestype: 'replay' });
+    c.state.subject = '长'.repeat(n);
+    await c.send();
+    expect(transport.sent.length).toBe(sent ? 1 : 0);
+    if (!sent) expect(rt.currentToast).toEqual({ kind: 'timed', text: '标题长度不能超过200', ms: 2000 });
+  });
+
   it('a chip shown without an entry behind it stops with "接收者不能为空!"', async () => {
     const { rt, c, transport } = composer({ notestype: 'replay' });
     rt.stores.persistent.set('selectlisthide', '');

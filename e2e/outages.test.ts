@@ -82,7 +82,7 @@ test.describe('installed', () => {
     await tile(page, 'contacts').click();
     await expect(banner('contactslistshow')).toBeVisible();
     await expect(banner('default')).toHaveCount(0);
-    await expect(failure(page, 'contactslistshow')).toContainText('无法连接服务器');
+    await expect(failure(page, 'contactslistshow')).toContainText('网络不可用');
     // under the header, with the content below it
     const header = (await win(page, 'contactslistshow').locator('[data-header]').boundingBox())!;
     const line = (await banner('contactslistshow').boundingBox())!;

@@ -1,5 +1,6 @@
 import type { HttpResponse, ToastService, Transport } from '../platform/runtime';
 import type { FormEntry } from './urls';
+import { FAILURE_WORDS, transportFailureWords } from './failure-words';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const FAILURE_TOAST_MS = 2000;
@@ -20,6 +21,8 @@ export interface RequestDeps {
   onBusy?: (busy: boolean) => void;
   /** told, instead of the request's own failure handler, when the service answers that the session is gone */
   onSessionLost?: (message: string) => void;
+  /** whether the phone has a network: a request without an answer says "网络不可用" when it has none */
+  online?: () => boolean;
 }
 
 /** The service's answer to a request whose session tag it no longer knows. */
@@ -44,6 +47,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
  */
 export class RequestLayer {
   private inflight = 0;
+  /** What the page's last failed or unreadable request says, in the one table's words. */
+  lastFailure: string = FAILURE_WORDS.unreachable;
 
   constructor(private readonly deps: RequestDeps) {}
 
@@ -81,8 +86,9 @@ export class RequestLayer {
   ): Promise<Outcome> {
     const res = await this.transfer(url, method, method === 'POST' ? form : undefined);
     if (!res.ok) {
+      this.lastFailure = transportFailureWords(res, this.deps.online?.() ?? true);
       if (res.status === SESSION_LOST_STATUS && this.deps.onSessionLost) this.deps.onSessionLost(res.error);
-      else onFailure?.(res.error);
+      else onFailure?.(this.lastFailure);
       return 'failed';
     }
     if (kind === 'text') {
@@ -90,7 +96,10 @@ export class RequestLayer {
       return 'answered';
     }
     const parsed = parseJson(res.body);
-    if (!parsed.ok) return 'unreadable';
+    if (!parsed.ok) {
+      this.lastFailure = FAILURE_WORDS.unreadable;
+      return 'unreadable';
+    }
     await onSuccess?.(parsed.value);
     return 'answered';
   }
@@ -113,7 +122,9 @@ export class RequestLayer {
       'text',
       this.failureToast,
     );
-    return readable ? outcome : 'unreadable';
+    if (readable) return outcome;
+    this.lastFailure = FAILURE_WORDS.unreadable;
+    return 'unreadable';
   }
 
   /** GET, JSON answer. */

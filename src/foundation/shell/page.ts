@@ -39,6 +39,7 @@ export function createPageDeps(
       toast: runtime.toast,
       onBusy,
       onSessionLost: (message) => sessionLost(runtime, win, message),
+      online: () => runtime.network.online(),
     }),
     urls: new URLset(settings),
     win,

@@ -208,6 +208,8 @@ export interface PrivacyService {
 export interface BiometricService {
   /** Whether the device offers a finger or face check that can guard a secret. */
   available(): Promise<boolean>;
+  /** Whether registering found this phone unable to guard a secret; it is not tried again on it. */
+  unable(): boolean;
   /** Whether a registration is kept. */
   enrolled(): boolean;
   /** Registers the finger or face and keeps `secret` under it; false when refused or not possible. */

@@ -86,8 +86,8 @@ export interface MemoryOptions {
   credentials?: Record<string, string>;
   /** windows whose pages take the back key over once loaded */
   backKeyWindows?: readonly string[];
-  /** whether the device offers a finger or face check (default true) */
-  biometry?: boolean;
+  /** whether the device offers a finger or face check (default true); 'unable': it seems to, until registering finds it cannot */
+  biometry?: boolean | 'unable';
 }
 
 export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
@@ -153,6 +153,7 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
   const model = windowModel(windows, { enabled: platform === 1, handlers: backHandlers, takesOver: opts.backKeyWindows ?? [] });
   const device: DeviceInfo = { os: 'Android 14', id: 'TEST-DEVICE-1', model: 'Pixel 8', ...opts.device };
 
+  let bioUnable = false;
   const network = reportedNetwork(true);
   const runtime = {
     clock,
@@ -307,11 +308,13 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     },
     privacy: privacyHolds((held) => void (log.privacy = held)),
     biometric: {
-      available: async () => opts.biometry ?? true,
+      available: async () => !bioUnable && (opts.biometry ?? true) !== false,
+      unable: () => bioUnable,
       enrolled: () => kept !== null,
       async enroll(_account: { name: string; displayName: string }, secret: string) {
         log.prompts++;
-        if (!(opts.biometry ?? true) || checks.shift() === false) return false;
+        if (opts.biometry === 'unable') bioUnable = true;
+        if (opts.biometry === false || bioUnable || checks.shift() === false) return false;
         kept = secret;
         return true;
       },

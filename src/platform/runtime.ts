@@ -79,6 +79,10 @@ export interface DeviceService {
   /** Android: the system's view action on an address with a MIME type. */
   viewAction?(url: string, mime: string): void;
   phoneCall(number: string): void;
+  /** Opens the phone's messages to the number (an `sms:` address). */
+  sendSms(number: string): void;
+  /** Hands a vCard to the phone, which offers to add it to its contacts. */
+  offerContact(vcard: string, fileName: string): Promise<void>;
   /** Errors the runtime reports while a page listens (changepwd). */
   onError(handler: ((code: number | string, description: string) => void) | null): void;
 }

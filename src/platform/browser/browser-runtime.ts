@@ -9,6 +9,7 @@ import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
 import { APP_VERSION } from '../web/app-version';
 import { browserNotices } from './notices';
+import { offerContact } from './contact-card';
 
 const DEVICE_ID = 'lz.device-id';
 /** the passkey registration and the secret sealed under it */
@@ -91,6 +92,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
         if (/^https?:/i.test(url.trim())) window.open(url, '_blank', 'noopener');
       },
       phoneCall: shell.phoneCall,
+      sendSms: shell.sendSms,
+      offerContact,
       onError: shell.onError,
     },
     network: { online: network.online, onChange: network.onChange },

@@ -108,6 +108,8 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
     messageBoxes: [] as string[],
     external: [] as { url: string; mime?: string }[],
     phoneCalls: [] as string[],
+    sms: [] as string[],
+    contacts: [] as { vcard: string; fileName: string }[],
     exited: false,
     bounce: [] as { win: string; popover: string | null; enabled: boolean; views?: PullViewsOptions }[],
     downloads: [] as { id: number; url: string; path: string }[],
@@ -237,6 +239,12 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
       phoneCall(number: string) {
         log.phoneCalls.push(number);
+      },
+      sendSms(number: string) {
+        log.sms.push(number);
+      },
+      async offerContact(vcard: string, fileName: string) {
+        log.contacts.push({ vcard, fileName });
       },
       onError(handler: ((code: number | string, d: string) => void) | null) {
         errorHandler = handler;

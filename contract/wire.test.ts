@@ -55,8 +55,9 @@ describe('requests', () => {
 describe('field limits', () => {
   const s = useService();
 
-  it('a typed opinion and remark stop where the service stops storing them', () => {
-    expect({ opinion: FIELD_MAX.opinion, remark: FIELD_MAX.remark }).toEqual(TEXT_MAX);
+  it('a typed opinion, remark, message subject and body stop where the service stops storing them', () => {
+    const { opinion, remark, messageSubject, messageBody } = FIELD_MAX;
+    expect({ opinion, remark, messageSubject, messageBody }).toEqual(TEXT_MAX);
   });
 
   it("the service takes the longest values the client's fields let a user type", async () => {

@@ -62,6 +62,15 @@ test('with PRF the password is sealed under the passkey: a verified finger opens
   expect(await bio(page, 'unlock')).toBeNull();
 });
 
+test('at an IP address, where no passkey can be made, it is not offered even with an authenticator', async ({ page, baseURL }) => {
+  await phoneWithAuthenticator(page, baseURL!, true);
+  const ip = new URL(baseURL!);
+  ip.hostname = '127.0.0.1';
+  await page.goto(ip.href);
+  await page.waitForFunction(() => (window as { __lzReady?: boolean }).__lzReady === true);
+  expect(await bio(page, 'available')).toBe(false);
+});
+
 test('an authenticator without PRF registers nothing', async ({ page, baseURL }) => {
   await phoneWithAuthenticator(page, baseURL!, false);
   expect(await bio(page, 'enroll', ZHANGWEI, 'Demo1234')).toBe(false);
@@ -118,7 +127,10 @@ test.describe('"指纹/面容解锁" in the app', () => {
     await expect(tile(page, 'daily')).toHaveCount(0);
   });
 
-  test('an authenticator without PRF: turning on registers nothing, and the row is not offered again', async ({ page, baseURL }) => {
+  test('an authenticator without PRF: turning on registers nothing, and the row says why and stays off, also after a restart', async ({
+    page,
+    baseURL,
+  }) => {
     await phoneWithAuthenticator(page, baseURL!, false, true);
     let settings = await settingsWithGesture(page);
     // the browser says it knows PRF whatever the authenticator: registering finds out
@@ -126,9 +138,14 @@ test.describe('"指纹/面容解锁" in the app', () => {
     const check = page.getByRole('dialog', { name: '指纹/面容解锁' });
     await draw(page, check, GESTURE);
     await check.getByRole('button', { name: '确认', exact: true }).click();
-    await expect(page.getByRole('status').filter({ hasText: '未能开启指纹/面容解锁' })).toBeVisible();
-    await expect(settings.getByRole('switch', { name: '手势密码' })).toBeVisible();
-    await expect(settings.getByRole('switch', { name: '指纹/面容解锁' })).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '此设备不支持指纹/面容解锁' })).toBeVisible();
+    const row = settings.getByRole('switch', { name: '指纹/面容解锁' });
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await expect(row).toHaveAttribute('aria-disabled', 'true');
+    await expect(row).toHaveAccessibleDescription('此设备不支持指纹/面容解锁');
+    // a tap asks for no gesture again
+    await row.click({ force: true });
+    await expect(check).toHaveCount(0);
     expect(await bio(page, 'enrolled')).toBe(false);
 
     // nor after a restart, which asks for the gesture
@@ -138,7 +155,7 @@ test.describe('"指纹/面容解锁" in the app', () => {
     await expect(tile(page, 'daily')).toBeVisible();
     await win(page, 'default').getByRole('button', { name: '设置' }).click();
     settings = win(page, 'setting');
-    await expect(settings.getByRole('switch', { name: '手势密码' })).toBeVisible();
-    await expect(settings.getByRole('switch', { name: '指纹/面容解锁' })).toHaveCount(0);
+    await expect(settings.getByRole('switch', { name: '指纹/面容解锁' })).toHaveAccessibleDescription('此设备不支持指纹/面容解锁');
+    await expect(settings.getByRole('switch', { name: '指纹/面容解锁' })).toHaveAttribute('aria-disabled', 'true');
   });
 });

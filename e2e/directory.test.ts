@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   asPhone,
@@ -42,7 +43,7 @@ test('the directory: browse a department to its nested groups, find a name, dial
     w.__dialled = [];
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) w.__dialled.push(this.getAttribute('href')!);
+      if (/^(tel|sms):/.test(this.href)) w.__dialled.push(this.getAttribute('href')!);
       else click.call(this);
     };
   });
@@ -68,10 +69,21 @@ test('the directory: browse a department to its nested groups, find a name, dial
   await expectAccessible(page, 'the directory, a name found');
   await dir.getByRole('button', { name: '电话：010-66010008' }).click();
   await dir.getByRole('button', { name: '手机：13800000008' }).click();
+  // beside the mobile number, a message to it; for the card, the phone's contacts
+  await dir.locator('.lz-dir-card').getByRole('button', { name: '发短信' }).click();
   expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([
     'tel:010-66010008',
     'tel:13800000008',
+    'sms:13800000008',
   ]);
+  const saved = page.waitForEvent('download');
+  await dir.locator('.lz-dir-card').getByRole('button', { name: '存入通讯录' }).click();
+  const card = await saved;
+  expect(card.suggestedFilename()).toBe('赵敏.vcf');
+  const vcard = readFileSync(await card.path(), 'utf8');
+  expect(vcard).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\nFN:赵敏\r\n/);
+  expect(vcard).toContain('TEL;TYPE=CELL:13800000008\r\n');
+  expect(vcard).toContain('TEL;TYPE=WORK,VOICE:010-66010008\r\n');
 
   await dir.getByPlaceholder('输入人员姓名、座机或手机号搜索').fill('不存在的人xyz');
   await dir.getByRole('button', { name: '搜索' }).click();
@@ -218,6 +230,12 @@ test('a copy-to from a people template reaches its readers', async ({ page, brow
   await expect(cc.getByRole('listitem')).toHaveText(['朱青×', '杨帆×']);
   await expect(cc.getByLabel('办理期限')).toHaveCount(0);
   await expectAccessible(page, 'the routing screen of a copy-to');
+  // the opinion stops at what the service stores, and counts near it
+  const opinion = cc.getByPlaceholder('提交意见');
+  await opinion.fill('阅'.repeat(2100));
+  await expect(opinion).toHaveValue('阅'.repeat(2000));
+  await expect(cc.locator('#lz-cc-opinion-count')).toHaveText('2000/2000');
+  await opinion.fill('');
   const sent = page.waitForRequest((r) => r.url().endsWith('/CCArchive'));
   await cc.getByRole('button', { name: '提交', exact: true }).click();
   expect([...new URLSearchParams((await sent).postData()!).keys()]).toHaveLength(8);

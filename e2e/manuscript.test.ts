@@ -65,9 +65,22 @@ test('zhangwei names people in two fields and submits a manuscript; fengtao, nam
   await expect(detail(page).locator('[data-field="TaskName"]')).toHaveText('当前步骤：部门办公室');
   await expect(detail(page).getByLabel('法律审查', { exact: true })).toBeDisabled();
   await expect(detail(page).getByRole('button', { name: '处室单位领导意见' })).toBeVisible();
-  await expect(detail(page).getByRole('button', { name: '局办公室审核' })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: '局办公室审核', exact: true })).toHaveCount(0);
   await expect.poll(chips(page, 1)).toEqual(['张伟']);
   await expect.poll(chips(page, 2)).toEqual(['赵敏', '周杰']);
+  // each "+" is announced with the field it adds to
+  const adds = detail(page).locator('.lz-chip-add');
+  await expect
+    .poll(() => adds.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+    .toEqual([
+      '添加处室(单位)负责人',
+      '添加其它处室(单位)负责人',
+      '添加法规处审核',
+      '添加局办公室审核',
+      '添加分管领导签发审核',
+      '添加主要领导签发审核',
+      '添加接收人',
+    ]);
   await expectAccessible(page, 'a manuscript with its people fields');
 
   // one person out of the countersigning heads, one in; a second reviewer for the legal division

@@ -140,8 +140,15 @@ test('a new message saved as a draft is kept and reopened; a seeded draft with r
   await win(page, 'noteslist').getByRole('button', { name: '新建消息' }).click();
   const compose = content(page, 'notesedit');
   await expect(compose.getByText('张伟')).toBeVisible();
+  // the subject stops at what the service takes, and counts near it
+  const subject = compose.getByPlaceholder('消息主题');
+  await subject.fill('表'.repeat(150));
+  await expect(compose.locator('#lz-subject-count')).toBeHidden();
+  await subject.fill('表'.repeat(600));
+  await expect(subject).toHaveValue('表'.repeat(200));
+  await expect(compose.locator('#lz-subject-count')).toHaveText('200/200');
   // without a recipient it cannot be sent, and nothing typed is lost
-  await compose.getByPlaceholder('消息主题').fill('下周值班表');
+  await subject.fill('下周值班表');
   await compose.getByPlaceholder('发送内容').fill('初稿 & 待定');
   await win(page, 'notesedit').getByRole('button', { name: '发送' }).click();
   await expect(toast(page)).toHaveText('收件人不能为空');
@@ -182,7 +189,7 @@ test('the composer counts the body near its limit and stops it there; an uploade
   await win(page, 'noteslist').getByRole('button', { name: '新建消息' }).click();
   const compose = content(page, 'notesedit');
   const body = compose.getByPlaceholder('发送内容');
-  const count = compose.locator('[data-count]');
+  const count = compose.locator('#lz-compose-count');
   await body.fill('议'.repeat(1700));
   await expect(count).toBeHidden();
   await body.fill('议'.repeat(1850));

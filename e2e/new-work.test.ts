@@ -76,6 +76,9 @@ test('with 新待办提醒 on, a rise of pending work found while the app is hid
   await expect.poll(async () => (await seen()).badges.length).toBeGreaterThan(0);
   const total = (await seen()).badges.at(-1)!;
   expect(total).toBeGreaterThan(0);
+  // the icon says what the tiles say, 公告消息 included
+  const tiles = (await content(page, 'default').locator('[data-badge]').allInnerTexts()).map(Number);
+  expect(tiles.reduce((a, b) => a + b, 0)).toBe(total);
 
   await win(page, 'default').getByRole('button', { name: '设置' }).click();
   const notice = content(page, 'setting').getByRole('switch', { name: '新待办提醒' });

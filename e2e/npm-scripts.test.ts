@@ -42,6 +42,31 @@ for (const signal of ['SIGTERM', 'SIGHUP', 'SIGKILL'] as const) {
   });
 }
 
+test('npm start -- --help lists the options and ends without building or starting the service', async () => {
+  const port = await freePort();
+  const npm = spawn('npm', ['start', '--', '--help'], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, OA_PORT: String(port) },
+  });
+  let out = '';
+  npm.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  try {
+    const code = await new Promise<number | null>((resolve) => npm.on('exit', resolve));
+    expect(code).toBe(0);
+    for (const option of ['--port', '--host', '--db', '--reset', '--client', '--help']) expect(out).toContain(option);
+    expect(out).not.toContain('OA stand-in service on');
+    expect(out).not.toContain('Building the client');
+    expect(await answers(`http://127.0.0.1:${port}/config.json`)).toBe(false);
+  } finally {
+    try {
+      process.kill(-npm.pid!, 'SIGKILL');
+    } catch {
+      // all ended
+    }
+  }
+});
+
 test('npm run dev prints the address to open last, after the service and Vite have told theirs', async () => {
   const [servicePort, vitePort] = [await freePort(), await freePort()];
   const dev = spawn('node', ['scripts/dev.mjs', '--service-port', String(servicePort), '--port', String(vitePort)], {

@@ -325,6 +325,32 @@ test('at every text size the document detail keeps its fields, opinion boxes and
   await windowFits(page, 'detailofrcgw', 'supervised-document detail');
 });
 
+test('at every text size the reader keeps its zoom buttons and its page line whole', async ({ page }) => {
+  await signedIn(page);
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: '关于做好年度安全生产工作的通知', exact: true }).click();
+  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: '今日补充材料.pdf' }).click();
+  const tools = page.locator('[data-reader] .lz-reader-tools');
+  await expect(tools).toContainText('第 1 / 1 页');
+  await atEveryScale(page, async (scale) => {
+    await settled(tools, `the reader's toolbar at ${scale} %`);
+    // the page line is one line, the buttons each one too
+    for (const part of [
+      tools.locator('[aria-live]'),
+      tools.getByRole('button', { name: '缩小' }),
+      tools.getByRole('button', { name: '放大' }),
+    ]) {
+      const lines = await part.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines, `${await part.textContent()} at ${scale} %`).toBe(1);
+    }
+  });
+});
+
 test('at every text size the people picker, its departments and search, and the routing screen with a selector open keep their texts whole', async ({
   page,
 }) => {

@@ -9,7 +9,9 @@ import { distState } from './dist-state.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const at = (p) => join(root, p);
 
-const state = distState(root);
+// asking for the options builds nothing and starts nothing: the service prints them and ends
+const help = process.argv.slice(2).some((a) => a === '--help' || a === '-h');
+const state = help ? 'fresh' : distState(root);
 if (state !== 'fresh') {
   const why = state === 'missing' ? 'dist/ is missing' : 'its sources changed';
   if (!existsSync(at('node_modules/vite/package.json'))) {

@@ -15,7 +15,7 @@ import { contentType, installerNames, tempFile, TEMP_BASE, upload } from './rout
 import * as files from './routes/files.ts';
 import * as messages from './routes/messages.ts';
 import * as work from './routes/work.ts';
-import { DEFAULT_SERVICE_SETTINGS, type Deployment, loadDeployment, ROOT, type ServiceSettings } from './settings.ts';
+import { DEFAULT_SERVICE_SETTINGS, type Deployment, loadDeployment, ROOT, type ServiceSettings, uploadLimitMB } from './settings.ts';
 
 type Handler = (p: Params, x: Ctx) => Answer;
 interface Endpoint {
@@ -267,7 +267,7 @@ export function createServer(opts: ServerOptions = {}): OaServer {
   app.get('/config.json', (c) => {
     // the client talks to whichever origin served it
     const { host: _host, ...rest } = deployment;
-    return c.json({ ...rest, host: new URL(c.req.url).origin });
+    return c.json({ ...rest, host: new URL(c.req.url).origin, uploadLimitMB: uploadLimitMB(svc) });
   });
 
   app.get('*', (c) => serveClient(clientDir, c.req.path, c.req.header('accept-encoding')));

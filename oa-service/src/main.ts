@@ -3,6 +3,28 @@ import { createServer, DEFAULT_DB_FILE, listen } from './app.ts';
 import { DEMO_DEVICE, DEMO_PASSWORD, OTHER_DEVICE, PEOPLE } from './seed.ts';
 import { loadDeployment, ROOT } from './settings.ts';
 
+const USAGE = `Usage: npm start -- [options]
+
+Runs the OA stand-in service, which also serves the built client (dist/).
+
+Options:
+  --port <n>      port to listen on (default 4430; env OA_PORT)
+  --host <name>   address to listen on (default 127.0.0.1; env OA_HOST)
+  --db <file>     SQLite database file, or :memory: (default oa-service/data/oa.sqlite; env OA_DB)
+  --reset         seed the database afresh before starting
+  --client <dir>  serve the client built in <dir> instead of dist/ (env OA_CLIENT_DIR)
+  --help, -h      print this and exit
+
+Environment only:
+  OA_TEST_HOOKS=1         the test routes (/__test__/…) and the demo phone binding
+  OA_DEMO_DEVICE=<id>     the device id the demo user's phone is bound to
+`;
+
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  process.stdout.write(USAGE);
+  process.exit(0);
+}
+
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;

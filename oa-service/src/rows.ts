@@ -52,3 +52,9 @@ export interface MessageRow {
   is_draft: number;
   draft_receivers: string;
 }
+
+/** Attitude kinds outside the opinion boxes: the words sent with a submission, and a note sent with a copy. */
+export const SUBMIT_REMARK = 0;
+export const COPY_NOTE = -1;
+/** The flow type of a task made by a copy. */
+export const COPY_FLOW = 2;

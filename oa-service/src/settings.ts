@@ -25,6 +25,9 @@ export function loadDeployment(file = DEPLOYMENT_FILE): Deployment {
   return { ...(raw as Deployment), digestCase };
 }
 
+/** The upload limit as the client is told it in config.json and as refusals say it. */
+export const uploadLimitMB = (s: Pick<ServiceSettings, 'uploadLimitBytes'>) => s.uploadLimitBytes / 1048576;
+
 /** Knobs of the service itself, not of the deployment. */
 export interface ServiceSettings {
   /** sign-in tags of an older app version get result code 5 */

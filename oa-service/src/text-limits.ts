@@ -2,4 +2,6 @@
 export const TEXT_MAX = {
   opinion: 2000,
   remark: 4000,
+  messageSubject: 200,
+  messageBody: 2000,
 } as const;

@@ -428,6 +428,29 @@ describe('routing: SubmitArchive and CCArchive', () => {
     expect((await s.h.call('GetPreAttitude', { FlowID: next.FlowID })).json).toBe('请阅办');
   });
 
+  it('the next handler sees as the previous opinion what the sender wrote at the step, not the note sent with a copy', async () => {
+    const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '拟办意见' && i.FlowType === 1);
+    await s.h.signIn('zhangwei');
+    const opinion = await s.h.call('AddAttitudnewEx', {
+      TaskID: item.FlowID,
+      Type: 1,
+      Content: encodeURI('拟同意，请陈局长阅示'),
+      LoginName: 'zhangwei',
+      atitudeid: '6F9619FF-8B86-D011-B42D-00C04FC964AA',
+      FlowID: item.FlowID,
+    });
+    expect(opinion.json).toBe('success');
+    expect((await route('CCArchive', item, 'yangfan|1', { Attitude: encodeURI('请杨帆同志阅知。') })).json).toBe('success');
+    expect((await route('SubmitArchive', item, 'chenjing|1', { Attitude: '' })).json).toBe('success');
+    const next = (await s.h.pending('chenjing', 1)).find((i) => i.ArchiveId === item.ArchiveId);
+    await s.h.signIn('chenjing');
+    expect((await s.h.call('GetPreAttitude', { FlowID: next.FlowID })).json).toBe('拟同意，请陈局长阅示');
+    // the copy's reader still sees the note sent with it
+    const copy = (await s.h.pending('yangfan', 1)).find((i) => i.ArchiveId === item.ArchiveId && i.FlowType === 2);
+    await s.h.signIn('yangfan');
+    expect((await s.h.call('GetPreAttitude', { FlowID: copy.FlowID })).json).toBe('请杨帆同志阅知。');
+  });
+
   it('CCArchive creates copy items and leaves the sender\u2019s work open', async () => {
     const item = await pick(s.h, 'zhangwei', 1, (i) => i.Name === '拟办意见' && i.FlowType === 1);
     await s.h.signIn('zhangwei');
@@ -881,7 +904,7 @@ describe('copy-to from a view-only document', () => {
       expect(r.json, r.body).toBe('success');
     }
     const remarks = s.h.server.db
-      .prepare('SELECT content FROM attitudes WHERE flow_id = ? AND type = 0 ORDER BY rowid')
+      .prepare('SELECT content FROM attitudes WHERE flow_id = ? AND type = -1 ORDER BY rowid')
       .all(item.FlowID) as { content: string }[];
     expect(remarks.map((a) => a.content).slice(-4)).toEqual(['请阅', '请阅', '再请阅', '再请阅']);
   });

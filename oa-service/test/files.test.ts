@@ -58,6 +58,7 @@ describe('upload', () => {
     const r = await upload(name, name === 'big.bin' ? new Uint8Array(2048) : 'x');
     expect(r.status).toBe(status);
     expect(r.body.length).toBeGreaterThan(0);
+    if (status === 413) expect(r.body).toBe(`文件不能超过${1024 / 1048576}MB`);
     expect(s.h.snapshot()).toEqual(before);
   });
 
@@ -354,7 +355,8 @@ describe('serving the built client', () => {
   it('answers config.json with the deployment settings pointing at its own origin', async () => {
     start();
     const c = JSON.parse((await get('/config.json', 'http://127.0.0.1:5555')).body);
-    expect(c).toEqual({ ...deployment, host: 'http://127.0.0.1:5555' });
+    // the client checks an upload's size against the service's own limit
+    expect(c).toEqual({ ...deployment, host: 'http://127.0.0.1:5555', uploadLimitMB: 10 });
   });
 
   it.each(['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/assets/%2e%2e%2f%2e%2e%2foutside-secret.txt', '/missing.js'])(

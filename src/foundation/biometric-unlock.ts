@@ -11,6 +11,8 @@ export const BIO_TEXTS = {
   checkFirst: '请绘制手势密码，以开启指纹/面容解锁',
   on: '指纹/面容解锁已开启',
   refused: '未能开启指纹/面容解锁',
+  unable: '此设备不支持指纹/面容解锁',
+  offByPassword: '指纹/面容解锁已关闭，请在设置中重新开启',
   heldOff: `指纹/面容验证已连续失败${MAX_BIO_FAILS}次，请使用手势密码；下次用密码登录后恢复`,
 } as const;
 

@@ -1,5 +1,6 @@
 import type { HttpResponse, ToastService, Transport } from '../platform/runtime';
 import type { FormEntry } from './urls';
+import { FAILURE_WORDS, transportFailureWords } from './failure-words';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const FAILURE_TOAST_MS = 2000;
@@ -22,6 +23,8 @@ export interface RequestDeps {
   onSessionLost?: (message: string) => void;
   /** the stored session tag, sent with every request */
   sessionTag?: () => string | undefined;
+  /** whether the phone has a network: a request without an answer says "网络不可用" when it has none */
+  online?: () => boolean;
 }
 
 /** The service's answer to a request whose session tag it no longer knows. */
@@ -46,6 +49,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
  */
 export class RequestLayer {
   private inflight = 0;
+  /** What the page's last failed or unreadable request says, in the one table's words. */
+  lastFailure: string = FAILURE_WORDS.unreachable;
 
   constructor(private readonly deps: RequestDeps) {}
 
@@ -84,8 +89,9 @@ export class RequestLayer {
   ): Promise<Outcome> {
     const res = await this.transfer(url, method, method === 'POST' ? form : undefined);
     if (!res.ok) {
+      this.lastFailure = transportFailureWords(res, this.deps.online?.() ?? true);
       if (res.status === SESSION_LOST_STATUS && this.deps.onSessionLost) this.deps.onSessionLost(res.error);
-      else onFailure?.(res.error);
+      else onFailure?.(this.lastFailure);
       return 'failed';
     }
     if (kind === 'text') {
@@ -93,7 +99,10 @@ export class RequestLayer {
       return 'answered';
     }
     const parsed = parseJson(res.body);
-    if (!parsed.ok) return 'unreadable';
+    if (!parsed.ok) {
+      this.lastFailure = FAILURE_WORDS.unreadable;
+      return 'unreadable';
+    }
     await onSuccess?.(parsed.value);
     return 'answered';
   }
@@ -116,7 +125,9 @@ export class RequestLayer {
       'text',
       this.failureToast,
     );
-    return readable ? outcome : 'unreadable';
+    if (readable) return outcome;
+    this.lastFailure = FAILURE_WORDS.unreadable;
+    return 'unreadable';
   }
 
   /** GET, JSON answer. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../testing/kit';
-import { parseSettings } from './settings';
+import { parseSettings, uploadLimitMB } from './settings';
 
 describe('deployment settings', () => {
   it.each([
@@ -19,6 +19,8 @@ describe('deployment settings', () => {
     [{ ...settings, resetPassword: 'Reset 26' }, 'resetPassword'],
     [{ ...settings, watermark: 'false' }, 'watermark'],
     [{ ...settings, watermark: 0 }, 'watermark'],
+    [{ ...settings, uploadLimitMB: '10' }, 'uploadLimitMB'],
+    [{ ...settings, uploadLimitMB: 0 }, 'uploadLimitMB'],
   ])('refuses %j', (raw, word) => {
     const r = parseSettings(raw);
     expect(r.ok).toBe(false);
@@ -36,5 +38,14 @@ describe('deployment settings', () => {
   ])('watermark %s gives %s', (watermark, shown) => {
     const r = parseSettings({ ...settings, watermark });
     expect(r.ok && r.settings.watermark).toBe(shown);
+  });
+
+  it.each([
+    [undefined, 10],
+    [20, 20],
+    [0.5, 0.5],
+  ])('uploadLimitMB %s gives %s', (uploadLimit, mb) => {
+    const r = parseSettings({ ...settings, uploadLimitMB: uploadLimit });
+    expect(r.ok && uploadLimitMB(r.settings)).toBe(mb);
   });
 });

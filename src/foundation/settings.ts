@@ -13,7 +13,14 @@ export interface DeploymentSettings {
   resetPassword: string;
   /** the watermark over what staff read; only the deployment turns it off */
   watermark?: boolean;
+  /** the largest upload the service takes, in MB; 10 when not given */
+  uploadLimitMB?: number;
 }
+
+const UPLOAD_LIMIT_MB = 10;
+
+/** The largest upload in MB, as the deployment gives it. */
+export const uploadLimitMB = (s: DeploymentSettings) => s.uploadLimitMB ?? UPLOAD_LIMIT_MB;
 
 export type SettingsResult = { ok: true; settings: DeploymentSettings } | { ok: false; error: string };
 
@@ -46,6 +53,10 @@ export function parseSettings(raw: unknown): SettingsResult {
   }
   const watermark = o.watermark ?? true;
   if (typeof watermark !== 'boolean') return { ok: false, error: 'config.json 的 watermark 应为 true 或 false' };
+  const limit = o.uploadLimitMB;
+  if (limit !== undefined && !(typeof limit === 'number' && limit > 0 && Number.isFinite(limit))) {
+    return { ok: false, error: 'config.json 的 uploadLimitMB 应为大于 0 的数' };
+  }
   for (const k of optional) {
     if (o[k] !== undefined && !text(k)) return { ok: false, error: `config.json 的 ${k} 应为地址文本` };
   }
@@ -57,6 +68,7 @@ export function parseSettings(raw: unknown): SettingsResult {
     resetPassword: o.resetPassword as string,
     watermark,
   };
+  if (typeof limit === 'number') settings.uploadLimitMB = limit;
   for (const k of optional) if (typeof o[k] === 'string') settings[k] = o[k] as string;
   return { ok: true, settings };
 }

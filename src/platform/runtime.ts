@@ -79,6 +79,10 @@ export interface DeviceService {
   /** Android: the system's view action on an address with a MIME type. */
   viewAction?(url: string, mime: string): void;
   phoneCall(number: string): void;
+  /** Opens the phone's messages to the number (an `sms:` address). */
+  sendSms(number: string): void;
+  /** Hands a vCard to the phone, which offers to add it to its contacts. */
+  offerContact(vcard: string, fileName: string): Promise<void>;
   /** Errors the runtime reports while a page listens (changepwd). */
   onError(handler: ((code: number | string, description: string) => void) | null): void;
 }
@@ -128,7 +132,8 @@ export interface DownloaderService {
   close(id: number): void;
 }
 
-export type UploadStatus = { status: 0; percent: number } | { status: 1; body: string } | { status: 2; error: string };
+/** A failure carries `reason` when the service answered with a short text saying why. */
+export type UploadStatus = { status: 0; percent: number } | { status: 1; body: string } | { status: 2; error: string; reason?: string };
 
 export interface PickedFile {
   name: string;
@@ -210,6 +215,8 @@ export interface PrivacyService {
 export interface BiometricService {
   /** Whether the device offers a finger or face check that can guard a secret. */
   available(): Promise<boolean>;
+  /** Whether registering found this phone unable to guard a secret; it is not tried again on it. */
+  unable(): boolean;
   /** Whether a registration is kept. */
   enrolled(): boolean;
   /** Registers the finger or face and keeps `secret` under it; false when refused or not possible. */

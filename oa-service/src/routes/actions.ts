@@ -2,7 +2,7 @@ import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { DEPT_SUBMIT_KEYS, type FlowAction, MANUSCRIPT_PEOPLE_FIELDS, nextStep, notOffered, stepsOf } from '../flows.ts';
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, newToken, NULL_DATE } from '../util.ts';
-import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
+import { type ArchiveRow, archiveById, COPY_NOTE, SUBMIT_REMARK, taskById, type TaskRow } from '../rows.ts';
 import { TEXT_MAX } from '../text-limits.ts';
 
 const refusalOn = (action: FlowAction, t: TaskRow, a: ArchiveRow) =>
@@ -128,13 +128,16 @@ function withdrawOthers(x: Ctx, t: TaskRow) {
     .run(formatTime(x.now()), t.archive_id, t.flow_id);
 }
 
-function routingRemark(x: Ctx, t: TaskRow, text: string) {
+/**
+ * The words sent with a submission (shown to the next handler as the previous step's opinion) or
+ * with a copy (shown only to the copy's readers); neither sits in an opinion box.
+ */
+function routingRemark(x: Ctx, t: TaskRow, text: string, kind: typeof SUBMIT_REMARK | typeof COPY_NOTE) {
   if (text.trim() === '') return;
-  // kind 0: shown as the previous-step opinion, in no opinion box
   x.db
-    .prepare('INSERT INTO attitudes (attitude_id, archive_id, flow_id, type, content, creator, create_time) VALUES (?, ?, ?, 0, ?, ?, ?)')
+    .prepare('INSERT INTO attitudes (attitude_id, archive_id, flow_id, type, content, creator, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     // the task sequence does not move when a copy makes no task, so it cannot tell remarks apart
-    .run(`route-${t.flow_id}-${newToken(9)}`, t.archive_id, t.flow_id, text, t.handler, formatTime(x.now()));
+    .run(`route-${t.flow_id}-${newToken(9)}`, t.archive_id, t.flow_id, kind, text, t.handler, formatTime(x.now()));
 }
 
 const tx = <T>(x: Ctx, fn: () => T): T => x.db.transaction(fn)();
@@ -237,7 +240,7 @@ export function CCArchive(p: Params, x: Ctx) {
   if (people.length === 0) return json('请选择接收人');
   const already = x.db.prepare('SELECT 1 FROM tasks WHERE archive_id = ? AND handler = ? AND state = 1 AND flow_type = 2');
   tx(x, () => {
-    routingRemark(x, t, p.encoded('Attitude', 2000));
+    routingRemark(x, t, p.encoded('Attitude', TEXT_MAX.opinion), COPY_NOTE);
     for (const person of people) if (!already.get(a.archive_id, person)) newTask(x, t, t.step_name, person, 2);
   });
   if (p.opt('ImmediatelyRemind', 5) === '1') x.log(`[sms] copy notice to ${people.length} person(s)`);
@@ -256,7 +259,7 @@ export function SubmitArchive(p: Params, x: Ctx) {
   // at the last step the document goes to the chosen people at that same step
   const step = nextStep(a.archive_type, t.step_name)?.name ?? t.step_name;
   tx(x, () => {
-    routingRemark(x, t, p.encoded('Attitude', 2000));
+    routingRemark(x, t, p.encoded('Attitude', TEXT_MAX.opinion), SUBMIT_REMARK);
     finish(x, t);
     for (const person of people) {
       if (!holdsStep(x, a.archive_id, step, person)) newTask(x, t, step, person, 1, hoursText ? Number(hoursText) : undefined);

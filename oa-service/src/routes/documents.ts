@@ -2,7 +2,7 @@ import { asViewer, checkSession, type Ctx, deptName, needViewer, personByLogin }
 import { BadInput, json, type Params, SUCCESS } from '../http.ts';
 import { formatTime, NULL_DATE } from '../util.ts';
 import { attachmentRecords } from '../records.ts';
-import { type ArchiveRow, archiveById, taskById, type TaskRow } from '../rows.ts';
+import { type ArchiveRow, archiveById, COPY_FLOW, COPY_NOTE, SUBMIT_REMARK, taskById, type TaskRow } from '../rows.ts';
 import { TEXT_MAX } from '../text-limits.ts';
 
 const involved = (x: Ctx, archiveId: string, login: string) =>
@@ -134,14 +134,21 @@ export function GetManuWorkDetail(p: Params, x: Ctx) {
 }
 
 /** The latest opinion the previous step's handler wrote on it, routing remarks included. */
+/**
+ * What the previous step's handler wrote at that step: an opinion, or the words sent with the
+ * submission. A note sent with a copy is for the copy's readers only.
+ */
 export function GetPreAttitude(p: Params, x: Ctx) {
   const t = taskById(x, p.need('FlowID', 100));
   viewerOf(x, t.archive_id);
   if (!t.pre_flow_id) return json('');
   const pre = taskById(x, t.pre_flow_id);
+  const lowest = t.flow_type === COPY_FLOW ? COPY_NOTE : SUBMIT_REMARK;
   const o = x.db
-    .prepare('SELECT content FROM attitudes WHERE archive_id = ? AND creator = ? AND flow_id = ? ORDER BY create_time DESC, rowid DESC')
-    .get(t.archive_id, pre.handler, pre.flow_id) as { content: string } | undefined;
+    .prepare(
+      'SELECT content FROM attitudes WHERE archive_id = ? AND creator = ? AND flow_id = ? AND type >= ? ORDER BY create_time DESC, rowid DESC',
+    )
+    .get(t.archive_id, pre.handler, pre.flow_id, lowest) as { content: string } | undefined;
   return json(o?.content ?? '');
 }
 

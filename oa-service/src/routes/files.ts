@@ -1,6 +1,7 @@
 import { asViewer, type Ctx, needViewer } from '../context.ts';
 import { BadInput, json, type Params, readCapped } from '../http.ts';
 import { mayUseFile } from '../file-access.ts';
+import { uploadLimitMB } from '../settings.ts';
 import { formatTime, newToken } from '../util.ts';
 
 /** A file name is one name: no folder parts, no parent references, no control characters. */
@@ -77,7 +78,7 @@ export function contentType(name: string): string {
 export async function upload(req: Request, x: Ctx): Promise<Response> {
   const fail = (msg: string, status = 400) => new Response(msg, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
   if (req.method !== 'POST') return fail('只接受 POST 上传', 405);
-  const tooBig = () => fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  const tooBig = () => fail(`文件不能超过${uploadLimitMB(x.svc)}MB`, 413);
   const cap = x.svc.uploadLimitBytes + 64 * 1024;
   if (Number(req.headers.get('content-length') ?? 0) > cap) return tooBig();
   if (!x.viewer) return fail('登录已失效，请重新登录', 401);
@@ -91,7 +92,7 @@ export async function upload(req: Request, x: Ctx): Promise<Response> {
   }
   const file = form.get('Filedata');
   if (!file || typeof file === 'string') return fail('缺少文件字段 Filedata');
-  if (file.size > x.svc.uploadLimitBytes) return fail(`文件不能超过 ${Math.round(x.svc.uploadLimitBytes / 1048576)}MB`, 413);
+  if (file.size > x.svc.uploadLimitBytes) return tooBig();
   let name: string;
   try {
     name = checkFileName(file.name);

@@ -1,12 +1,13 @@
 import { asViewer, type Ctx, needViewer, resolveEntries } from '../context.ts';
 import { BadInput, json, paging, type Params, SUCCESS } from '../http.ts';
 import { mayUseFile } from '../file-access.ts';
+import { TEXT_MAX } from '../text-limits.ts';
 import { formatTime, newGuid } from '../util.ts';
 import { messageRecords, nameOf } from '../records.ts';
 import type { MessageRow } from '../rows.ts';
 
-const MAX_BODY = 2000;
-const MAX_TITLE = 200;
+const MAX_BODY = TEXT_MAX.messageBody;
+const MAX_TITLE = TEXT_MAX.messageSubject;
 
 export function GetMessageList(p: Params, x: Ctx) {
   const login = asViewer(x, p.need('LoginName', 100));

@@ -43,7 +43,7 @@ describe('password change', () => {
   });
 
   it.each([
-    ['"1"', [], 'Better123'],
+    ['"1"', ['指纹/面容解锁已关闭，请在设置中重新开启'], 'Better123'],
     ['-1', ['旧密码错误'], 'Demo1234'],
     ['0', ['网络错误，请重试'], 'Demo1234'],
     ['"ok"', ['网络错误，请重试'], 'Demo1234'],
@@ -55,6 +55,12 @@ describe('password change', () => {
     expect(rt.stores.credentials.get('pwd')).toBe(pwd);
     // the finger or face kept the old password: a change removes the registration
     expect(rt.biometric.enrolled()).toBe(pwd === 'Demo1234');
+  });
+
+  it('a change while the finger or face is off says nothing about it', async () => {
+    const { rt, s } = screen('1');
+    await s.btnconfirm();
+    expect(rt.log.alerts).toEqual([]);
   });
 
   it('a mismatch is reported first, before the rule, and nothing is sent', async () => {

@@ -5,7 +5,7 @@ import { isCode } from '../../foundation/records';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { passwordFits } from './password-rule';
-import { forgetBiometric } from '../../foundation/biometric-unlock';
+import { BIO_TEXTS, forgetBiometric } from '../../foundation/biometric-unlock';
 
 export const MISMATCH = '新密码两次输入不一致';
 export const RULE = '密码要求长度8位，需要包含数字和字母';
@@ -24,9 +24,11 @@ export function useChangepwd(deps: PageDeps) {
     if (isCode(answer, 1)) {
       runtime.toast.show(CHANGED, 3000);
       stores.set(KEYS.pwd, form.new);
-      // the registration keeps the old password: it is made again from the settings
+      // the registration keeps the old password: it is made again from the settings, which the user is told
+      const wasOn = stores.has(KEYS.biounlock) || runtime.biometric.enrolled();
       forgetBiometric(stores, runtime.biometric);
       close();
+      if (wasOn) void runtime.dialogs.alert(BIO_TEXTS.offByPassword);
     } else if (isCode(answer, -1)) await runtime.dialogs.alert(WRONG_OLD);
     else await runtime.dialogs.alert(FAILED);
   }

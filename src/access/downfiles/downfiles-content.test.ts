@@ -1,3 +1,4 @@
+import { effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { pageDeps, testRuntime } from '../../testing/kit';
 import { useDownfilesContent } from './downfiles-content';
@@ -36,5 +37,26 @@ describe('已下载文件', () => {
     await c.removeAll();
     expect(rt.log.confirms).toEqual(['确认删除全部已下载文件？', '确认删除全部已下载文件？']);
     expect([c.state.files, rt.fakeFiles.size]).toEqual([[], 0]);
+  });
+
+  it('marks the files of secret documents, holds the privacy screen once one is opened until the page goes, and forgets removed names', async () => {
+    const { rt } = screen();
+    rt.stores.persistent.set('keptsecret', JSON.stringify(['新材料.pdf', '已删除.pdf']));
+    const scope = effectScope();
+    const c = scope.run(() => useDownfilesContent(pageDeps(rt, 'downfiles', 'content')))!;
+    await c.load();
+    expect(c.state.files.map((f) => [f.name, f.secret])).toEqual([
+      ['新材料.pdf', true],
+      ['说明.txt', false],
+      ['旧通知.pdf', false],
+    ]);
+    expect(rt.stores.persistent.get('keptsecret')).toBe('["新材料.pdf"]');
+    await c.open('说明.txt');
+    expect(rt.log.privacy).toBe(false);
+    await c.open('新材料.pdf');
+    await c.open('新材料.pdf');
+    expect(rt.log.privacy).toBe(true);
+    scope.stop();
+    expect(rt.log.privacy).toBe(false);
   });
 });

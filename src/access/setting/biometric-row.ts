@@ -8,12 +8,13 @@ import { createGestureLock, GESTURE_TEXTS, type GestureLock } from '../gesture/g
 /**
  * The settings' "指纹/面容解锁" row: offered where the phone has a check that can keep the password
  * and a gesture is stored. Turning it on asks for the gesture once, as the gesture screen does
- * (wrong drawings count toward the same lockout), then registers.
+ * (wrong drawings count toward the same lockout), then registers. A phone that registering found
+ * unable keeps the row, saying why, and it stays off there.
  */
 /** `drawing` is told when a gesture pad takes the page and when it gives it back. */
 export function useBiometricRow(deps: PageDeps, drawing: (on: boolean) => void = () => {}) {
   const { runtime, stores } = deps;
-  const state = reactive({ offered: false, on: false });
+  const state = reactive({ offered: false, on: false, unable: false });
   /** the gesture check while turning on, or null */
   const check = shallowRef<GestureLock | null>(null);
   // the gesture screen's run keys are borrowed for the check and given back after it
@@ -21,7 +22,8 @@ export function useBiometricRow(deps: PageDeps, drawing: (on: boolean) => void =
 
   async function load() {
     state.on = stores.is(KEYS.biounlock, '1') && runtime.biometric.enrolled();
-    state.offered = state.on || (stores.has(KEYS.patternlock) && (await runtime.biometric.available()));
+    state.unable = !state.on && runtime.biometric.unable();
+    state.offered = state.on || (stores.has(KEYS.patternlock) && (state.unable || (await runtime.biometric.available())));
   }
 
   function giveBack() {
@@ -37,7 +39,7 @@ export function useBiometricRow(deps: PageDeps, drawing: (on: boolean) => void =
   }
 
   function toggle() {
-    if (check.value) return;
+    if (check.value || state.unable) return;
     if (state.on) {
       forgetBiometric(stores, runtime.biometric);
       state.on = false;
@@ -65,9 +67,9 @@ export function useBiometricRow(deps: PageDeps, drawing: (on: boolean) => void =
     if (!check.value || !stores.is(KEYS.isok, '1')) return;
     giveBack();
     state.on = await enrollBiometric(stores, runtime.biometric);
-    runtime.toast.show(state.on ? BIO_TEXTS.on : BIO_TEXTS.refused, 2000);
-    // a phone found unable to keep the password is not offered the row again
+    // a phone found unable says why, here and from now on
     if (!state.on) await load();
+    runtime.toast.show(state.on ? BIO_TEXTS.on : state.unable ? BIO_TEXTS.unable : BIO_TEXTS.refused, 2000);
   });
 
   return { state, check, load, toggle, redraw, confirm, cancel: giveBack };

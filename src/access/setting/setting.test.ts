@@ -189,6 +189,22 @@ describe('"指纹/面容解锁"', () => {
     expect([row.state.on, rt.biometric.enrolled(), rt.stores.persistent.get('biounlock')]).toEqual([false, false, undefined]);
   });
 
+  it('a phone registering finds unable says why, keeps the row off for good and asks for no gesture again', async () => {
+    const { rt, row } = bioRow({ biometry: 'unable' });
+    await row.load();
+    expect([row.state.offered, row.state.unable]).toEqual([true, false]);
+    row.toggle();
+    row.check.value!.finish('1235');
+    await row.confirm();
+    expect(rt.log.toasts.at(-1)).toEqual({ kind: 'timed', text: '此设备不支持指纹/面容解锁', ms: 2000 });
+    // at the next visit as now: shown, saying why, and a tap starts nothing
+    const again = useBiometricRow(pageDeps(rt, 'setting', 'content', 'setting'));
+    await again.load();
+    expect([again.state.offered, again.state.on, again.state.unable]).toEqual([true, false, true]);
+    again.toggle();
+    expect(again.check.value).toBeNull();
+  });
+
   it('a refused registration leaves it off and says so; a cancelled check registers nothing', async () => {
     const { rt, row } = bioRow();
     rt.nextChecks(false);

@@ -52,4 +52,27 @@ describe('contacts directory', () => {
     d.content.dial(person('赵敏', '处长', 'zhaomin', { BGDH: n }).BGDH);
     expect(d.rt.log.phoneCalls).toEqual(dialled);
   });
+
+  it.each([
+    ['a mobile number', '13800000008', ['13800000008']],
+    ['no number', '  ', []],
+  ])('writes a message to %s as shown', async (_w, n, sent) => {
+    const d = await directory();
+    d.content.sms(n);
+    expect(d.rt.log.sms).toEqual(sent);
+  });
+
+  it("hands the person's card to the phone, and says so when the phone cannot take it", async () => {
+    const d = await directory();
+    const zhao = person('赵敏', '处长', 'zhaomin', { TDDH: '13800000008' });
+    d.content.keep(zhao);
+    await d.settle();
+    expect(d.rt.log.contacts).toHaveLength(1);
+    expect(d.rt.log.contacts[0]!.fileName).toBe('赵敏.vcf');
+    expect(d.rt.log.contacts[0]!.vcard).toContain('TEL;TYPE=CELL:13800000008\r\n');
+    d.rt.device.offerContact = () => Promise.reject(new Error('no viewer'));
+    d.content.keep(zhao);
+    await d.settle();
+    expect(d.rt.currentToast).toEqual({ kind: 'timed', text: '未能存入通讯录', ms: 2000 });
+  });
 });

@@ -30,7 +30,7 @@ export function useModellistContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
   const state = reactive({ templates: [] as TemplateRow[], chosen: '', people: [] as TemplatePersonRow[] });
   // a list that brought no answer shows the failure state; "重试" asks for it again
-  const failure = useLoadFailure();
+  const failure = useLoadFailure(deps.request);
 
   async function gettemplates(): Promise<void> {
     const url = endpointUrl(urls, 'GetSuggestModel', { temptype: 1, LoginID: stores.get(KEYS.LoginName) ?? '' });

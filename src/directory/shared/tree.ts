@@ -31,7 +31,7 @@ export function itemsOf<T>(answer: unknown): T[] {
   return Array.isArray(items) ? (items.filter((i) => i !== null && typeof i === 'object') as T[]) : [];
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Where a person row stands; each place reads its record in its own way. */
 export type RowPlace = 'tab' | 'subtree' | 'search';
@@ -50,6 +50,13 @@ export const DIRECTORY_TEXTS: RowTexts = {
   subtree: (p) => `${text(p.XM)} ${text(p.ZW)} `,
   search: (p) => `${text(p.XM)}--${text(p.SZBM)}  ${text(p.ZW)} `,
 };
+
+/** What a person's card in the directory does: dial a number, write a message to it, keep the person in the phone's contacts. */
+export interface CardActions {
+  dial(n: string | undefined): void;
+  sms(n: string | undefined): void;
+  keep(p: Person): void;
+}
 
 export interface PersonRow {
   kind: 'person';

@@ -33,7 +33,7 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
   const utag = () => stores.get(KEYS.Utag) ?? '';
   const loginName = () => stores.get(KEYS.LoginName) ?? '';
   // a step that brought no answer shows the failure state under what the area holds; "重试" runs the step again
-  const failure = useLoadFailure();
+  const failure = useLoadFailure(deps.request);
   const ended = (outcome: Outcome, again: () => unknown) => failure.settle(outcome === 'answered', again);
 
   async function topdept(toast: string): Promise<void> {

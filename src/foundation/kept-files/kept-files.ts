@@ -1,8 +1,8 @@
 import { localPath } from '../../platform/runtime';
 import type { BiometricService, FileService, KeptFile, NoticeService } from '../../platform/runtime';
 import { forgetBiometric } from '../biometric-unlock';
-import type { Stores } from '../store/stores';
 import { KEYS } from '../store/keys';
+import type { Stores } from '../store/stores';
 import { forgetDrafts } from '../drafts';
 
 /** How much the folder `down` may hold. */
@@ -36,6 +36,37 @@ export async function keepWithinLimit(files: FileService, keep: string, limit = 
   for (const name of overLimit(await files.list(), limit, keep)) await files.remove(localPath(name));
 }
 
+/** The kept files whose document was secret; an unreadable record names none. */
+export function secretKept(stores: Stores): Set<string> {
+  try {
+    const names: unknown = JSON.parse(stores.get(KEYS.keptsecret) ?? '[]');
+    return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+function writeSecretKept(stores: Stores, names: Set<string>) {
+  if (names.size === 0) stores.remove(KEYS.keptsecret);
+  else stores.set(KEYS.keptsecret, JSON.stringify([...names]));
+}
+
+/** A file just kept remembers whether its document was secret: a later copy of the same name decides anew. */
+export function markKept(stores: Stores, name: string, secret: boolean): void {
+  const names = secretKept(stores);
+  if (secret) names.add(name);
+  else names.delete(name);
+  writeSecretKept(stores, names);
+}
+
+/** The secret record keeps only files still on the phone, so a removed name cannot mark a later one. */
+export function pruneSecretKept(stores: Stores, files: readonly KeptFile[]): Set<string> {
+  const present = new Set(files.map((f) => f.name));
+  const names = new Set([...secretKept(stores)].filter((n) => present.has(n)));
+  writeSecretKept(stores, names);
+  return names;
+}
+
 export async function removeAllKept(files: FileService): Promise<void> {
   for (const f of await files.list()) await files.remove(localPath(f.name));
 }
@@ -52,6 +83,7 @@ export async function forgetAccountTraces(
   forgetBiometric(stores, runtime.biometric);
   stores.remove(KEYS.offlinemode);
   forgetDrafts(stores);
+  stores.remove(KEYS.keptsecret);
   await Promise.all([removeAllKept(runtime.files).catch(() => undefined), runtime.notices.setBadge(0)]);
 }
 

@@ -42,6 +42,7 @@ export function createPageDeps(
       onBusy,
       onSessionLost: (message) => sessionLost(runtime, win, message),
       sessionTag: () => stores.get(KEYS.Utag),
+      online: () => runtime.network.online(),
     }),
     urls: new URLset(settings),
     win,

@@ -105,6 +105,8 @@ export const KEYS = {
   downpathencode: P('downpathencode'),
   fielnamereal: P('fielnamereal'),
   filename: P('filename'),
+  /** our own: the kept files (JSON list of names) whose document was secret, veiled when opened again */
+  keptsecret: P('keptsecret'),
   // lists and menus
   Archivepara: P('Archivepara'),
   Internalpara: P('Internalpara'),

@@ -11,6 +11,7 @@ export const FIELD_MAX = {
   search: 100,
   /** an opinion as stored, each line break a CR LF */
   opinion: 2000,
+  messageSubject: 200,
   messageBody: 2000,
   /** the "备注" box of a document */
   remark: 4000,

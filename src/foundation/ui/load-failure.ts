@@ -1,15 +1,19 @@
 import { readonly, ref } from 'vue';
+import { FAILURE_WORDS } from '../failure-words';
 
+// the causes in the one table's words, and the control that repeats the load
 export const FAILURE_TEXTS = {
-  unreachable: '无法连接服务器',
-  offline: '网络不可用',
-  unreadable: '服务器的答复无法识别',
+  unreachable: FAILURE_WORDS.unreachable,
+  offline: FAILURE_WORDS.offline,
+  unreadable: FAILURE_WORDS.unreadable,
   retry: '重试',
 } as const;
 
 export interface LoadFailure {
-  /** the screen's last load brought no answer: it shows "无法连接服务器" with "重试" */
+  /** the screen's last load brought no answer: it shows why (`words`) with "重试" */
   failed: Readonly<{ value: boolean }>;
+  /** the cause of the last failed load, in the one table's words */
+  words: Readonly<{ value: string }>;
   /** How a load ended; after one that brought no answer, `repeat` is what "重试" runs. Gives `ok` back. */
   settle(ok: boolean, repeat: () => unknown): boolean;
   /** Repeats the load that failed, once; nothing when none did. */
@@ -20,11 +24,13 @@ export interface LoadFailure {
  * The state a screen shows in place of what a failed load would have drawn, and the one load
  * "重试" repeats. What the screen already shows stays; the next load that answers ends it.
  */
-export function useLoadFailure(): LoadFailure {
+export function useLoadFailure(request?: { readonly lastFailure: string }): LoadFailure {
   const failed = ref(false);
+  const words = ref<string>(FAILURE_WORDS.unreachable);
   let again: (() => unknown) | null = null;
 
   function settle(ok: boolean, repeat: () => unknown): boolean {
+    if (!ok) words.value = request?.lastFailure ?? FAILURE_WORDS.unreachable;
     failed.value = !ok;
     again = ok ? null : repeat;
     return ok;
@@ -39,5 +45,5 @@ export function useLoadFailure(): LoadFailure {
     await repeat();
   }
 
-  return { failed: readonly(failed), settle, retry };
+  return { failed: readonly(failed), words: readonly(words), settle, retry };
 }

@@ -3,7 +3,7 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow, type WindowName } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { applyCounts, emptyCounts } from '../shared/counts';
+import { applyCounts, emptyCounts, shownTotal } from '../shared/counts';
 import { set_bounce } from '../../shared/paging/pulls';
 import { exposePopover } from '../../foundation/shell/calls';
 import { FAILURE_TOAST_MS, unquote, withProgress, type Outcome } from '../../foundation/request';
@@ -89,11 +89,15 @@ export function useDefaultContent(deps: PageDeps) {
     newWork.dispose();
   };
 
+  // the app icon says what the tiles say
+  const showBadge = () => void runtime.notices.setBadge(shownTotal(state.badges, state.internalShown));
+
   function rightCheck(): Promise<Outcome> {
     const url = endpointUrl(urls, 'CheckRight', { LoginName: stores.get(KEYS.LoginName) ?? '' });
     return request.getdatanocatchRight(url, (answer) => {
       // once revealed, the tile stays while the window lives
       if (answer === 'True') state.internalShown = true;
+      showBadge();
     });
   }
 
@@ -130,6 +134,7 @@ export function useDefaultContent(deps: PageDeps) {
       applyCounts(state, answer);
       state.countsAt = hhmm(runtime.clock.now());
       state.countsFailure = null;
+      showBadge();
       newWork.seen(answer);
       if (ownToast) runtime.toast.close();
       cancelRefresh();

@@ -235,8 +235,8 @@ describe('counts that brought nothing', () => {
   it.each([
     ['a refusal', { ok: false as const, error: '服务器出错（HTTP 503）' }, true, '服务器出错（HTTP 503）'],
     ['no network', { ok: false as const, error: '无法连接服务器' }, false, '网络不可用'],
-    ['an unreadable answer', '<html>busy</html>', true, '服务器的答复无法识别'],
-    ['too few fields', '"1;2;3"', true, '服务器的答复无法识别'],
+    ['an unreadable answer', '<html>busy</html>', true, '服务器返回的数据无法识别'],
+    ['too few fields', '"1;2;3"', true, '服务器返回的数据无法识别'],
   ])('%s keeps the last counts, marked with their time, and "重试" asks again', async (_, failure, online, word) => {
     let fail = false;
     const { rt, transport, content } = home((u) => (u.includes('CheckRight') ? 'False' : fail ? failure : FOURTEEN));

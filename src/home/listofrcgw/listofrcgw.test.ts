@@ -168,6 +168,31 @@ describe('category list content', () => {
     expect([content.rows.value.length, content.failure.failed.value]).toEqual([20, false]);
   });
 
+  it.each([
+    ['no answer', { ok: false as const, error: '无法连接服务器' }, true, '无法连接服务器', '无法连接服务器'],
+    ['no network', { ok: false as const, error: '无法连接服务器' }, false, '网络不可用', '网络不可用'],
+    [
+      'an HTTP error',
+      { ok: false as const, status: 500, error: '服务器出错（HTTP 500）' },
+      true,
+      '服务器出错（HTTP 500）',
+      '服务器出错（HTTP 500）',
+    ],
+    ['an unreadable answer', '<html>500</html>', true, '服务器返回的数据无法识别', undefined],
+  ])('a load that fails for %s says why in the failure state', async (_cause, answer, online, words, toast) => {
+    const rt = testRuntime({
+      transport: scriptedTransport(() => answer),
+      credentials: { Utag: 'U-1' },
+      persistent: { LoginName: 'zhangwei', ArchiveType: '1' },
+    });
+    rt.setOnline(online);
+    rt.windows.open('listofrcgw', 'listofrcgw');
+    const content = useListofrcgwContent(pageDeps(rt, 'listofrcgw', 'content', 'listofrcgw'));
+    await content.load();
+    expect([content.failure.failed.value, content.failure.words.value]).toEqual([true, words]);
+    expect(rt.log.toasts.find((t) => t.kind === 'timed')?.text).toBe(toast);
+  });
+
   it('the pull-down reloads the first page under the filter and search as they stand', async () => {
     const { rt, transport, content, win } = list(25);
     await content.load();

@@ -7,9 +7,9 @@ import { REFRESH_MS, useDefaultContent } from '../default/default-content';
 const answer = (daily: number, supervise = 1) => `"${daily};${supervise};0;0;0;2;0;0;0;0;0;0;0;0"`;
 
 /** The home over a service whose counts the test moves on; `notice` is the stored setting. */
-function home(notice: string | null = '1') {
+function home(notice: string | null = '1', right = 'False') {
   let counts = answer(1);
-  const transport = scriptedTransport((url) => (url.includes('CheckRight') ? 'False' : counts));
+  const transport = scriptedTransport((url) => (url.includes('CheckRight') ? right : counts));
   const persistent: Record<string, string> = { Utag: 'U-1', LoginName: 'zhangwei' };
   if (notice !== null) persistent.newworknotice = notice;
   const rt = testRuntime({ transport, persistent });
@@ -20,16 +20,17 @@ function home(notice: string | null = '1') {
 }
 
 describe('new work announced on the home counts', () => {
-  it('the five-minute refresh that finds more says it once, with no request of its own; the badge holds the total', async () => {
+  it('the five-minute refresh that finds more says it once, with no request of its own; the badge holds what the tiles show', async () => {
     const { rt, content, transport, setCounts } = home();
     await content.load();
     expect(rt.log.notices).toEqual([]);
-    expect(rt.log.badge).toBe(2);
+    // 日常公文 1, 督办工作 1 and 公告消息 2
+    expect(rt.log.badge).toBe(4);
     setCounts(answer(4));
     await rt.clock.advance(REFRESH_MS);
     await rt.clock.advance(REFRESH_MS);
     expect(rt.log.notices).toEqual([{ title: '岚舟', body: '您有3件新的待办：日常公文', data: '1' }]);
-    expect(rt.log.badge).toBe(5);
+    expect(rt.log.badge).toBe(7);
     expect(transport.sent.filter((s) => s.url.includes('GetWaitworkEx'))).toHaveLength(3);
   });
 
@@ -42,7 +43,19 @@ describe('new work announced on the home counts', () => {
     setCounts(answer(3));
     await content.init();
     expect(rt.log.notices).toEqual([]);
-    expect(rt.log.badge).toBe(4);
+    expect(rt.log.badge).toBe(6);
+  });
+
+  it.each([
+    ['shown', 'True', 21],
+    ['hidden', 'False', 17],
+  ])('the badge adds each tile once, the group tiles with their own totals; 内控管理 %s', async (_shown, right, badge) => {
+    const { rt, content, setCounts } = home('0', right);
+    // 日常公文 group 9 (5 + 4 briefs), 督办 2, 批示 1, 消息 3, 会议 2, 内控 group 4 (1 + 3)
+    setCounts('"5;2;0;1;0;3;0;0;2;4;9;1;3;4"');
+    await content.load();
+    expect(content.state.badges).toMatchObject({ daily: '9', messages: '3', internal: '4' });
+    expect(rt.log.badge).toBe(badge);
   });
 
   it('a tap on a notice of one category opens its list; of several, only the app', async () => {

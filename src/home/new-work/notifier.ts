@@ -1,13 +1,12 @@
 import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
-import { mergeCounts, noticeText, pendingOf, risesOf, totalOf, type PendingCounts } from './rises';
+import { mergeCounts, noticeText, pendingOf, risesOf, type PendingCounts } from './rises';
 
 export const NOTICE_TITLE = '岚舟';
 
 /**
- * Rides on the home's count answers: the app badge holds the total pending work, and a rise in
- * any category is announced once by a system notice when the user turned "新待办提醒" on. A tap on
+ * Rides on the home's count answers: a rise in any category is announced once by a system notice when the user turned "新待办提醒" on. A tap on
  * a notice of one category opens that category's list.
  */
 export function newWorkNotifier(deps: PageDeps) {
@@ -26,7 +25,6 @@ export function newWorkNotifier(deps: PageDeps) {
     const after = mergeCounts(known ?? new Map(), pendingOf(answer));
     const rises = known ? risesOf(known, after) : [];
     known = after;
-    void runtime.notices.setBadge(totalOf(after));
     if (rises.length === 0 || !stores.is(KEYS.newworknotice, '1')) return;
     void runtime.notices.notify(NOTICE_TITLE, noticeText(rises), rises.length === 1 ? String(rises[0].code) : '');
   }

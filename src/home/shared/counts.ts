@@ -61,3 +61,17 @@ export function subMenuBadges(para: string | undefined): [string | null, string 
   const [a, b] = (para ?? '').split(',');
   return [positive(a), positive(b)];
 }
+
+/**
+ * What the home's tiles show as waiting, added up, for the app badge: a group tile carries its
+ * group's total, so the members of the group are not added again; a hidden tile adds nothing.
+ */
+export function shownTotal(badges: Badges, internalShown: boolean): number {
+  let total = 0;
+  for (const [tile, text] of Object.entries(badges) as [keyof Badges, string | null][]) {
+    if (tile === 'internal' && !internalShown) continue;
+    const n = Number(text);
+    if (Number.isInteger(n) && n > 0) total += n;
+  }
+  return total;
+}

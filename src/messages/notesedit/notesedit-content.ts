@@ -4,6 +4,7 @@ import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { FIELD_MAX } from '../../foundation/ui/field-limits';
+import { uploadLimitMB } from '../../foundation/settings';
 import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
@@ -36,6 +37,7 @@ export const TEXTS = {
   noChip: '收件人不能为空',
   noReceiver: '接收者不能为空!',
   tooLong: `发送内容长度不能超过${FIELD_MAX.messageBody}`,
+  subjectTooLong: `标题长度不能超过${FIELD_MAX.messageSubject}`,
   sending: '发送中',
   sent: '发送成功',
   saving: '正在保存',
@@ -45,6 +47,8 @@ export const TEXTS = {
   createFailed: '创建上传对象失败',
   uploaded: '上传成功',
   uploadFailed: '上传失败',
+  refusedUpload: (reason: string) => `上传失败：${reason}`,
+  tooBig: (mb: number) => `文件不能超过${mb}MB`,
   noWifi: '当前不处于wifi状态，并且文件大于5Mb，继续吗？',
   removeFile: '确认删除此份文件吗',
   uploading: (percent: number) => `已上传${percent}%`,
@@ -183,6 +187,12 @@ export function useNoteseditContent(deps: PageDeps) {
       // the platform's errors are not the composer's to report
     }
     if (!f) return;
+    // said before any byte goes: the service would refuse it only once all were sent
+    const limit = uploadLimitMB(deps.settings);
+    if (f.size > limit * 1024 * 1024) {
+      void dialogs.alert(TEXTS.tooBig(limit));
+      return;
+    }
     picked.value = f;
     state.pickedName = f.name;
   }
@@ -229,7 +239,7 @@ export function useNoteseditContent(deps: PageDeps) {
         end();
         const added = s.status === 1 ? uploadAnswer(s.body) : null;
         if (!added) {
-          void dialogs.alert(TEXTS.uploadFailed);
+          void dialogs.alert(s.status === 2 && s.reason ? TEXTS.refusedUpload(s.reason) : TEXTS.uploadFailed);
           return;
         }
         state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
@@ -252,6 +262,18 @@ export function useNoteseditContent(deps: PageDeps) {
   const lists = () => attachmentLists(state.files);
 
   /** The subject as sent: an empty one is "无标题". */
+  /** A reply's or a quote's text may come in longer than may be sent: said here, not by the service. */
+  function tooLong(): boolean {
+    const said =
+      state.subject.length > FIELD_MAX.messageSubject
+        ? TEXTS.subjectTooLong
+        : state.body.length > FIELD_MAX.messageBody
+          ? TEXTS.tooLong
+          : null;
+    if (said) toast.show(said, 2000);
+    return said !== null;
+  }
+
   function subjectToSend() {
     if (state.subject.trim() === '') state.subject = TEXTS.noTitle;
     return state.subject;
@@ -276,10 +298,7 @@ export function useNoteseditContent(deps: PageDeps) {
       toast.show(TEXTS.noChip, 2000);
       return;
     }
-    if (state.body.length > FIELD_MAX.messageBody) {
-      toast.show(TEXTS.tooLong, 2000);
-      return;
-    }
+    if (tooLong()) return;
     const receiver = stores.get(KEYS.selectlisthide) ?? '';
     if (receiver === '') {
       toast.show(TEXTS.noReceiver, 2000);
@@ -303,10 +322,7 @@ export function useNoteseditContent(deps: PageDeps) {
 
   async function saveNow() {
     const title = subjectToSend();
-    if (state.body.length > FIELD_MAX.messageBody) {
-      toast.show(TEXTS.tooLong, 2000);
-      return;
-    }
+    if (tooLong()) return;
     const l = lists();
     const form = entriesOf('SaveDraft', {
       Sender: stores.get(KEYS.LoginName) ?? '',

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryRuntime, scriptedTransport } from '../../platform/memory/memory-runtime';
 import type { PickedFile } from '../../platform/runtime';
-import { pageDeps, settle } from '../../testing/kit';
+import { createPageDeps } from '../../foundation/shell/page';
+import { pageDeps, settings, settle } from '../../testing/kit';
 import { attachmentLists, chipsOf, replyAllRecipients, uploadAnswer, withoutRecipient } from './compose';
 import { useNotesedit } from './notesedit';
 import { TEXTS, useNoteseditContent } from './notesedit-content';
@@ -202,6 +203,37 @@ describe('uploads', () => {
     expect(rt.currentToast).toBeNull();
   });
 
+  it('a file over the limit is refused when chosen, before any byte goes, with the limit the settings give', async () => {
+    const { rt, c } = composer();
+    rt.queuePick(file('big.pdf', 10 * 1024 * 1024 + 1));
+    await c.choosefile();
+    expect(rt.log.alerts).toEqual(['文件不能超过10MB']);
+    expect(c.state.pickedName).toBe('');
+    c.upload();
+    expect(rt.log.uploads).toEqual([]);
+    rt.queuePick(file('ok.pdf', 10 * 1024 * 1024));
+    await c.choosefile();
+    expect(c.state.pickedName).toBe('ok.pdf');
+
+    const rt2 = memoryRuntime({ persistent: OPENED });
+    rt2.windows.open('notesedit', 'notesedit');
+    rt2.windows.openPopover('notesedit', 'content', 'notesedit_content');
+    const small = useNoteseditContent(createPageDeps(rt2, { ...settings, uploadLimitMB: 2 }, 'notesedit', 'content'));
+    rt2.queuePick(file('big.pdf', 3 * 1024 * 1024));
+    await small.choosefile();
+    expect(rt2.log.alerts).toEqual(['文件不能超过2MB']);
+  });
+
+  it('a refused upload shows the reason the service gave', async () => {
+    const { rt, c } = composer();
+    rt.scriptUpload([{ status: 2, error: 'HTTP 413', reason: '文件不能超过10MB' }]);
+    rt.queuePick(file('a.txt'));
+    await c.choosefile();
+    c.upload();
+    await settle();
+    expect(rt.log.alerts).toEqual(['上传失败：文件不能超过10MB']);
+  });
+
   it('an uploader that cannot be created says so and uploads nothing', async () => {
     const { rt, c } = composer();
     rt.uploader.create = () => ({ kind: 'create', code: 1 });
@@ -312,6 +344,17 @@ describe('send and save', () => {
     await c.send();
     expect(transport.sent.length).toBe(sent ? 1 : 0);
     if (!sent) expect(rt.currentToast).toEqual({ kind: 'timed', text: '发送内容长度不能超过2000', ms: 2000 });
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+  ])('a subject of %i units (a reply to a long one) is sent: %s', async (n, sent) => {
+    const { rt, c, transport } = composer({ notestype: 'replay' });
+    c.state.subject = '长'.repeat(n);
+    await c.send();
+    expect(transport.sent.length).toBe(sent ? 1 : 0);
+    if (!sent) expect(rt.currentToast).toEqual({ kind: 'timed', text: '标题长度不能超过200', ms: 2000 });
   });
 
   it('a chip shown without an entry behind it stops with "接收者不能为空!"', async () => {

@@ -43,8 +43,26 @@ async function evaluate(id: Uint8Array, salt: Uint8Array): Promise<BufferSource 
   return prfOf(got)?.results?.first ?? null;
 }
 
-/** `item` names the local entry that keeps the registration and the sealed secret. */
-export function browserBiometric(item: string, local: Storage = localStorage): BiometricService {
+/** Passkeys belong to a domain name of a secure page: at an IP address, or over plain HTTP elsewhere, none can be made. */
+export function passkeysPossible(where: { hostname: string; isSecureContext: boolean }): boolean {
+  const host = where.hostname;
+  const ip = /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || host.startsWith('[');
+  return where.isSecureContext && !ip;
+}
+
+/** Errors that say the authenticator or the page cannot make a passkey at all, as against a refusal or a time-out. */
+const CANNOT = new Set(['NotSupportedError', 'SecurityError']);
+
+/**
+ * `item` names the local entry that keeps the registration and the sealed secret, `unableItem` the
+ * one that remembers a phone found unable.
+ */
+export function browserBiometric(
+  item: string,
+  unableItem: string,
+  local: Storage = localStorage,
+  where: { hostname: string; isSecureContext: boolean } = { hostname: location.hostname, isSecureContext },
+): BiometricService {
   const kept = (): Kept | null => {
     try {
       return JSON.parse(local.getItem(item) ?? 'null') as Kept | null;
@@ -53,10 +71,13 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
     }
   };
   // the browser's capabilities speak for the browser, not for the authenticator: one found without PRF at registering is remembered
-  const noPrf = `${item}-no-prf`;
+  const foundUnable = () => {
+    local.setItem(unableItem, '1');
+    return false;
+  };
   return {
     async available() {
-      if (local.getItem(noPrf) !== null) return false;
+      if (local.getItem(unableItem) !== null || !passkeysPossible(where)) return false;
       const pk = globalThis.PublicKeyCredential;
       if (!pk || !(await pk.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))) return false;
       // where the browser can say so, one without PRF is not offered; elsewhere registering finds out
@@ -66,6 +87,7 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
       return caps?.['extension:prf'] !== false;
     },
     enrolled: () => kept() !== null,
+    unable: () => local.getItem(unableItem) !== null,
     async enroll(account, secret) {
       try {
         const salt = random(32);
@@ -84,10 +106,7 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
         });
         const prf = prfOf(created);
         if (!created) return false;
-        if (!prf?.enabled) {
-          local.setItem(noPrf, '1');
-          return false;
-        }
+        if (!prf?.enabled) return foundUnable();
         const id = new Uint8Array((created as PublicKeyCredential).rawId);
         // some authenticators evaluate only when asked, not at creation
         const out = prf.results?.first ?? (await evaluate(id, salt));
@@ -96,8 +115,8 @@ export function browserBiometric(item: string, local: Storage = localStorage): B
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealKey(out), new TextEncoder().encode(secret));
         local.setItem(item, JSON.stringify({ id: b64(id), salt: b64(salt), iv: b64(iv), data: b64(data) } satisfies Kept));
         return true;
-      } catch {
-        return false;
+      } catch (e) {
+        return e instanceof DOMException && CANNOT.has(e.name) ? foundUnable() : false;
       }
     },
     async unlock() {

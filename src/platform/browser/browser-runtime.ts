@@ -9,10 +9,12 @@ import { webShell } from '../web/web-shell';
 import { reportedNetwork } from '../network';
 import { APP_VERSION } from '../web/app-version';
 import { browserNotices } from './notices';
+import { offerContact } from './contact-card';
 
 const DEVICE_ID = 'lz.device-id';
 /** the passkey registration and the secret sealed under it */
 export const BIOMETRIC_ITEM = 'lz.biometric';
+const BIOMETRIC_UNABLE_ITEM = 'lz.biometric-no-prf';
 
 export interface BrowserRuntimeOptions {
   shell: ShellState;
@@ -35,10 +37,11 @@ function deviceId(): string {
 
 /** The passkey code loads at its first use: a start where the finger or face is off never fetches it. */
 function lazyBiometric(): BiometricService {
-  const load = () => import('./biometric').then((m) => m.browserBiometric(BIOMETRIC_ITEM));
+  const load = () => import('./biometric').then((m) => m.browserBiometric(BIOMETRIC_ITEM, BIOMETRIC_UNABLE_ITEM));
   return {
     available: () => load().then((b) => b.available()),
     enrolled: () => localStorage.getItem(BIOMETRIC_ITEM) !== null,
+    unable: () => localStorage.getItem(BIOMETRIC_UNABLE_ITEM) !== null,
     enroll: (account, secret) => load().then((b) => b.enroll(account, secret)),
     unlock: () => load().then((b) => b.unlock()),
     forget: () => localStorage.removeItem(BIOMETRIC_ITEM),
@@ -89,6 +92,8 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
         if (/^https?:/i.test(url.trim())) window.open(url, '_blank', 'noopener');
       },
       phoneCall: shell.phoneCall,
+      sendSms: shell.sendSms,
+      offerContact,
       onError: shell.onError,
     },
     network: { online: network.online, onChange: network.onChange },

@@ -8,6 +8,13 @@ import { readerOf, type ReaderState } from '../web/reader';
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
  * stops its upload, and nothing more is reported for it.
  */
+/** The service's own words on a refused upload: plain text of one short line, never a page. */
+function shortReason(xhr: XMLHttpRequest): string | undefined {
+  const text = xhr.responseText.trim();
+  const plain = (xhr.getResponseHeader('Content-Type') ?? '').startsWith('text/plain');
+  return plain && text && text.length <= 200 && !text.includes('\n') ? text : undefined;
+}
+
 function browserUploader(): UploaderService {
   const live = new Map<number, XMLHttpRequest | null>();
   return {
@@ -30,7 +37,7 @@ function browserUploader(): UploaderService {
       xhr.onload = () =>
         xhr.status >= 200 && xhr.status < 300
           ? report({ status: 1, body: xhr.responseText })
-          : report({ status: 2, error: xhr.responseText || `HTTP ${xhr.status}` });
+          : report({ status: 2, error: `HTTP ${xhr.status}`, reason: shortReason(xhr) });
       xhr.onerror = () => report({ status: 2, error: '网络错误' });
       xhr.ontimeout = () => report({ status: 2, error: '上传超时' });
       xhr.open('POST', url);

@@ -24,6 +24,8 @@ export async function nativeBiometric(p: Pick<NativePlugins, 'biometric' | 'secu
         () => false,
       ),
     enrolled: () => kept,
+    // the system says beforehand whether it has a check; a phone without one is not offered it
+    unable: () => false,
     async enroll(_account, secret) {
       if (!(await check())) return false;
       try {

@@ -141,6 +141,14 @@ describe('capacitor runtime: downloads into the folder down', () => {
     expect(await runtime.files.remove('down/up.apk')).toBe(false);
   });
 
+  it('a contact card is written to the cache and handed to the system, which offers to add it', async () => {
+    const { fake, runtime } = await start();
+    await runtime.device.offerContact('BEGIN:VCARD\r\nFN:赵敏\r\nEND:VCARD\r\n', '赵敏.vcf');
+    expect(fake.log.viewed).toHaveLength(1);
+    expect(fake.files.get(fake.log.viewed[0]!)).toBe('BEGIN:VCARD\r\nFN:赵敏\r\nEND:VCARD\r\n');
+    expect(fake.log.viewed[0]).toMatch(/contacts\/赵敏\.vcf$/);
+  });
+
   it('iOS refuses to install a package file', async () => {
     const { fake, runtime } = await start({ platform: 'ios' });
     fake.files.set('file:///DATA/down/a.ipa', 'x');

@@ -12,6 +12,7 @@ import { privacyHolds } from '../privacy';
 import { HydratedStore, preferencesBackend, secureBackend } from './stores';
 import { nativeBiometric } from './biometric';
 import { reportedNetwork } from '../network';
+import { offerContactFile } from './contact-card';
 
 export interface CapacitorRuntimeOptions {
   shell: ShellState;
@@ -91,6 +92,8 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
       openExternal: (url) => openOutside(p, url),
       viewAction: (url) => openOutside(p, url),
       phoneCall: shell.phoneCall,
+      sendSms: shell.sendSms,
+      offerContact: (vcard, fileName) => offerContactFile(p, vcard, fileName),
       onError: shell.onError,
     },
     network: { online: network.online, onChange: network.onChange },

@@ -1,15 +1,21 @@
 import type { MemoryLog } from './log';
 
-/** A finger or face check whose outcomes the test gives in order (default: passed); `available` says whether the device has one. */
-export function memoryBiometric(log: MemoryLog, available: boolean) {
+/**
+ * A finger or face check whose outcomes the test gives in order (default: passed); `offered` says whether
+ * the device has one, 'unable' that it seems to until registering finds it cannot.
+ */
+export function memoryBiometric(log: MemoryLog, offered: boolean | 'unable') {
   let kept: string | null = null;
+  let unable = false;
   const checks: boolean[] = [];
   const biometric = {
-    available: async () => available,
+    available: async () => !unable && offered !== false,
+    unable: () => unable,
     enrolled: () => kept !== null,
     async enroll(_account: { name: string; displayName: string }, secret: string) {
       log.prompts++;
-      if (!available || checks.shift() === false) return false;
+      if (offered === 'unable') unable = true;
+      if (offered === false || unable || checks.shift() === false) return false;
       kept = secret;
       return true;
     },

@@ -20,6 +20,8 @@ export function memoryLog() {
     messageBoxes: [] as string[],
     external: [] as { url: string; mime?: string }[],
     phoneCalls: [] as string[],
+    sms: [] as string[],
+    contacts: [] as { vcard: string; fileName: string }[],
     exited: false,
     bounce: [] as { win: string; popover: string | null; enabled: boolean; views?: PullViewsOptions }[],
     downloads: [] as { id: number; url: string; path: string }[],

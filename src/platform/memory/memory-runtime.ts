@@ -28,8 +28,8 @@ export interface MemoryOptions {
   credentials?: Record<string, string>;
   /** windows whose pages take the back key over once loaded */
   backKeyWindows?: readonly string[];
-  /** whether the device offers a finger or face check (default true) */
-  biometry?: boolean;
+  /** whether the device offers a finger or face check (default true); 'unable': it seems to, until registering finds it cannot */
+  biometry?: boolean | 'unable';
 }
 
 export type MemoryRuntime = ReturnType<typeof memoryRuntime>;
@@ -111,6 +111,12 @@ export function memoryRuntime(opts: MemoryOptions = {}) {
       },
       phoneCall(number: string) {
         log.phoneCalls.push(number);
+      },
+      sendSms(number: string) {
+        log.sms.push(number);
+      },
+      async offerContact(vcard: string, fileName: string) {
+        log.contacts.push({ vcard, fileName });
       },
       onError(handler: ((code: number | string, d: string) => void) | null) {
         errorHandler = handler;

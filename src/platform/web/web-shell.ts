@@ -127,11 +127,19 @@ export function webShell(opts: WebShellOptions) {
     },
     /** A `tel:` link; the system (or the shell's web view) hands it to the dialler. */
     phoneCall(number: string) {
-      const a = document.createElement('a');
-      a.href = `tel:${number.replace(/[^\d+*#().-]/g, '')}`;
-      a.click();
+      follow(`tel:${number.replace(/[^\d+*#().-]/g, '')}`);
+    },
+    /** An `sms:` link, to the messages app, with the number's digits and separators as shown. */
+    sendSms(number: string) {
+      follow(`sms:${number.replace(/[^\d+().-]/g, '')}`);
     },
   };
 }
 
 export type WebShell = ReturnType<typeof webShell>;
+
+function follow(href: string) {
+  const a = document.createElement('a');
+  a.href = href;
+  a.click();
+}

@@ -105,6 +105,24 @@ describe('status events', () => {
     expect(s.rt.log.alerts).toEqual(['下载失败']);
   });
 
+  it('a kept attachment remembers whether its document was secret, and a later copy of the same name decides anew', async () => {
+    const s = setup((e) => (e === 'getFilePathEx' ? '"h/tmp/a.pdf"' : '{}'), { persistent: { uname: 'zhangwei' } });
+    let secret = true;
+    const a = useAttachmentDownload(s.deps('detailofrcgw'), 'document', () => secret);
+    await a.downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    expect(s.store('keptsecret')).toBe('["a.pdf"]');
+    secret = false;
+    await a.downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    expect(s.store('keptsecret')).toBeUndefined();
+    // a message's attachment is never kept as secret
+    s.rt.stores.persistent.set('keptsecret', '["a.pdf"]');
+    await useAttachmentDownload(s.deps('notesshow'), 'message').downfile('F1', 'a.pdf', 'a.pdf');
+    await s.settle();
+    expect(s.store('keptsecret')).toBeUndefined();
+  });
+
   it('message attachments: a fresh id before each creation; a failure shows only the toast and deletes nothing', async () => {
     const s = setup((e) => (e === 'getFilePathEx' ? '"h/tmp/a.pdf"' : '{}'), { persistent: { uname: 'zhangwei' } });
     const a = useAttachmentDownload(s.deps('notesshow'), 'message');

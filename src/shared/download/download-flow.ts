@@ -4,7 +4,7 @@ import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
 import { localName, localPath, type DownloadStatus } from '../../platform/runtime';
-import { keepWithinLimit } from '../../foundation/kept-files/kept-files';
+import { keepWithinLimit, markKept } from '../../foundation/kept-files/kept-files';
 
 /** The screens differ only in these points of the one downloader flow. */
 export type DownloadVariant = 'document' | 'message' | 'update';
@@ -24,7 +24,7 @@ export const DOWNLOAD_TEXTS = {
  * The downloader flow of one screen: path answer, creation, status events. Its downloader id
  * starts at 1 and goes up after each completed download.
  */
-export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant) {
+export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant, secret: () => boolean = () => false) {
   const { runtime, stores } = deps;
   const { toast, dialogs, downloader, files } = runtime;
   let id = 1;
@@ -75,6 +75,7 @@ export function createDownloadFlow(deps: PageDeps, variant: DownloadVariant) {
       id += 1;
       toast.show(DOWNLOAD_TEXTS.done, 1000);
       if (deletesTmp) await deletetmpfile();
+      if (variant !== 'update') markKept(stores, localName(stores.get(KEYS.fielnamereal) ?? ''), secret());
       await keepWithinLimit(files, localName(stores.get(KEYS.fielnamereal) ?? '')).catch(() => undefined);
       try {
         await files.openReader(localPath(stores.get(KEYS.fielnamereal) ?? ''));
@@ -124,9 +125,12 @@ export function useUpdateDownload(deps: PageDeps) {
   return { downfile, downback: flow.downback, flow };
 }
 
-/** Attachments of documents and messages: the service makes a temporary copy to download. */
-export function useAttachmentDownload(deps: PageDeps, variant: 'document' | 'message') {
-  const flow = createDownloadFlow(deps, variant);
+/**
+ * Attachments of documents and messages: the service makes a temporary copy to download.
+ * `secret` tells whether the document is secret, which its kept copy remembers.
+ */
+export function useAttachmentDownload(deps: PageDeps, variant: 'document' | 'message', secret?: () => boolean) {
+  const flow = createDownloadFlow(deps, variant, secret);
   const { stores } = deps;
 
   async function downfile(fileId: string, encodedName: string, plainName: string) {

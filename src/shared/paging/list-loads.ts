@@ -23,7 +23,7 @@ export interface ListLoadsOptions<R, A> {
 export function useListLoads<R, A>(deps: PageDeps, o: ListLoadsOptions<R, A>) {
   const { runtime } = deps;
   const listOpen = () => runtime.windows.isOpen(deps.win);
-  const failure = useLoadFailure();
+  const failure = useLoadFailure(deps.request);
   let asked: A;
   let outcome: Outcome = 'answered';
   const paged = usePagedList<R>(async (start) => {

@@ -378,6 +378,18 @@ describe('actions', () => {
     expect(t.sent().filter((e) => e === 'Save' || e === 'Submit')).toEqual(['Save']);
   });
 
+  it.each([
+    [2, '["a&b #1.pdf"]'],
+    [1, undefined],
+  ])('an attachment of a document with IsSecret %j is kept as secret: %s', async (IsSecret, kept) => {
+    const t = content({}, { GetWorkDetail: detailAnswer({ IsSecret }), getFilePathEx: '"h/tmp/a.pdf"' });
+    await t.c.load();
+    await t.c.downfile(t.c.view.attachments[0]);
+    await t.settle();
+    expect(t.rt.log.readerOpened).toEqual(['down/a&b #1.pdf']);
+    expect(t.store('keptsecret')).toBe(kept);
+  });
+
   it('an attachment downloads under its name, sent encoded so "&" and "#" reach the service', async () => {
     const t = content();
     await t.c.load();

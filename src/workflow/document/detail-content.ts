@@ -13,7 +13,7 @@ type Flow<A extends unknown[]> = (...args: A) => Promise<void> | void;
  * One thing at a time on a document content: the load, then an action; taps meanwhile start
  * nothing. One gate for the whole page, so an action cannot start while the load still runs.
  */
-export function useContentGate(deps: Pick<PageDeps, 'runtime'>, isLoaded: () => boolean) {
+export function useContentGate(deps: Pick<PageDeps, 'runtime' | 'request'>, isLoaded: () => boolean) {
   const gate = singleFlight((run: () => Promise<void> | void) => run());
   const serial =
     <A extends unknown[]>(fn: Flow<A>) =>
@@ -36,7 +36,7 @@ export function useContentGate(deps: Pick<PageDeps, 'runtime'>, isLoaded: () => 
    * failure state in place of the form, and the window's footer takes no taps until a load brings it.
    */
   function document(name: DetailWindow, showdata: () => Promise<void>) {
-    const failure = useLoadFailure();
+    const failure = useLoadFailure(deps.request);
     const loaddoc: () => Promise<void> = serial(async () => {
       await showdata();
       const ok = failure.settle(isLoaded(), loaddoc);

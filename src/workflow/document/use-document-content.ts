@@ -11,6 +11,7 @@ import { attachmentEntries, type AttachmentEntry } from '../attachments/attachme
 import type { Box, Opinion } from '../opinions/boxes';
 import type { useOpinions } from '../opinions/use-opinions';
 import { textOf } from '../shared/codes';
+import { isSecret } from '../shared/secret-guard';
 import { startDetailContent, stopDetailContent, useContentGate } from './detail-content';
 import { documentPlace, useDraft, type Draft, type DraftFields } from '../../foundation/drafts';
 
@@ -71,7 +72,8 @@ const opinionsOf = (a: DocumentAnswer): Opinion[] => {
 export function useDocumentContent<W extends DetailWindow, V extends DocumentView>(deps: PageDeps, kind: DocumentKind<W, V>) {
   const { runtime, stores, request, urls } = deps;
   const { view, opinions } = kind;
-  const download = useAttachmentDownload(deps, 'document');
+  let secretDocument = false;
+  const download = useAttachmentDownload(deps, 'document', () => secretDocument);
   // the remark and the kind's fields as typed, per document: put back over what the next load shows
   const draft = useDraft(
     deps,
@@ -87,6 +89,7 @@ export function useDocumentContent<W extends DetailWindow, V extends DocumentVie
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
     const a = answer as DocumentAnswer;
     stores.set(KEYS.archiveStatus, textOf(a.Status));
+    secretDocument = isSecret(a.IsSecret);
     view.remark = textOf(a.Remark);
     view.attachments = attachmentEntries(a.Attachments, new Date(runtime.clock.now()));
     await kind.read(a, opinionsOf(a));

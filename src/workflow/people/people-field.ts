@@ -111,3 +111,6 @@ export function usePeopleFields(deps: PageDeps, opening: PickerOpening) {
 
   return { fields, field, initial, clear, selectcc, getPeople, delp, hiddenOf };
 }
+
+/** The name of a field's "+": what it adds to, its label without the closing colon. */
+export const addLabel = (label: string) => `添加${label.replace(/[：:]\s*$/, '')}`;

@@ -1,0 +1,24 @@
+/**
+ * A vCard handed to the phone: shared where the browser can share files (a phone offers its
+ * contacts app), else saved as a file the phone opens with its contacts.
+ */
+export async function offerContact(vcard: string, fileName: string): Promise<void> {
+  const file = new File([vcard], fileName, { type: 'text/vcard' });
+  if (navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] });
+      return;
+    } catch (e) {
+      // the user closed the share sheet: nothing more to do
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+    }
+  }
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(file);
+  a.download = fileName;
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
+}

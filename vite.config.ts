@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
 import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
+/** The oldest engines the client runs on: iOS/iPadOS WebKit, Android's System WebView and Chrome, Firefox ESR. */
+const ENGINE_FLOOR = ['ios16.4', 'safari16.4', 'chrome111', 'firefox153'];
+
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 /**
@@ -150,7 +153,8 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  // the oldest engines served (README, "The engines served"): syntax newer than them is lowered
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800, target: ENGINE_FLOOR },
   // every component is written with setup: the built client leaves Vue's options API out, less
   // script to compile at each start (the tests keep it, for the test utilities' wrappers)
   define:

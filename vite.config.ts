@@ -58,7 +58,11 @@ async function firstScreenScript(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' } },
+    build: {
+      write: false,
+      target: ENGINE_FLOOR,
+      lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' },
+    },
   });
   const [result] = Array.isArray(out) ? out : [out];
   if (!('output' in result)) throw new Error('first-screen.js was not built');

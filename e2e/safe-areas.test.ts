@@ -74,3 +74,25 @@ for (const o of ORIENTATIONS) {
     await clear('a dialog', ask);
   });
 }
+
+test("a native shell's own inset variables win over the page's env()", async ({ page }) => {
+  // an Android shell drawn edge to edge tells the insets in these; this Chromium's env() says none
+  await asPhone(page);
+  await page.goto('/');
+  await page.evaluate(() => {
+    for (const [side, px] of Object.entries({ top: 40, right: 0, bottom: 48, left: 0 }))
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+  });
+  await signIn(page, 'zhangwei', PASSWORD);
+  await expect(tile(page, 'daily')).toBeVisible();
+  await expectClear(page, { top: 40, right: 0, bottom: 48, left: 0 }, 'the home header', win(page, 'default').locator('.lz-header'));
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: '关于做好年度安全生产工作的通知', exact: true }).click();
+  await expectClear(
+    page,
+    { top: 40, right: 0, bottom: 48, left: 0 },
+    'the 办理流程 bar',
+    win(page, 'detailofrcgw').locator('[data-footer]'),
+  );
+});

@@ -14,16 +14,22 @@ const ORIENTATIONS = [
   { name: 'landscape', size: { width: 844, height: 390 }, insets: { top: 0, right: 47, bottom: 21, left: 47 } },
 ] as const;
 
-/** Every one of the elements lies inside the screen less its insets. */
+/** Every one of the elements lies inside the screen less its insets, once laid out (a pad sizes itself a frame after it shows). */
 async function expectClear(page: Page, insets: Insets, what: string, target: Locator) {
   const size = page.viewportSize()!;
   await expect(target.first()).toBeVisible();
-  for (const el of await target.all()) {
-    const b = (await el.boundingBox())!;
-    const edges = { top: b.y, left: b.x, bottom: size.height - (b.y + b.height), right: size.width - (b.x + b.width) };
-    for (const side of ['top', 'right', 'bottom', 'left'] as const)
-      expect(edges[side], `${what}: ${side} edge under the ${side} inset`).toBeGreaterThanOrEqual(insets[side] - 0.5);
-  }
+  const under = async () => {
+    const found: string[] = [];
+    for (const el of await target.all()) {
+      const b = (await el.boundingBox())!;
+      const edges = { top: b.y, left: b.x, bottom: size.height - (b.y + b.height), right: size.width - (b.x + b.width) };
+      for (const side of ['top', 'right', 'bottom', 'left'] as const)
+        if (edges[side] < insets[side] - 0.5)
+          found.push(`${side} edge ${edges[side]} px from the screen's, under its ${insets[side]} px inset`);
+    }
+    return found;
+  };
+  await expect.poll(under, { message: `${what} under an inset` }).toEqual([]);
 }
 
 for (const o of ORIENTATIONS) {

@@ -5,6 +5,12 @@ const config: CapacitorConfig = {
   appId: 'cn.lanzhou.oa',
   appName: '岚舟',
   webDir: 'dist',
+  ios: {
+    // the web view spans the whole screen with no inset of its own, so env(safe-area-inset-*) tells the
+    // page what the status bar, the notch and the home indicator cover, and the page keeps clear of it
+    // (an inset web view of a full-height page scrolls by the inset and puts its fixed parts off place)
+    contentInset: 'never',
+  },
   plugins: {
     // requests go through the phone's own HTTP stack: no CORS, and the service's session cookie is kept
     CapacitorHttp: { enabled: true },

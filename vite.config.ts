@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
 import { appFiles, markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
+/** The oldest engines the client runs on: iOS/iPadOS WebKit, Android's System WebView and Chrome, Firefox ESR. */
+const ENGINE_FLOOR = ['ios16.4', 'safari16.4', 'chrome111', 'firefox153'];
+
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
 /**
@@ -69,7 +72,11 @@ async function firstScreenScript(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' } },
+    build: {
+      write: false,
+      target: ENGINE_FLOOR,
+      lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' },
+    },
   });
   const [result] = Array.isArray(out) ? out : [out];
   if (!('output' in result)) throw new Error('first-screen.js was not built');
@@ -164,7 +171,8 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  // the oldest engines served (README, "The engines served"): syntax newer than them is lowered
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800, target: ENGINE_FLOOR },
   // every component is written with setup: the built client leaves Vue's options API out, less
   // script to compile at each start (the tests keep it, for the test utilities' wrappers)
   define:

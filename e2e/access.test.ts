@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, win } from './support';
 
 // Journeys through the access screens against the stand-in service.

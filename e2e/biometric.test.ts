@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, draw, GESTURE, homeWithGesture, tile, win } from './support';
 
 // The browser's finger or face check: a passkey with the PRF extension in Chromium's virtual

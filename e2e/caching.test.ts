@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 import { asPhone, PASSWORD, signIn, tile } from './support';
 
 // Answers carry session tags and the sign-in query the password digest: the browser keeps none of them.

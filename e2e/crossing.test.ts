@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, content, homeOfDemoUser as home, installed, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys that cross screens: a document from its list through opinion entry, the flow history,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, expectAccessible, homeOfDemoUser as home, win } from './support';
 
 // 深色模式: the phone's own setting, or the user's choice, from the first paint on.

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, content, draw, GESTURE, homeWithGesture, NO_WORKER, tile, win } from './support';
 
 // What a person types outlives the page: a kill while typing, a reload after a failed submit. It comes back

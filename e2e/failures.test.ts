@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
+import { test } from './support';
 import { asPhone, PASSWORD, win, NO_WORKER } from './support';
 
 test.use(NO_WORKER);

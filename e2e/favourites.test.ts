@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 import { content, expectAccessible, homeOfDemoUser as home, pullUp, tile, win } from './support';
 
 // Journeys through the favourites: filing a document from its category list, finding it in "收藏夹",

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 import { content, expectAccessible, homeOfDemoUser as home, tile, win } from './support';
 
 // Attachments opened once stay on the phone: 已下载文件 in the settings opens them again without the service.

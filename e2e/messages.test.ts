@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, expectAccessible, homeOfDemoUser as home, pullUp, tile, win } from './support';
 
 // Journeys through the message list, the composer and the viewer against the stand-in service.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, homeOfDemoUser as home, tile, win, NO_WORKER } from './support';
 
 test.use(NO_WORKER);

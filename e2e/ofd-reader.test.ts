@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, content, expectAccessible, homeOfDemoUser as home, installed, NO_WORKER, PASSWORD, signIn, tile, win } from './support';
 
 // An OFD 正文 in the reader: its text, its seal and the reader's watermark over them.

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, content, draw, GESTURE, homeWithGesture, installed, NO_WORKER, pullDown, tile, win } from './support';
 
 // After one online visit that opened only the home, the worker has fetched the rest of the app while the

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
+import { test } from './support';
 import { asPhone, draw, GESTURE, homeWithGesture, installed, PASSWORD, signIn, tile, win } from './support';
 
 // The installed client: once loaded, it starts without the network (the service worker keeps it),

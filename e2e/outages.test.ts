@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, expectAccessible, homeOfDemoUser as home, installed, PASSWORD, pullDown, pullUp, signIn, tile, win } from './support';
 
 // Journeys with the network gone or the service not answering: each screen says so in place of what

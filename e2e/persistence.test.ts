@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { DEMO_DEVICE, draw, IPHONE, PASSWORD, win } from './support';
 
 // What survives a restart (a reload: the run store is empty, stored keys and sealed credentials stay),

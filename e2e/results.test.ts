@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Results the user can read: a document's action tells its result, and the list's reload after it does

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support';
 import { ANDROID, BACK_AGENTS, content, homeOfDemoUser as home, tile, win, NO_WORKER } from './support';
 
 test.use(NO_WORKER);
@@ -193,14 +194,19 @@ for (const way of ['its arrow', "the browser's Back"]) {
   });
 }
 
-test('"返回" on a content that cannot be fetched closes its window, not only the content', async ({ page, context }) => {
-  await context.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
-  await home(page);
-  await win(page, 'default').getByRole('button', { name: '设置' }).click();
-  await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
-  await content(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
-  await expect(win(page, 'setting')).toHaveCount(0);
-  await expect(tile(page, 'daily')).toBeVisible();
+test.describe('a content that cannot be fetched', () => {
+  // the chunk that fails to load is the point: its error event is expected
+  test.use({ quietConsole: false });
+
+  test('"返回" on it closes its window, not only the content', async ({ page, context }) => {
+    await context.route(/\/assets\/SettingContent-[^/]*\.js$/, (route) => route.abort());
+    await home(page);
+    await win(page, 'default').getByRole('button', { name: '设置' }).click();
+    await expect(content(page, 'setting').getByRole('alert')).toHaveText('页面加载失败');
+    await content(page, 'setting').getByRole('button', { name: '返回', exact: true }).click();
+    await expect(win(page, 'setting')).toHaveCount(0);
+    await expect(tile(page, 'daily')).toBeVisible();
+  });
 });
 
 test.describe('on a 320 px phone', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 
 // On a first start the start gate opens the sign-in window over the gesture window.
 async function firstStart(page: Page) {

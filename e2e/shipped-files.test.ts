@@ -15,6 +15,8 @@ const NAMES = [
   /^https:\/\/foo\.bar$/,
   /^https:\/\/bit\.ly\/wb-precache$/,
   /^https:\/\/vuejs\.org\/error-reference\//,
+  // the fill-ins of pdf.js's legacy builds keep their source and licence as texts
+  /^https:\/\/github\.com\/zloirock\/core-js(\/blob\/v[\d.]+\/LICENSE)?$/,
 ];
 const ABSOLUTE = /https?:\/\/[\w-]+(?:\.[\w-]+)+(?::\d+)?[^\s`'"()<>]*/g;
 // in a stylesheet or a page, //host/… is an address too

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, DEMO_DEVICE, draw, expectAccessible, GESTURE, homeWithGesture, PASSWORD, tile, win } from './support';
 
 test('the built app starts with its start window, whose start gate opens the sign-in screen on a first start', async ({ page }) => {

@@ -1,5 +1,43 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The journeys' `test`: a page of the journey's context that sees an `error` event (a script's
+ * uncaught error, or a script or stylesheet that fails to load) or an `unhandledrejection`, at start
+ * or on the road, fails the journey, with what it saw. `quietConsole: false` lets a journey that
+ * breaks the page on purpose see them.
+ */
+export const test = base.extend<{ quietConsole: boolean; consoleWatch: void }>({
+  quietConsole: [true, { option: true }],
+  consoleWatch: [
+    async ({ context, quietConsole }, use) => {
+      const seen: string[] = [];
+      if (quietConsole) {
+        await context.exposeBinding('__lzSawError', ({ page }, what: string) => void seen.push(`${what} (at ${page?.url() ?? '?'})`));
+        await context.addInitScript(() => {
+          const tell = (window as unknown as { __lzSawError: (what: string) => void }).__lzSawError;
+          addEventListener(
+            'error',
+            (e) => {
+              const t = e.target;
+              if (e instanceof ErrorEvent) tell(`error: ${e.message} ${e.filename}:${e.lineno}`);
+              else if (t instanceof HTMLScriptElement || t instanceof HTMLLinkElement)
+                tell(`error: ${t.tagName.toLowerCase()} ${t.getAttribute('src') ?? t.getAttribute('href')} did not load`);
+            },
+            true,
+          );
+          addEventListener('unhandledrejection', (e) => {
+            const r = e.reason as unknown;
+            tell(`unhandledrejection: ${r instanceof Error ? `${r.name}: ${r.message}` : String(r)}`);
+          });
+        });
+      }
+      await use();
+      expect(seen, `error events in the page:\n${seen.join('\n')}`).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 // What the journeys share: the demo phone, finding windows, drawing a gesture, reaching the home.
 export const DEMO_DEVICE = 'demo-device-0001';

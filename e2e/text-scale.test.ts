@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, content, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
 
 // At 100 %, 150 % and 200 % of the browser's text size every screen shows its texts whole, its labels unbroken,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { content, homeOfDemoUser as home, serviceGet, serviceWork, tile, win } from './support';
 
 // The watermark over what staff read, and a secret document out of sight while the page is away.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 import { asPhone, atMoment, content, expectAccessible, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
 
 // Journeys through the daily-document detail against the stand-in service.

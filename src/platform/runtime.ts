@@ -227,7 +227,8 @@ export interface BiometricService {
 }
 
 // ---------------------------------------------------------------- notices and the app badge
-export type NoticePermission = 'granted' | 'denied' | 'prompt';
+/** 'unsupported': the platform shows no system notices at all (a phone browser's tab), so nothing asks for them. */
+export type NoticePermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
 export interface NoticeService {
   /** Whether system notifications may be shown, without asking the user. */

@@ -39,6 +39,16 @@ describe('新待办提醒', () => {
     expect(rt.log.toasts.at(-1)?.text).toBe(toast);
   });
 
+  it.each([
+    ['prompt', true],
+    ['denied', true],
+    ['unsupported', false],
+  ] as const)('with the permission %s: offered %s', async (permission, offered) => {
+    const { s } = setting(permission, 'granted');
+    await Promise.resolve();
+    expect(s.offered.value).toBe(offered);
+  });
+
   it('turned off asks nothing and stores "0"', async () => {
     const { rt, s } = setting('granted', 'granted', '1');
     expect(s.on.value).toBe(true);

@@ -12,8 +12,13 @@ export const NOTICE_REFUSED = '未获得通知权限，请在系统设置中允�
 export function useNewWorkSetting(deps: PageDeps) {
   const { runtime, stores } = deps;
   const on = ref(false);
+  // not offered where the platform shows no notices: turning it on would send the user to a setting that is not there
+  const offered = ref(false);
 
-  const load = () => void (on.value = stores.is(KEYS.newworknotice, '1'));
+  const load = () => {
+    on.value = stores.is(KEYS.newworknotice, '1');
+    void runtime.notices.permission().then((p) => (offered.value = p !== 'unsupported'));
+  };
 
   const toggle = singleFlight(async () => {
     if (on.value) {
@@ -29,5 +34,5 @@ export function useNewWorkSetting(deps: PageDeps) {
 
   const opendownfiles = () => openWindow(runtime.windows, 'downfiles');
 
-  return { on, load, toggle, opendownfiles };
+  return { on, offered, load, toggle, opendownfiles };
 }

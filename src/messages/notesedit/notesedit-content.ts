@@ -197,12 +197,25 @@ export function useNoteseditContent(deps: PageDeps) {
     state.pickedName = f.name;
   }
 
-  function upload() {
+  async function upload() {
     if (uploading) return;
     const file = picked.value;
     if (!file) {
       toast.show(TEXTS.noFile, 2000);
       return;
+    }
+    if (tooBigWithoutWifi(file.size, wifi)) {
+      // asked before a byte goes: 确定 uploads, 取消 drops the chosen file and says nothing
+      uploading = true;
+      const go = await dialogs.confirm(TEXTS.noWifi);
+      uploading = false;
+      if (!go) {
+        if (picked.value === file) {
+          picked.value = null;
+          state.pickedName = '';
+        }
+        return;
+      }
     }
     toast.progress(TEXTS.uploading(0));
     const created = uploader.create(UPLOADER_ID);
@@ -227,12 +240,6 @@ export function useNoteseditContent(deps: PageDeps) {
       (s: UploadStatus) => {
         if (ended) return;
         if (s.status === 0) {
-          if (tooBigWithoutWifi(file.size, wifi)) {
-            // stopped for good: the question only explains why
-            end();
-            void dialogs.alert(TEXTS.noWifi);
-            return;
-          }
           toast.progress(TEXTS.uploading(s.percent));
           return;
         }

@@ -245,26 +245,30 @@ describe('uploads', () => {
   });
 
   it.each([
-    [false, 5242801, true],
-    [false, 5242800, false],
-    [true, 9_000_000, false],
-  ])('wifi %s, %i bytes: stopped %s', async (wifi, size, stopped) => {
+    { wifi: false, size: 5242801, answer: true, asked: true, attached: true },
+    { wifi: false, size: 5242801, answer: false, asked: true, attached: false },
+    { wifi: false, size: 5242800, answer: false, asked: false, attached: true },
+    { wifi: true, size: 9_000_000, answer: false, asked: false, attached: true },
+  ])('wifi $wifi, $size bytes, answered $answer: asked $asked, attached $attached', async ({ wifi, size, answer, asked, attached }) => {
     const { rt } = composer();
     Object.assign(rt.device, { isWifi: () => wifi });
     const c = useNoteseditContent(pageDeps(rt, 'notesedit', 'content', 'notesedit'));
     c.load(false);
-    const close = vi.spyOn(rt.uploader, 'close');
+    rt.answerConfirms(answer);
     rt.scriptUpload([
       { status: 0, percent: 1 },
       { status: 1, body: 'U1,big.bin,1' },
     ]);
     rt.queuePick(file('big.bin', size));
     await c.choosefile();
-    c.upload();
+    await c.upload();
     await settle();
-    expect(c.state.files).toHaveLength(stopped ? 0 : 1);
-    expect(rt.log.alerts).toEqual([stopped ? TEXTS.noWifi : TEXTS.uploaded]);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(rt.log.confirms).toEqual(asked ? [TEXTS.noWifi] : []);
+    expect(c.state.files).toHaveLength(attached ? 1 : 0);
+    expect(rt.log.uploads).toHaveLength(attached ? 1 : 0);
+    // 取消 drops the chosen file and says nothing
+    expect(rt.log.alerts).toEqual(attached ? [TEXTS.uploaded] : []);
+    expect(c.state.pickedName).toBe('');
     expect(rt.currentToast).toBeNull();
   });
 

@@ -80,11 +80,11 @@ export function browserBiometric(
       if (local.getItem(unableItem) !== null || !passkeysPossible(where)) return false;
       const pk = globalThis.PublicKeyCredential;
       if (!pk || !(await pk.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))) return false;
-      // where the browser can say so, one without PRF is not offered; elsewhere registering finds out
+      // offered only where the browser says it has PRF: one that cannot say so (WebKit before 17.4) has none
       const caps = await (pk as { getClientCapabilities?: () => Promise<Record<string, boolean>> })
         .getClientCapabilities?.()
         .catch(() => null);
-      return caps?.['extension:prf'] !== false;
+      return caps?.['extension:prf'] === true;
     },
     enrolled: () => kept() !== null,
     unable: () => local.getItem(unableItem) !== null,

@@ -1,8 +1,9 @@
-import { DOWN_FOLDER, nameInFolder } from '../down-folder';
+import { nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, KeptFile, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
 import { sessionHeaders } from '../web/session-header';
 import { readerOf, type ReaderState } from '../web/reader';
+import { openDownStore, type DownStore } from './down-store';
 
 /**
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
@@ -53,62 +54,27 @@ function browserUploader(): UploaderService {
 }
 
 /**
- * The app's private folder `down` in the Origin Private File System. Where the browser offers no
- * such storage, the files live in memory for the rest of the run.
+ * The app's private folder `down`, in the lasting store the browser offers (see `openDownStore`):
+ * where it offers none, the files live in memory for the rest of the run.
  */
 class DownFolder {
-  private readonly fallback = new Map<string, File>();
-
-  private async dir(): Promise<FileSystemDirectoryHandle | null> {
-    try {
-      const root = await navigator.storage.getDirectory();
-      return await root.getDirectoryHandle(DOWN_FOLDER, { create: true });
-    } catch {
-      return null;
-    }
-  }
+  private store: Promise<DownStore> | null = null;
+  private opened = () => (this.store ??= openDownStore());
 
   nameOf(path: string): string {
     return nameInFolder(path);
   }
 
   async write(path: string, blob: Blob): Promise<void> {
-    const name = this.nameOf(path);
-    const dir = await this.dir();
-    const file = dir ? await dir.getFileHandle(name, { create: true }).catch(() => null) : null;
-    const writable = file as (FileSystemFileHandle & { createWritable?: () => Promise<FileSystemWritableFileStream> }) | null;
-    if (writable?.createWritable) {
-      const w = await writable.createWritable();
-      await w.write(blob);
-      await w.close();
-      return;
-    }
-    this.fallback.set(name, new File([blob], name, { type: blob.type }));
+    await (await this.opened()).write(this.nameOf(path), blob);
   }
 
   async read(path: string): Promise<Blob | undefined> {
-    const name = this.nameOf(path);
-    if (this.fallback.has(name)) return this.fallback.get(name);
-    const dir = await this.dir();
-    if (!dir) return undefined;
-    try {
-      return await (await dir.getFileHandle(name)).getFile();
-    } catch {
-      return undefined;
-    }
+    return (await this.opened()).read(this.nameOf(path)).catch(() => undefined);
   }
 
   async remove(path: string): Promise<boolean> {
-    const name = this.nameOf(path);
-    const inMemory = this.fallback.delete(name);
-    const dir = await this.dir();
-    if (!dir) return inMemory;
-    try {
-      await dir.removeEntry(name);
-      return true;
-    } catch {
-      return inMemory;
-    }
+    return (await this.opened()).remove(this.nameOf(path)).catch(() => false);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -116,16 +82,7 @@ class DownFolder {
   }
 
   async list(): Promise<KeptFile[]> {
-    const kept = new Map<string, KeptFile>();
-    const add = (f: File) => kept.set(f.name, { name: f.name, size: f.size, modified: f.lastModified });
-    const dir = (await this.dir()) as (FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }) | null;
-    if (dir) {
-      for await (const entry of dir.values()) {
-        if (entry.kind === 'file') add(await (entry as FileSystemFileHandle).getFile());
-      }
-    }
-    this.fallback.forEach(add);
-    return [...kept.values()];
+    return (await (await this.opened()).list()).map((f) => ({ name: f.name, size: f.size, modified: f.lastModified }));
   }
 }
 

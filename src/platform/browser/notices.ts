@@ -23,7 +23,7 @@ export function browserNotices(): NoticeService {
   return {
     async permission(): Promise<NoticePermission> {
       const n = api();
-      if (!n) return 'denied';
+      if (!n) return 'unsupported';
       return n.permission === 'default' ? 'prompt' : n.permission;
     },
     async requestPermission() {

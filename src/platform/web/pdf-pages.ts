@@ -1,7 +1,9 @@
 // PDF rendering, loaded only when a PDF is opened: an Android web view has no built-in PDF viewer.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+// The legacy builds, page and worker: they bring their own fill-ins for what the oldest phones we
+// serve lack (Promise.try, Promise.withResolvers, URL.parse), which the modern build calls unchecked.
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 // bundled as a worker chunk of our own, so any host serves it with a script type
-import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
+import PdfWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
 
 GlobalWorkerOptions.workerPort = new PdfWorker();
 

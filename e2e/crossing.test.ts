@@ -248,7 +248,7 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   await expect(field(page, 'ArchiveContent')).toContainText(SUPERVISED);
   const people = detail(page).getByRole('group', { name: '主办单位责任人：' });
   // an id the service cannot name makes no chip
-  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '吴昊×']);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰', '吴昊']);
 
   // what an earlier copy-to left in the keys is no choice for this field
   await page.evaluate(() => {
@@ -264,7 +264,7 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   await expect(win(page, 'contactslist')).toHaveCount(0);
   // the picker went back to the detail, not to a routing screen
   await expect(win(page, 'ccdetail')).toHaveCount(0);
-  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '吴昊×', '郑雪×']);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰', '吴昊', '郑雪']);
   expect(await page.evaluate(() => [localStorage.getItem('lz:selectpeople'), localStorage.getItem('lz:isbackArchiveSurpervise')])).toEqual([
     '',
     '0',
@@ -272,7 +272,7 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
 
   // a tapped chip leaves the field
   await people.getByRole('button', { name: '吴昊' }).click();
-  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰', '郑雪']);
   const saved = page.waitForRequest((r) => r.url().endsWith('/Save'));
   await footer(page).getByRole('button', { name: '保存' }).click();
   expect(new URLSearchParams((await saved).postData()!).get('MainHandleUnit')).toBe('zhoujie|1;zhengxue|1;');
@@ -282,7 +282,7 @@ test('the main-unit responsible persons: "+" opens the picker, the choice comes 
   await expect(win(page, 'detailofrcgw')).toHaveCount(0);
   await content(page, 'listofrcgw').getByRole('button', { name: SUPERVISED, exact: true }).click();
   await expect(field(page, 'ArchiveContent')).toContainText(SUPERVISED);
-  await expect(people.locator('.lz-chip')).toHaveText(['周杰×', '郑雪×']);
+  await expect(people.locator('.lz-chip')).toHaveText(['周杰', '郑雪']);
 });
 
 test('a message to people picked in the picker: the chips come back to the composer, it is sent, and each recipient finds it unread', async ({

@@ -17,6 +17,7 @@ import {
 import { categoryFields, kindsAt, OPINION_TEXT } from './demo/categories.ts';
 import { passwordDigest } from './digest.ts';
 import { makePdf, makePng, makeText } from './files.ts';
+import { demoDocx, demoXlsx } from './demo/office.ts';
 import { DEPT_SUBMIT_KEYS, stepsOf } from './flows.ts';
 import type { Deployment, ServiceSettings } from './settings.ts';
 import { formatTime, hashDigest, newSalt, NULL_DATE } from './util.ts';
@@ -143,6 +144,8 @@ const DOCUMENT_FILES: Record<NonNullable<DemoDocument['files']>[number], (title:
   png: () => ['现场照片.png', makePng(48, 32, (x, y) => [(x * 5) & 255, (y * 8) & 255, 180])],
   txt: (title) => ['办理说明.txt', makeText([title, '请按要求办理。'])],
   today: (_title, id) => ['今日补充材料.pdf', pdf(`${id} today`)],
+  docx: (title) => ['正文.docx', demoDocx(title)],
+  xlsx: () => ['检查情况统计表.xlsx', demoXlsx()],
 };
 
 interface TaskPlan {

@@ -4,6 +4,8 @@ export interface ReaderState {
   name: string;
   blob: Blob;
   kind: ReaderKind;
+  /** the file's size where `blob` was not read (a kind the reader does not draw) */
+  size?: number;
   /** the native shell: hands the file to another app (the system's viewer) */
   elsewhere?: () => void;
 }
@@ -51,8 +53,8 @@ export function kindName(name: string): string {
 }
 
 let seq = 0;
-export function readerOf(name: string, blob: Blob, elsewhere?: () => void): ReaderState {
-  return { id: ++seq, name, blob, kind: readerKind(name, blob.type), ...(elsewhere && { elsewhere }) };
+export function readerOf(name: string, blob: Blob, more: Pick<ReaderState, 'size' | 'elsewhere'> = {}): ReaderState {
+  return { id: ++seq, name, blob, kind: readerKind(name, blob.type), ...more };
 }
 
 /** The reader's zoom steps: 1 fits the page or picture to the reader's width. */

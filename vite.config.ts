@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
-import { markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
+import { checkShellLean, markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
 const devService = process.env.LZ_DEV_SERVICE ?? 'http://127.0.0.1:4430';
 
@@ -37,7 +37,9 @@ function appShell() {
         const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
         chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds, css: [...css] });
       }
-      if (chunks.some((c) => c.isEntry)) shell = shellFiles(chunks, SHELL_MODULES);
+      if (!chunks.some((c) => c.isEntry)) return;
+      shell = shellFiles(chunks, SHELL_MODULES);
+      checkShellLean(chunks, shell);
     },
   };
   return { plugin, transform: <T extends { url: string }>(manifest: T[]) => ({ manifest: markLazy(manifest, shell) }) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markLazy, shellFiles, type BuiltChunk } from './app-shell';
+import { checkShellLean, markLazy, shellFiles, type BuiltChunk } from './app-shell';
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -63,5 +63,15 @@ describe('the app shell', () => {
       'assets/Default.js',
     ]);
     expect(marked.map((e) => e.url)).toEqual(files);
+  });
+
+  it('refuses a shell that carries a reader library, which loads only when its kind first opens', () => {
+    const shell = shellFiles(bundle, dialogs);
+    const withLibrary = (name: string, id: string) =>
+      bundle.map((c) => (c.fileName === name ? { ...c, moduleIds: [...c.moduleIds, id] } : c));
+    expect(() => checkShellLean(withLibrary('assets/pdf-pages.js', '/app/node_modules/mammoth/lib/index.js'), shell)).not.toThrow();
+    expect(() => checkShellLean(withLibrary('assets/popup.js', '/app/node_modules/@e965/xlsx/xlsx.mjs'), shell)).toThrow(
+      'the app shell would carry @e965/xlsx in assets/popup.js',
+    );
   });
 });

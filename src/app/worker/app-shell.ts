@@ -42,6 +42,20 @@ export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: readonly 
   return shell;
 }
 
+/**
+ * The libraries of the reader's kinds (PDF, Word, Excel): each loads the first time its kind opens, so a
+ * chunk of the shell holding one of them is an error, as a static import in the wrong place would make it.
+ */
+export const READER_LIBRARIES = ['pdfjs-dist', 'mammoth', 'jszip', '@e965/xlsx'];
+export function checkShellLean(chunks: readonly BuiltChunk[], shell: ReadonlySet<string>, libraries = READER_LIBRARIES): void {
+  const found = chunks
+    .filter((c) => shell.has(c.fileName))
+    .flatMap((c) =>
+      libraries.filter((l) => c.moduleIds.some((id) => id.includes(`/node_modules/${l}/`))).map((l) => `${l} in ${c.fileName}`),
+    );
+  if (found.length > 0) throw new Error(`the app shell would carry ${found.join(', ')}`);
+}
+
 /** Marks the built assets outside the shell as lazy; files beside index.html (icons, manifest) all belong to it. */
 export function markLazy<T extends { url: string }>(
   entries: readonly T[],

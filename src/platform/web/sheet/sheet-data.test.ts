@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeXlsx } from '../../../../oa-service/src/office-files.ts';
-import { csvText, readBook, windowCells } from './sheet-data';
+import { cellText, csvText, readBook, windowCells } from './sheet-data';
 
 const bytes = (b: Buffer | Uint8Array) => b.buffer.slice(b.byteOffset, b.byteOffset + b.length) as ArrayBuffer;
 const texts = (cells: { text: string }[][]) => cells.map((row) => row.map((c) => c.text));
@@ -30,8 +30,8 @@ describe('a workbook in the reader', () => {
     expect(book.map((s) => s.name)).toEqual(['汇总', '附表']);
     const [s] = book;
     expect([s!.rows, s!.cols]).toEqual([5, 4]);
-    expect([1, 2, 3].map((c) => s!.text(1, c))).toEqual(['1,234.50', '2026-03-05', '25%']);
-    expect(s!.text(2, 2)).toBe('2026年3月6日');
+    expect([1, 2, 3].map((c) => cellText(s!, 1, c))).toEqual(['1,234.50', '2026-03-05', '25%']);
+    expect(cellText(s!, 2, 2)).toBe('2026年3月6日');
     expect(s!.widths).toHaveLength(4);
   });
 

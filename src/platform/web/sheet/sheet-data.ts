@@ -9,16 +9,19 @@ export interface Merge {
   c1: number;
 }
 
+/** Plain data, so that a worker reads the file and hands the sheets over. */
 export interface Sheet {
   name: string;
   rows: number;
   cols: number;
-  /** the cell's text as the file formats it; '' for an empty cell */
-  text(r: number, c: number): string;
+  /** each cell's text as the file formats it, by row; a short or missing row has empty cells */
+  cells: string[][];
   merges: Merge[];
   /** column widths in CSS pixels */
   widths: number[];
 }
+
+export const cellText = (sheet: Sheet, r: number, c: number): string => sheet.cells[r]?.[c] ?? '';
 
 /** Beyond these the reader shows the sheet cut, not the phone out of memory. */
 export const MAX_ROWS = 200_000;
@@ -29,10 +32,10 @@ type Cell = { w?: string; v?: unknown } | null | undefined;
 const shown = (cell: Cell): string => (cell ? (cell.w ?? (cell.v === undefined || cell.v === null ? '' : String(cell.v))) : '');
 
 /** Width of a column from what its first rows hold, a CJK character counted as two. */
-function widthOf(sheet: Pick<Sheet, 'text'>, c: number, rows: number): number {
+function widthOf(sheet: Sheet, c: number, rows: number): number {
   let most = 0;
   for (let r = 0; r < Math.min(rows, 200); r++) {
-    const t = sheet.text(r, c);
+    const t = cellText(sheet, r, c);
     let n = 0;
     for (const ch of t) n += ch.charCodeAt(0) > 0x2e80 ? 2 : 1;
     most = Math.max(most, n);
@@ -51,7 +54,14 @@ function sheetOf(name: string, ws: WorkSheet): Sheet {
   const merges = (ws['!merges'] ?? [])
     .map((m) => ({ r0: m.s.r, c0: m.s.c, r1: Math.min(m.e.r, rows - 1), c1: Math.min(m.e.c, cols - 1) }))
     .filter((m) => m.r0 < rows && m.c0 < cols && (m.r1 > m.r0 || m.c1 > m.c0));
-  const sheet: Sheet = { name, rows, cols, text: (r, c) => shown(data[r]?.[c]), merges, widths: [] };
+  const cells: string[][] = [];
+  for (let r = 0; r < rows; r++) {
+    const row = data[r];
+    const texts: string[] = [];
+    for (let c = 0; c < Math.min(cols, row?.length ?? 0); c++) texts.push(shown(row![c]));
+    cells.push(texts);
+  }
+  const sheet: Sheet = { name, rows, cols, cells, merges, widths: [] };
   const set = ws['!cols'] ?? [];
   for (let c = 0; c < cols; c++) {
     const w = set[c]?.wpx ?? (set[c]?.wch ? set[c]!.wch! * 8 : undefined);
@@ -98,12 +108,18 @@ export function windowCells(sheet: Sheet, from: number, to: number): DrawnCell[]
     for (let c = 0; c < sheet.cols; c++) {
       const m = inView.find((x) => r >= x.r0 && r <= x.r1 && c >= x.c0 && c <= x.c1);
       if (!m) {
-        row.push({ r, c, rowspan: 1, colspan: 1, text: sheet.text(r, c) });
+        row.push({ r, c, rowspan: 1, colspan: 1, text: cellText(sheet, r, c) });
         continue;
       }
       const top = Math.max(m.r0, from);
       if (r === top && c === m.c0)
-        row.push({ r, c, rowspan: Math.min(m.r1, to - 1) - top + 1, colspan: m.c1 - m.c0 + 1, text: r === m.r0 ? sheet.text(r, c) : '' });
+        row.push({
+          r,
+          c,
+          rowspan: Math.min(m.r1, to - 1) - top + 1,
+          colspan: m.c1 - m.c0 + 1,
+          text: r === m.r0 ? cellText(sheet, r, c) : '',
+        });
       c = m.c1;
     }
     out.push(row);

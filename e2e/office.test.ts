@@ -55,9 +55,17 @@ test('an Excel table shows each sheet under its tab, with its formatted values a
   await expect(tabs).toHaveText(['检查情况', '经费']);
   const table = reader.getByRole('table');
   await expect(table.getByRole('columnheader', { name: '整改率' })).toBeVisible();
-  await expect(table.getByRole('row', { name: /安全监管科/ })).toContainText('83.0%');
-  await expect(table.getByRole('row', { name: /安全监管科/ })).toContainText('2026-03-03');
-  expect(await markedOver(reader, table)).toBe(true);
+  const row = table.getByRole('row', { name: /安全监管科/ }).first();
+  await expect(row).toContainText('83.0%');
+  await expect(row).toContainText('2026-03-03');
+  expect(await markedOver(reader, reader.getByRole('tabpanel'))).toBe(true);
+  // scrolled to its last row, the sheet keeps its first row at the top of the view
+  await table.getByRole('row', { name: /合计/ }).scrollIntoViewIfNeeded();
+  const heading = table.getByRole('columnheader', { name: '科室' });
+  const [head, panel] = [await heading.boundingBox(), await reader.getByRole('tabpanel').boundingBox()];
+  expect(await reader.getByRole('tabpanel').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(Math.abs(head!.y - panel!.y)).toBeLessThan(1);
+  await expect(heading).toBeInViewport();
   await reader.getByRole('tab', { name: '经费' }).click();
   await expect(reader.getByRole('tab', { name: '经费' })).toHaveAttribute('aria-selected', 'true');
   const merged = table.getByRole('columnheader', { name: '安全生产专项经费（元）' });

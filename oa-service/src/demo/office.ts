@@ -45,10 +45,18 @@ export function demoDocx(title: string): Buffer {
 export function demoXlsx(): Buffer {
   const offices = ['办公室', '安全监管科', '建管科', '房管科', '城建档案馆', '质监站'];
   const rows: XlsxCell[][] = [['科室', '检查次数', '发现隐患', '整改率', '检查日期']];
-  offices.forEach((o, i) =>
-    rows.push([o, 4 + i, 12 + i * 3, { n: 0.8 + i * 0.03, fmt: '0.0%' }, { date: new Date(Date.UTC(2026, 2, 2 + i)) }]),
-  );
-  rows.push(['合计', { n: 39, fmt: '#,##0' }, { n: 117, fmt: '#,##0' }, null, null]);
+  // four rounds of inspections, one row an office a round: more rows than a phone shows at once
+  for (let round = 0; round < 4; round++)
+    offices.forEach((o, i) =>
+      rows.push([
+        o,
+        4 + i + round,
+        12 + i * 3 - round,
+        { n: 0.8 + i * 0.03, fmt: '0.0%' },
+        { date: new Date(Date.UTC(2026, 2, 2 + i + round * 7)) },
+      ]),
+    );
+  rows.push(['合计', { n: 150, fmt: '#,##0' }, { n: 402, fmt: '#,##0' }, null, null]);
   const funds: XlsxCell[][] = [
     ['安全生产专项经费（元）', null, null],
     ['项目', '预算', '已支出'],

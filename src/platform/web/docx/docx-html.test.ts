@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePng } from '../../../../oa-service/src/files.ts';
 import { makeDocx } from '../../../../oa-service/src/office-files.ts';
+import { convertDocx } from './docx-convert';
 import { docxPage, rebuild } from './docx-html';
 
 const bytes = (b: Buffer) => b.buffer.slice(b.byteOffset, b.byteOffset + b.length) as ArrayBuffer;
@@ -31,7 +32,7 @@ describe('a Word document in the reader', () => {
       },
       { png: makePng(4, 4, () => [200, 0, 0]), width: 40, height: 40, alt: '现场图' },
     ]);
-    const { fragment, urls } = await docxPage(bytes(file));
+    const { fragment, urls } = docxPage(await convertDocx(bytes(file)));
     const root = document.createElement('div');
     root.append(fragment);
     expect(root.querySelector('.lz-docx-h1')?.textContent).toBe('关于试点工作的通知');
@@ -53,15 +54,15 @@ describe('a Word document in the reader', () => {
     expect(attributesOf(root).filter((a) => !/@(class|src|alt)$/.test(a))).toEqual([]);
   });
 
-  it('rebuilds only its own elements: no script, handler, style, address or frame from the file', () => {
+  it('rebuilds only its own elements: no script, handler, style or address from the file', () => {
     const html =
       '<p onclick="steal()" style="color:red" id="x">甲<script>steal()</script><img src="https://outside.example/t.png" alt="外链图">' +
-      '<a href="javascript:steal()">乙</a><iframe src="https://outside.example/"></iframe><svg><a href="#x">丙</a></svg>' +
-      '<img src="data:image/png;base64,AAAA"><img src="blob:ours" alt="本图"></p><table><tr><td colspan="2" rowspan="99999" onmouseover="x">丁</td></tr></table>';
+      '<a href="javascript:steal()">乙</a><style>p { color: red }</style><svg><a href="#x">丙</a></svg>' +
+      '<img src="data:image/png;base64,AAAA"><img src="blob:ours" alt="他图"><img src="picture:0" alt="本图"></p><table><tr><td colspan="2" rowspan="99999" onmouseover="x">丁</td></tr></table>';
     const root = document.createElement('div');
-    root.append(rebuild(html, new Set(['blob:ours'])));
-    expect(root.querySelectorAll('script, iframe, svg, a, [style], [onclick], [id]')).toHaveLength(0);
-    expect(root.textContent).toBe('甲[外链图]乙丙丁');
+    root.append(rebuild(html, new Map([['picture:0', 'blob:ours']])));
+    expect(root.querySelectorAll('script, style, svg, a, [style], [onclick], [id]')).toHaveLength(0);
+    expect(root.textContent).toBe('甲[外链图]乙丙[他图]丁');
     expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:ours']);
     const td = root.querySelector('td')!;
     expect([td.getAttribute('colspan'), td.getAttribute('rowspan')]).toEqual(['2', '1000']);
@@ -79,6 +80,6 @@ describe('a Word document in the reader', () => {
   });
 
   it('refuses a file that is not a Word document', async () => {
-    await expect(docxPage(new TextEncoder().encode('not a zip').buffer as ArrayBuffer)).rejects.toThrow();
+    await expect(convertDocx(new TextEncoder().encode('not a zip').buffer as ArrayBuffer)).rejects.toThrow();
   });
 });

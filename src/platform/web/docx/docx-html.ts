@@ -1,8 +1,6 @@
-import mammoth from 'mammoth';
-
 // A .docx reflowed for the phone: the converter's HTML is read in an inert document (nothing in it runs
 // or loads) and rebuilt from the tags and attributes below only, with our own classes. Links keep their
-// text, not their address; pictures are only the file's own, as blob: addresses this module made.
+// text, not their address; pictures are only the file's own, as blob: addresses made here of their bytes.
 
 /** tag the converter gives → the element we build, with its class */
 const BLOCKS: Record<string, [string, string]> = {
@@ -36,8 +34,14 @@ const BLOCKS: Record<string, [string, string]> = {
 };
 /** elements whose text is code or markup of their own, never text to read */
 const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'title', 'math']);
-const PICTURES = /^image\/(png|jpeg|gif|bmp|webp)$/;
 const SPAN = (v: string | null) => Math.min(1000, Math.max(1, Number.parseInt(v ?? '1', 10) || 1));
+
+/** What the converter gives: the document's HTML, each picture in it named "picture:N", and the pictures' bytes. */
+export interface Converted {
+  html: string;
+  pictures: { type: string; bytes: ArrayBuffer }[];
+}
+export const pictureName = (n: number) => `picture:${n}`;
 
 export interface DocxPage {
   fragment: DocumentFragment;
@@ -45,8 +49,8 @@ export interface DocxPage {
   urls: string[];
 }
 
-/** The rebuilt elements of one converted document, under `doc`. */
-export function rebuild(html: string, pictures: ReadonlySet<string>, doc: Document = document): DocumentFragment {
+/** The rebuilt elements of one converted document, under `doc`; `pictures` maps the converter's names to addresses. */
+export function rebuild(html: string, pictures: ReadonlyMap<string, string>, doc: Document = document): DocumentFragment {
   const inert = new DOMParser().parseFromString(html, 'text/html');
   const out = doc.createDocumentFragment();
   const copy = (from: Node, to: Node) => {
@@ -63,8 +67,8 @@ export function rebuild(html: string, pictures: ReadonlySet<string>, doc: Docume
       // the footnotes' way back to the text: nothing to read
       if (tag === 'a' && href.startsWith('#footnote-ref-')) continue;
       if (tag === 'img') {
-        const src = el.getAttribute('src') ?? '';
-        if (pictures.has(src)) {
+        const src = pictures.get(el.getAttribute('src') ?? '');
+        if (src) {
           const img = doc.createElement('img');
           img.src = src;
           img.alt = el.getAttribute('alt') ?? '';
@@ -94,19 +98,8 @@ export function rebuild(html: string, pictures: ReadonlySet<string>, doc: Docume
   return out;
 }
 
-/** Converts a .docx; its pictures become blob: addresses of their own bytes. */
-export async function docxPage(data: ArrayBuffer, doc: Document = document): Promise<DocxPage> {
-  const urls: string[] = [];
-  const convertImage = mammoth.images.imgElement(async (image) => {
-    if (!PICTURES.test(image.contentType)) return { src: '' };
-    const bytes = await image.readAsArrayBuffer();
-    const url = URL.createObjectURL(new Blob([bytes], { type: image.contentType }));
-    urls.push(url);
-    return { src: url };
-  });
-  // underline is left out of the converter's defaults
-  // the converter's browser build reads `arrayBuffer`, its Node build (the tests') `buffer`
-  const input = { arrayBuffer: data, buffer: data } as unknown as { arrayBuffer: ArrayBuffer };
-  const { value } = await mammoth.convertToHtml(input, { convertImage, styleMap: ['u => u'] });
-  return { fragment: rebuild(value, new Set(urls), doc), urls };
+/** The page of a converted document; its pictures become blob: addresses of their own bytes. */
+export function docxPage({ html, pictures }: Converted, doc: Document = document): DocxPage {
+  const urls = pictures.map((p) => URL.createObjectURL(new Blob([p.bytes], { type: p.type })));
+  return { fragment: rebuild(html, new Map(urls.map((u, i) => [pictureName(i), u])), doc), urls };
 }

@@ -47,10 +47,8 @@ function sheetOf(name: string, ws: WorkSheet): Sheet {
   const data = ((ws as { '!data'?: Cell[][] })['!data'] ?? []) as Cell[][];
   const range = ws['!ref'] ? utils.decode_range(ws['!ref']) : null;
   // the range starts at A1 here: rows and columns before its start are drawn empty
-  let rows = range ? range.e.r + 1 : 0;
-  let cols = range ? range.e.c + 1 : 0;
-  rows = Math.min(rows, MAX_ROWS);
-  cols = Math.min(cols, MAX_COLS);
+  const rows = range ? Math.min(range.e.r + 1, MAX_ROWS) : 0;
+  const cols = range ? Math.min(range.e.c + 1, MAX_COLS) : 0;
   const merges = (ws['!merges'] ?? [])
     .map((m) => ({ r0: m.s.r, c0: m.s.c, r1: Math.min(m.e.r, rows - 1), c1: Math.min(m.e.c, cols - 1) }))
     .filter((m) => m.r0 < rows && m.c0 < cols && (m.r1 > m.r0 || m.c1 > m.c0));

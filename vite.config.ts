@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
-import { appFiles, markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
+import { appFiles, checkShellLean, markLazy, shellFiles, type BuiltChunk } from './src/app/worker/app-shell.ts';
 
 /** The oldest engines the client runs on: iOS/iPadOS WebKit, Android's System WebView and Chrome, Firefox ESR. */
 const ENGINE_FLOOR = ['ios16.4', 'safari16.4', 'chrome111', 'firefox153'];
@@ -54,6 +54,7 @@ function appShell() {
       if (chunks.some((c) => c.isEntry)) {
         shell = shellFiles(chunks, SHELL_MODULES);
         app = appFiles(chunks, READER_MODULES);
+        checkShellLean(chunks, shell);
       }
     },
   };

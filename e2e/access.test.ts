@@ -201,7 +201,7 @@ test.describe('on Android', () => {
     await signIn(page, 'zhangwei', PASSWORD);
     const reader = page.locator('[data-reader="android.apk"]');
     await expect(reader).toBeVisible();
-    await expect(reader.getByRole('link', { name: '保存到本机' })).toBeVisible();
+    await expect(reader.getByRole('link', { name: '保存' })).toBeVisible();
     await expectAccessible(page, 'the installer in the reader');
     // the back key closes the reader, not the window beneath it
     await page.goBack();

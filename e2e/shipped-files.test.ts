@@ -5,10 +5,20 @@ import { extname, join, relative } from 'node:path';
 // What we ship loads nothing from another host: the page's own policy would block it, and the
 // client must work where only the OA service is reached. Reads the dist/ of `npm run build`.
 
-// addresses in the bundled libraries that are names, never fetched: XML namespaces, bases for
-// parsing a relative address, links in error texts
+// addresses in the bundled libraries that are names, never fetched: XML namespaces (the Office
+// formats' among them), bases for parsing a relative address, links in error texts and licence notes
 const NAMES = [
   /^http:\/\/www\.w3\.org\/[\w/.#-]*$/,
+  /^http:\/\/(schemas|sheetjs)\.openxmlformats\.org\/[\w/.-]*$/,
+  /^http:\/\/schemas\.microsoft\.com\/office\/[\w/.-]*$/,
+  /^http:\/\/purl\.oclc\.org\/ooxml\/[\w/.-]*$/,
+  /^http:\/\/purl\.org\/dc\/[\w/.-]*$/,
+  /^http:\/\/schemas\.zwobble\.org\/mammoth\/[\w/.-]*$/,
+  /^http:\/\/sheetjs\.com$/,
+  /^http:\/\/stuartk\.com\/jszip$/,
+  /^https:\/\/raw\.github\.com\/Stuk\/jszip\/main\/LICENSE\.markdown\.?$/,
+  /^https:\/\/github\.com\/nodeca\/pako\/blob\/main\/LICENSE$/,
+  /^https:\/\/stuk\.github\.io\/jszip\/documentation\/[\w/.-]*$/,
   /^http:\/\/ns\.adobe\.com\/[\w/.-]*$/,
   /^http:\/\/www\.xfa\.org\/schema\/[\w/.-]*$/,
   /^http:\/\/example\.com$/,

@@ -2,13 +2,17 @@
 // script loaded at start), the home and a category list after sign-in, a long message folder and
 // a long message body, a document detail and its flow history (each load against the service time, and the heap over
 // repeated opening), an assessment's long text in its viewer, the request layer's round trip against the stand-in service, the people
-// picker over a 300-person department, and the OFD reader over a 20-page 正文 (first screenful, heap over repeated opening).
+// picker over a 300-person department, the OFD reader over a 20-page 正文 (first screenful, heap over repeated opening), and
+// the reader's first screenful of a 50-page Word document, a 10,000-row workbook (and the longest task while it scrolls) and a
+// 50-page PDF, with the heap over opening them.
 // Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
 // Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
 // `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
 // (BENCH_ONLY=start is the same as naming start).
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import {
   drawGesture,
@@ -510,6 +514,108 @@ async function bigDepartment(browser) {
   return { dept: round(dept), search: round(search), service: Math.round(service) };
 }
 
+/**
+ * The reader at 4x CPU throttle: from the call that opens a downloaded file to the painted frame of its first
+ * screenful (the Word text down past the reader's bottom, the workbook's rows, the PDF's first page drawn),
+ * the first time (its library loading) and after; the longest task while the 10,000 rows are scrolled; and,
+ * unthrottled, the JS heap after 20 rounds of opening and closing each against the first round.
+ */
+async function reader(browser) {
+  const dir = mkdtempSync(join(tmpdir(), 'lz-bench-'));
+  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/bench-files.ts', dir]);
+  const files = Object.fromEntries(['bench.docx', 'bench.xlsx', 'bench.pdf'].map((n) => [n, readFileSync(join(dir, n))]));
+  rmSync(dir, { recursive: true });
+  const { context, page } = await demoPhone(browser);
+  await context.route('**/__bench__/*', (route) => route.fulfill({ body: files[route.request().url().split('/').pop()] }));
+  const login = await fillSignIn(page);
+  await login.locator('button[type="submit"]').click();
+  await page.locator('[data-window="default"] [data-tile]').first().waitFor();
+  await page.evaluate(async (names) => {
+    const down = await (await navigator.storage.getDirectory()).getDirectoryHandle('down', { create: true });
+    for (const n of names) {
+      const w = await (await down.getFileHandle(n, { create: true })).createWritable();
+      await w.write(await (await fetch(`/__bench__/${n}`)).blob());
+      await w.close();
+    }
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  }, Object.keys(files));
+  const cdp = await context.newCDPSession(page);
+  const open = (name) =>
+    page.evaluate(async (name) => {
+      const provides = document.querySelector('#app').__vue_app__._context.provides;
+      const runtime = Object.getOwnPropertySymbols(provides)
+        .map((s) => provides[s])
+        .find((v) => v?.files?.openReader);
+      const shown = {
+        docx: () => {
+          const doc = document.querySelector('.lz-docx');
+          const body = document.querySelector('.lz-reader-body');
+          return !!doc && doc.childElementCount > 0 && doc.getBoundingClientRect().bottom >= body.getBoundingClientRect().bottom;
+        },
+        xlsx: () => document.querySelectorAll('.lz-book-table tbody tr').length > 20,
+        pdf: () => {
+          const c = document.querySelector('canvas[data-page-number="1"]');
+          return !!c && c.width !== 300 && c.getContext('2d').getImageData(1, 1, 1, 1).data[3] === 255;
+        },
+      }[name.split('.').pop()];
+      const t0 = performance.now();
+      const until = new Promise((resolve) => {
+        const frame = () => {
+          if (!shown()) return requestAnimationFrame(frame);
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
+      });
+      await runtime.files.openReader(`down/${name}`);
+      return until;
+    }, name);
+  const close = async () => {
+    await page.locator('.lz-reader').getByRole('button', { name: '关闭' }).click();
+    await page.locator('.lz-reader').waitFor({ state: 'detached' });
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = {};
+  let longScroll = 0;
+  for (const name of Object.keys(files)) {
+    times[name] = [];
+    for (let i = 0; i < runs; i++) {
+      times[name].push(Math.round(await open(name)));
+      if (name === 'bench.xlsx' && i === runs - 1) {
+        await page.evaluate(() => (window.__long = []));
+        const box = await page.locator('.lz-book-scroll').boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // 4000 px a frame, a fast fling: each frame draws a window of new rows
+        for (let k = 0; k < 80; k++) {
+          await page.mouse.wheel(0, 4000);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        }
+        longScroll = Math.round(Math.max(0, ...(await page.evaluate(() => window.__long))));
+      }
+      await close();
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  let first = 0;
+  for (let round = 1; round <= 20; round++) {
+    for (const name of Object.keys(files)) {
+      await open(name);
+      await close();
+    }
+    if (round === 1) first = await heap();
+  }
+  const last = await heap();
+  await context.close();
+  return { times, longScroll, first, last };
+}
+
 /** Cold starts of the client and of the static form, alternating, each in a fresh profile. */
 async function coldStarts(browser, staticUrl) {
   const app = [];
@@ -670,7 +776,7 @@ const nearestMedian = (runs) => {
 };
 
 // `node scripts/bench.mjs detail picker` runs only the named measures; none named runs them all
-const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'assess', 'detail', 'flow', 'picker', 'ofd', 'roundtrip'];
+const MEASURES = ['start', 'typing', 'visit', 'home', 'folder', 'assess', 'detail', 'flow', 'picker', 'ofd', 'reader', 'roundtrip'];
 const asked = only === 'start' ? ['start'] : process.argv.slice(2);
 const unknown = asked.filter((m) => !MEASURES.includes(m));
 if (unknown.length > 0) {
@@ -857,6 +963,21 @@ async function restOfBench(browser, staticUrl) {
     );
   }
 
+  if (wanted('reader')) {
+    const r = await reader(browser);
+    const label = { 'bench.docx': 'a 50-page Word document', 'bench.xlsx': 'a 10,000-row workbook', 'bench.pdf': 'a 50-page PDF' };
+    console.log(
+      `reader at 4x CPU throttle, from the open to the painted first screenful (first with its library loading, then the median of the next ${runs - 1}):`,
+    );
+    for (const [name, t] of Object.entries(r.times))
+      console.log(`  ${label[name]}: ${t[0]} ms first, ${median(t.slice(1))} ms after (${t.join(', ')})`);
+    console.log(
+      `  longest task while the 10,000 rows scroll to the end, 4000 px a frame: ${r.longScroll} ms (limit 50 ms; 0 = none over 50 ms)`,
+    );
+    console.log(
+      `  JS heap after 20 rounds of opening and closing each of the three: ${(r.last / 1048576).toFixed(2)} MiB against ${(r.first / 1048576).toFixed(2)} MiB after the first round (${(((r.last - r.first) / r.first) * 100).toFixed(1)}%)`,
+    );
+  }
   if (wanted('roundtrip')) {
     const url = `${base}/OAAppService/Service/MobileServiceJson.assx/GetLoginNameByloginID?loginid=nobody`;
     const n = 200;

@@ -18,6 +18,7 @@ import { categoryFields, kindsAt, OPINION_TEXT } from './demo/categories.ts';
 import { passwordDigest } from './digest.ts';
 import { makePdf, makePng, makeText } from './files.ts';
 import { makeOfdNotice } from './ofd-file.ts';
+import { demoDocx, demoXlsx } from './demo/office.ts';
 import { DEPT_SUBMIT_KEYS, stepsOf } from './flows.ts';
 import type { Deployment, ServiceSettings } from './settings.ts';
 import { formatTime, hashDigest, newSalt, NULL_DATE } from './util.ts';
@@ -160,6 +161,8 @@ const DOCUMENT_FILES: Record<NonNullable<DemoDocument['files']>[number], (title:
       }),
     ),
   ],
+  docx: (title) => ['正文.docx', demoDocx(title)],
+  xlsx: () => ['检查情况统计表.xlsx', demoXlsx()],
 };
 
 interface TaskPlan {

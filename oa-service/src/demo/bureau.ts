@@ -136,8 +136,8 @@ export interface DemoDocument {
   fields?: Record<string, unknown>;
   /** a manuscript's routing: the people of each later step */
   route?: Partial<Record<(typeof DEPT_SUBMIT_KEYS)[number], string>>;
-  /** attachments: a PDF, a photo, a text, a PDF added today, or an OFD 正文 with the bureau's seal */
-  files?: ('pdf' | 'png' | 'txt' | 'today' | 'ofd')[];
+  /** attachments: a PDF, a photo, a text, a PDF added today, an OFD 正文 with the bureau's seal, a Word 正文 or an Excel table */
+  files?: ('pdf' | 'png' | 'txt' | 'today' | 'ofd' | 'docx' | 'xlsx')[];
   /** a copy for information at the second step, read by this person */
   copyTo?: string;
   /** who had the second step before it was taken back */
@@ -152,7 +152,7 @@ export interface DemoDocument {
 
 export const DOCUMENTS: DemoDocument[] = [
   // daily documents: twelve pending for the demo user so the list has a second page
-  { type: 1, title: '关于做好年度安全生产工作的通知', at: '拟办意见', ageDays: 1, files: ['pdf', 'png', 'txt', 'today'] },
+  { type: 1, title: '关于做好年度安全生产工作的通知', at: '拟办意见', ageDays: 1, files: ['pdf', 'png', 'txt', 'today', 'docx', 'xlsx'] },
   { type: 1, title: '关于开展节能宣传周活动的通知', at: '拟办意见', ageDays: 2, files: ['pdf'] },
   { type: 1, title: '关于印发机关考勤管理办法的通知', at: '拟办意见', ageDays: 3, copyTo: 'lina' },
   { type: 1, title: '关于报送上半年工作总结的通知', at: '拟办意见', ageDays: 4, withdrawnFrom: 'lina' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appFiles, markLazy, shellFiles, type BuiltChunk } from './app-shell';
+import { appFiles, checkShellLean, markLazy, shellFiles, type BuiltChunk } from './app-shell';
 import { isMetered } from './keep-rest';
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -77,6 +77,16 @@ describe('the app shell', () => {
     // the same library imported by a screen is the app's
     const shared = appFiles([{ ...entry, dynamicImports: ['assets/Default.js', 'assets/pdf-pages.js'] }, ...bundle.slice(1)], reader);
     expect(shared.has('assets/pdf-pages.js') && shared.has('assets/pdf.worker.min.js')).toBe(true);
+  });
+
+  it('refuses a shell that carries a reader library, which loads only when its kind first opens', () => {
+    const shell = shellFiles(bundle, dialogs);
+    const withLibrary = (name: string, id: string) =>
+      bundle.map((c) => (c.fileName === name ? { ...c, moduleIds: [...c.moduleIds, id] } : c));
+    expect(() => checkShellLean(withLibrary('assets/pdf-pages.js', '/app/node_modules/mammoth/lib/index.js'), shell)).not.toThrow();
+    expect(() => checkShellLean(withLibrary('assets/popup.js', '/app/node_modules/@e965/xlsx/xlsx.mjs'), shell)).toThrow(
+      'the app shell would carry @e965/xlsx in assets/popup.js',
+    );
   });
 });
 

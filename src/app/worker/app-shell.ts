@@ -51,6 +51,20 @@ export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: readonly 
 }
 
 /**
+ * The libraries of the reader's kinds (PDF, Word, Excel): each loads the first time its kind opens, so a
+ * chunk of the shell holding one of them is an error, as a static import in the wrong place would make it.
+ */
+export const READER_LIBRARIES = ['pdfjs-dist', 'mammoth', 'jszip', '@e965/xlsx'];
+export function checkShellLean(chunks: readonly BuiltChunk[], shell: ReadonlySet<string>, libraries = READER_LIBRARIES): void {
+  const found = chunks
+    .filter((c) => shell.has(c.fileName))
+    .flatMap((c) =>
+      libraries.filter((l) => c.moduleIds.some((id) => id.includes(`/node_modules/${l}/`))).map((l) => `${l} in ${c.fileName}`),
+    );
+  if (found.length > 0) throw new Error(`the app shell would carry ${found.join(', ')}`);
+}
+
+/**
  * What the app's screens load, statically or on demand, from the entries on: every built file but those the
  * reader loads for one kind of file (the chunks holding `readerModules` are followed only through their
  * static imports). A file reached only through the reader, or through nothing (a worker's script), is a library.

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShellState } from '../web/shell';
 import type { DownloadStatus, Runtime, UploadStatus } from '../runtime';
 import { capacitorRuntime } from './capacitor-runtime';
@@ -132,9 +132,8 @@ describe('capacitor runtime: downloads into the folder down', () => {
     await settle();
     expect(seen.at(-1)).toMatchObject({ status: 1 });
     expect([...fake.files.keys()]).toEqual(['file:///DATA/down/up.apk']);
-    await runtime.files.openReader('down/up.apk');
     await runtime.files.install('down/up.apk');
-    expect(fake.log.viewed).toEqual(['file:///DATA/down/up.apk', 'file:///DATA/down/up.apk']);
+    expect(fake.log.viewed).toEqual(['file:///DATA/down/up.apk']);
     await expect(runtime.files.openReader('down/none.pdf')).rejects.toThrow('文件不存在：none.pdf');
     expect(await runtime.files.remove('down/up.apk')).toBe(true);
     expect(await runtime.files.exists('down/up.apk')).toBe(false);
@@ -154,6 +153,74 @@ describe('capacitor runtime: downloads into the folder down', () => {
     fake.files.set('file:///DATA/down/a.ipa', 'x');
     await expect(runtime.files.install('down/a.ipa')).rejects.toThrow();
     expect(fake.log.viewed).toEqual([]);
+  });
+});
+
+describe('capacitor runtime: the reader', () => {
+  beforeEach(() => {
+    shown.questions.length = 0;
+    shown.tap = null;
+  });
+
+  it.each([
+    ['a.pdf', 'pdf'],
+    ['照片.png', 'image'],
+    ['说明.txt', 'text'],
+    ['正文.docx', 'docx'],
+    ['统计表.xlsx', 'sheet'],
+    ['名单.csv', 'sheet'],
+  ])('%s opens in the app, under its watermark, not in the system viewer', async (name, kind) => {
+    const { fake, shell, runtime } = await start();
+    fake.files.set(`file:///DATA/down/${name}`, '内容 of the file');
+    await runtime.files.openReader(`down/${name}`);
+    expect(shell.state.reader).toMatchObject({ name, kind });
+    expect(await shell.state.reader!.blob.text()).toBe('内容 of the file');
+    expect(fake.log.viewed).toEqual([]);
+  });
+
+  it('another kind names its size and goes to the system viewer only when asked', async () => {
+    const { fake, shell, runtime } = await start();
+    fake.files.set('file:///DATA/down/旧稿.doc', 'x'.repeat(3000));
+    await runtime.files.openReader('down/旧稿.doc');
+    const reader = shell.state.reader!;
+    expect(reader).toMatchObject({ name: '旧稿.doc', kind: 'other', size: 3000 });
+    expect(fake.log.viewed).toEqual([]);
+    reader.elsewhere!();
+    await settle();
+    expect(fake.log.viewed).toEqual(['file:///DATA/down/旧稿.doc']);
+    expect(shown.questions).toEqual([]);
+  });
+
+  it('while a secret document is open, the system viewer waits for a yes to its question', async () => {
+    const { fake, shell, runtime } = await start();
+    fake.files.set('file:///DATA/down/旧表.xls', 'x');
+    const release = runtime.privacy.hold();
+    await runtime.files.openReader('down/旧表.xls');
+    const reader = shell.state.reader!;
+    for (const yes of [false, true]) {
+      reader.elsewhere!();
+      await vi.waitFor(() => expect(shown.tap).not.toBeNull());
+      expect(shown.questions.at(-1)).toBe('该文件为涉密文件，确定用其他应用打开吗？');
+      shown.tap!(yes);
+      shown.tap = null;
+      await settle();
+      expect(fake.log.viewed).toEqual(yes ? ['file:///DATA/down/旧表.xls'] : []);
+    }
+    release();
+  });
+
+  it('a missing file is said, and a viewer that fails is said in a toast', async () => {
+    const { fake, shell, runtime } = await start();
+    await expect(runtime.files.openReader('down/none.docx')).rejects.toThrow('文件不存在：none.docx');
+    fake.files.set('file:///DATA/down/a.wps', 'x');
+    fake.plugins.viewer.openDocumentFromLocalPath = async () => {
+      throw new Error('no app');
+    };
+    await runtime.files.openReader('down/a.wps');
+    shell.state.reader!.elsewhere!();
+    await vi.waitFor(() =>
+      expect(document.querySelector('.lz-toast-region')?.textContent ?? shell.state.toast?.text).toContain('没有能打开此文件的应用'),
+    );
   });
 });
 

@@ -59,11 +59,16 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
 
   if (platform === ANDROID) p.app.onBackButton(() => shell.back());
 
-  const files = nativeFiles(p);
   // one call after the other, so the last word is the plugin's state
   let privacyChain = Promise.resolve();
   const privacy = privacyHolds((on) => {
     privacyChain = privacyChain.then(() => (on ? p.privacy.enable() : p.privacy.disable())).catch(() => undefined);
+  });
+  const files = nativeFiles(p, {
+    show: (r) => opts.shell.showReader(r),
+    secret: () => privacy.held(),
+    confirm: (text) => shell.dialogs.confirm(text),
+    say: (text) => shell.toast.show(text, 2000),
   });
   return {
     http: fetchTransport(nativeFetch(p.http, p.platform)),

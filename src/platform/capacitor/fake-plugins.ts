@@ -125,6 +125,11 @@ export function fakePlugins(opts: FakeOptions = {}) {
         put(uri(o), String(o.data));
         return { uri: uri(o) };
       },
+      async readFile(o) {
+        if (!files.has(uri(o))) throw new Error('File does not exist');
+        const bytes = new TextEncoder().encode(files.get(uri(o))!);
+        return { data: btoa(String.fromCharCode(...bytes)) };
+      },
       async readdir(o) {
         const dir = `${uri(o)}/`;
         const inside = [...files.keys()].filter((u) => u.startsWith(dir) && !u.slice(dir.length).includes('/'));

@@ -4,7 +4,19 @@ import { DOWN_FOLDER, localName, nameInFolder } from '../down-folder';
 import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
 import { sessionHeaders } from '../web/session-header';
+import { readerKind, readerOf, type ReaderState } from '../web/reader';
 import type { NativePlugins } from './plugins';
+
+/** What the files need of the shell to show a file in the app's reader. */
+export interface ReaderHooks {
+  show(r: ReaderState): void;
+  /** whether a secret document is open */
+  secret(): boolean;
+  confirm(text: string): Promise<boolean>;
+  say(text: string): void;
+}
+
+export const SECRET_ELSEWHERE = '该文件为涉密文件，确定用其他应用打开吗？';
 
 type FilePlugins = Pick<NativePlugins, 'platform' | 'filesystem' | 'transfer' | 'viewer'>;
 
@@ -23,6 +35,13 @@ function percentOf(p: ProgressStatus): number | null {
   return Math.min(100, Math.floor((p.bytes * 100) / p.contentLength));
 }
 
+function bytesOf(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
@@ -35,7 +54,10 @@ async function base64Of(blob: Blob): Promise<string> {
  * `down` (Android: the app's files folder; iOS: its documents). A transfer whose id was closed
  * reports nothing more.
  */
-export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; uploader: UploaderService; files: FileService } {
+export function nativeFiles(
+  p: FilePlugins,
+  reader: ReaderHooks,
+): { downloader: DownloaderService; uploader: UploaderService; files: FileService } {
   const fs = p.filesystem;
   // the plugin has one progress listener for all transfers; each running transfer listens by its address
   const listeners = new Set<(e: ProgressStatus) => void>();
@@ -155,6 +177,26 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
     }
   }
 
+  /** The system viewer, for a kind the reader does not draw: asked first while a secret document is open. */
+  async function elsewhere(path: string) {
+    if (reader.secret() && !(await reader.confirm(SECRET_ELSEWHERE))) return;
+    await view(path).catch((e: unknown) => reader.say(e instanceof Error ? e.message : String(e)));
+  }
+
+  /** Every kind opens in the app's reader, under its watermark and privacy screen; the others offer the system viewer from there. */
+  async function openReader(path: string): Promise<void> {
+    const name = nameInFolder(path);
+    const at = { path: inDown(path), directory: Directory.Data };
+    const info = await fs.stat(at).catch(() => null);
+    if (!info) throw new Error(`文件不存在：${name}`);
+    if (readerKind(name, '') === 'other') {
+      reader.show(readerOf(name, new Blob([]), { size: info.size, elsewhere: () => void elsewhere(path) }));
+      return;
+    }
+    const { data } = await fs.readFile(at);
+    reader.show(readerOf(name, typeof data === 'string' ? bytesOf(data) : data));
+  }
+
   const files: FileService = {
     async list() {
       const dir = await fs.readdir({ path: DOWN_FOLDER, directory: Directory.Data }).catch(() => ({ files: [] }));
@@ -172,7 +214,7 @@ export function nativeFiles(p: FilePlugins): { downloader: DownloaderService; up
       }
     },
     exists,
-    openReader: view,
+    openReader,
     async install(path) {
       // iOS installs only through its own store or an enterprise link, never from a file
       if (p.platform !== 'android') throw new Error('此设备不能从文件安装');

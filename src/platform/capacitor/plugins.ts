@@ -50,7 +50,7 @@ export interface NativePlugins {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
-  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'deleteFile' | 'rename' | 'writeFile' | 'readdir'>;
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'deleteFile' | 'rename' | 'writeFile' | 'readFile' | 'readdir'>;
   transfer: {
     downloadFile(o: DownloadFileOptions): Promise<DownloadFileResult>;
     uploadFile(o: UploadFileOptions): Promise<UploadFileResult>;

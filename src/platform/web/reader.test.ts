@@ -1,5 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { doubleTapZoom, pinchZoom, readerKind, stepZoom } from './reader';
+import { doubleTapZoom, kindName, pinchZoom, readerKind, stepZoom } from './reader';
+
+describe('what the reader draws a file as', () => {
+  it.each([
+    // name, type the server gave, kind
+    ['正文.docx', '', 'docx'],
+    ['download', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+    ['统计表.XLSX', '', 'sheet'],
+    ['名单.csv', 'text/plain', 'sheet'],
+    ['x', 'text/csv', 'sheet'],
+    ['说明.txt', '', 'text'],
+    ['旧稿.doc', 'application/msword', 'other'],
+    ['旧表.xls', '', 'other'],
+    ['稿.wps', '', 'other'],
+    ['扫描.pdf', '', 'pdf'],
+  ])('%s (%s) as %s', (name, type, kind) => expect(readerKind(name, type)).toBe(kind));
+
+  it.each([
+    ['旧稿.doc', 'Word 文档'],
+    ['稿.WPS', 'WPS 文字文档'],
+    ['旧表.xls', 'Excel 表格'],
+    ['资料.rar', '压缩文件'],
+    ['图纸.dwg', 'DWG 文件'],
+    ['无后缀', '文件'],
+  ])('names %s a %s', (name, kind) => expect(kindName(name)).toBe(kind));
+});
 
 describe('the reader zoom', () => {
   it.each([

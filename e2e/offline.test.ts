@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, type Page, type Response } from '@playwright/test';
 import { test } from './support';
-import { asPhone, draw, GESTURE, homeWithGesture, installed, PASSWORD, signIn, tile, win } from './support';
+import { asPhone, draw, homeWithGesture, installed, PASSWORD, signIn, tile, win } from './support';
 
 // The installed client: once loaded, it starts without the network (the service worker keeps it),
 // a new deployment's index.html is used at the next start, and no service answer is ever kept.
@@ -28,10 +28,7 @@ test('with the network gone, a phone with stored credentials starts to its gestu
   await expect(gesturePad(page)).toBeVisible();
   await expect(win(page, 'login')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  // the right gesture cannot sign in without a network, and says so in the banner's words
-  await draw(page, 'patternlock', GESTURE);
-  await win(page, 'patternlock').getByRole('button', { name: '确认' }).click();
-  await expect(page.locator('.lz-toast')).toHaveText('验证出错"网络不可用"');
+  // the banner names the cause; the right gesture opens the offline mode (offline-screens.test.ts)
   await expect(win(page, 'patternlock').locator('[data-offline]')).toHaveText('网络不可用');
 
   // a phone that never signed in

@@ -1,17 +1,15 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive } from 'vue';
 import { callWindow, exposePopover } from '../../foundation/shell/calls';
 import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { FIELD_MAX } from '../../foundation/ui/field-limits';
-import { uploadLimitMB } from '../../foundation/settings';
 import { withProgress } from '../../foundation/request';
 import { entriesOf, postUrl } from '../../foundation/urls';
 import { uriEncode } from '../../foundation/uri';
 import { set_bounce } from '../../shared/paging/pulls';
 import { messagePlace, useDraft } from '../../foundation/drafts';
-import type { PickedFile, UploadStatus } from '../../platform/runtime';
-import { attachmentRow, attachmentsOf, nowClock, text } from '../../shared/message-record';
+import { attachmentRow, attachmentsOf, text } from '../../shared/message-record';
 import {
   attachmentLists,
   chipsOf,
@@ -21,16 +19,14 @@ import {
   replyAllRecipients,
   replyRecipients,
   splitNames,
-  tooBigWithoutWifi,
-  uploadAnswer,
   withoutRecipient,
   writeRecipients,
-  type AttachedFile,
   type Chip,
   type ComposeMode,
 } from './compose';
+import { FILE_TEXTS, useComposerFiles, type ShownFile } from './composer-files';
 
-export const UPLOADER_ID = 1;
+export { UPLOADER_ID, type ShownFile } from './composer-files';
 
 export const TEXTS = {
   noTitle: '无标题',
@@ -43,28 +39,15 @@ export const TEXTS = {
   saving: '正在保存',
   saved: '保存成功',
   refusedTail: '未设置默认接收人',
-  noFile: '请先选择文件',
-  createFailed: '创建上传对象失败',
-  uploaded: '上传成功',
-  uploadFailed: '上传失败',
-  refusedUpload: (reason: string) => `上传失败：${reason}`,
-  tooBig: (mb: number) => `文件不能超过${mb}MB`,
-  noWifi: '当前不处于wifi状态，并且文件大于5Mb，继续吗？',
-  removeFile: '确认删除此份文件吗',
-  uploading: (percent: number) => `已上传${percent}%`,
+  ...FILE_TEXTS,
 } as const;
-
-export interface ShownFile extends AttachedFile {
-  key: string;
-  byline: string;
-}
 
 const answerText = (a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a));
 
 /** The composer: recipients, subject, body, uploads, the SMS notice; send and save. */
 export function useNoteseditContent(deps: PageDeps) {
   const { runtime, stores, request, urls } = deps;
-  const { toast, dialogs, uploader } = runtime;
+  const { toast } = runtime;
   const state = reactive({
     mode: 'new' as ComposeMode,
     sender: '',
@@ -75,10 +58,7 @@ export function useNoteseditContent(deps: PageDeps) {
     files: [] as ShownFile[],
     pickedName: '',
   });
-  const picked = shallowRef<PickedFile | null>(null);
-  let wifi = false;
-  let uploading = false;
-  let fileSeq = 0;
+  const files = useComposerFiles(deps, state);
 
   function chipsFromKeys() {
     state.chips = chipsOf(stores.get(KEYS.selectpeople) ?? '', stores.get(KEYS.selectlisthide) ?? '');
@@ -114,8 +94,7 @@ export function useNoteseditContent(deps: PageDeps) {
     state.sms = false;
     state.chips = [];
     state.files = [];
-    state.pickedName = '';
-    picked.value = null;
+    files.unpick();
     const quote = () =>
       quotedMessage({
         SenderReal: k('SenderReal'),
@@ -156,7 +135,7 @@ export function useNoteseditContent(deps: PageDeps) {
     const now = runtime.clock.now();
     state.files = carried.map((a, i) => {
       const row = attachmentRow(a, i, now);
-      return { key: `c${fileSeq++}`, id: text(a.FileId), name: row.name, size: text(a.FileSize), byline: row.byline };
+      return { key: files.nextKey('c'), id: text(a.FileId), name: row.name, size: text(a.FileSize), byline: row.byline };
     });
     draft.arm();
   }
@@ -178,93 +157,6 @@ export function useNoteseditContent(deps: PageDeps) {
       chipsFromKeys();
     },
   );
-
-  async function choosefile() {
-    let f: PickedFile | null = null;
-    try {
-      f = await runtime.files.pick();
-    } catch {
-      // the platform's errors are not the composer's to report
-    }
-    if (!f) return;
-    // said before any byte goes: the service would refuse it only once all were sent
-    const limit = uploadLimitMB(deps.settings);
-    if (f.size > limit * 1024 * 1024) {
-      void dialogs.alert(TEXTS.tooBig(limit));
-      return;
-    }
-    picked.value = f;
-    state.pickedName = f.name;
-  }
-
-  async function upload() {
-    if (uploading) return;
-    const file = picked.value;
-    if (!file) {
-      toast.show(TEXTS.noFile, 2000);
-      return;
-    }
-    if (tooBigWithoutWifi(file.size, wifi)) {
-      // asked before a byte goes: 确定 uploads, 取消 drops the chosen file and says nothing
-      uploading = true;
-      const go = await dialogs.confirm(TEXTS.noWifi);
-      uploading = false;
-      if (!go) {
-        if (picked.value === file) {
-          picked.value = null;
-          state.pickedName = '';
-        }
-        return;
-      }
-    }
-    toast.progress(TEXTS.uploading(0));
-    const created = uploader.create(UPLOADER_ID);
-    if (created.code !== 0) {
-      toast.close();
-      toast.show(TEXTS.createFailed, 2000);
-      return;
-    }
-    uploading = true;
-    let ended = false;
-    const end = () => {
-      ended = true;
-      uploading = false;
-      uploader.close(UPLOADER_ID);
-      toast.close();
-    };
-    uploader.upload(
-      UPLOADER_ID,
-      urls.getuploadurl,
-      file,
-      'Filedata',
-      (s: UploadStatus) => {
-        if (ended) return;
-        if (s.status === 0) {
-          toast.progress(TEXTS.uploading(s.percent));
-          return;
-        }
-        end();
-        const added = s.status === 1 ? uploadAnswer(s.body) : null;
-        if (!added) {
-          void dialogs.alert(s.status === 2 && s.reason ? TEXTS.refusedUpload(s.reason) : TEXTS.uploadFailed);
-          return;
-        }
-        state.files.push({ ...added, key: `u${fileSeq++}`, byline: `${state.sender} ${nowClock(runtime.clock.now())}` });
-        // the file is attached now: a second "上传" would attach it twice
-        picked.value = null;
-        state.pickedName = '';
-        void dialogs.alert(TEXTS.uploaded);
-      },
-      stores.get(KEYS.Utag),
-    );
-  }
-
-  async function removeAttachment(file: ShownFile) {
-    if (!(await dialogs.confirm(TEXTS.removeFile))) return;
-    // by its row, not by searching the list texts: "a.txt," also stands inside "ba.txt,"
-    const at = state.files.findIndex((f) => f.key === file.key);
-    if (at >= 0) state.files.splice(at, 1);
-  }
 
   const lists = () => attachmentLists(state.files);
 
@@ -348,7 +240,7 @@ export function useNoteseditContent(deps: PageDeps) {
 
   // one send or save at a time, and none while an upload runs: a message is never sent and saved at once
   const act = singleFlight(async (which: 'send' | 'save') => {
-    if (uploading) return;
+    if (files.uploading()) return;
     // offline nothing goes out, and nothing waits to go out later
     if (draft.heldOffline()) return;
     await (which === 'send' ? sendNow() : saveNow());
@@ -361,9 +253,10 @@ export function useNoteseditContent(deps: PageDeps) {
       exposePopover(runtime.windows, 'notesedit', CONTENT, { showselcc, send, save });
       set_bounce(deps, false);
     }
-    wifi = runtime.device.isWifi();
+    files.readNetwork();
     setUp();
   }
 
+  const { choosefile, upload, removeAttachment } = files;
   return { state, draft, lists, showselcc, removeChip, selectcc, choosefile, upload, removeAttachment, send, save, load };
 }

@@ -4,7 +4,7 @@
 // repeated opening), the request layer's round trip against the stand-in service, and the people
 // picker over a 300-person department.
 // Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
-// Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
+// Numbers are printed, never asserted. The service and the static form listen on free ports (BENCH_PORT names the service's), BENCH_RUNS the runs (5);
 // `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
 // (BENCH_ONLY=start is the same as naming start).
 import { spawn, execFileSync } from 'node:child_process';
@@ -22,8 +22,9 @@ import {
   timedTyping,
   workerActive,
 } from './start-bench.mjs';
+import { freePort } from './free-port.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4541);
+const port = Number(process.env.BENCH_PORT || (await freePort()));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const startRuns = Math.max(7, Number(process.env.BENCH_START_RUNS ?? 9));
 // BENCH_ONLY=start: the start measures alone
@@ -572,8 +573,8 @@ try {
 
 /** The start measures around the others: the service is stopped last, for the offline start. */
 async function startsAndRest(browser) {
-  const staticServer = await staticFormServer(port + 1);
-  const staticUrl = `http://127.0.0.1:${port + 1}/`;
+  const staticServer = await staticFormServer();
+  const staticUrl = `http://127.0.0.1:${staticServer.address().port}/`;
   const cold = await coldStarts(browser, staticUrl);
   const warm = await warmStarts(browser, staticUrl);
   const phone = await signedInPhone(browser);
@@ -614,8 +615,8 @@ async function startsAndRest(browser) {
 
 async function restOfBench(browser, staticUrl) {
   if (wanted('typing')) {
-    const own = staticUrl ? null : await staticFormServer(port + 1);
-    await typing(browser, staticUrl ?? `http://127.0.0.1:${port + 1}/`);
+    const own = staticUrl ? null : await staticFormServer();
+    await typing(browser, staticUrl ?? `http://127.0.0.1:${own.address().port}/`);
     own?.close();
   }
   if (wanted('visit')) await firstVisit(browser);

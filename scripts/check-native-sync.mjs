@@ -22,7 +22,8 @@ const registered = JSON.parse(readFileSync('android/app/src/main/assets/capacito
 for (const name of wanted) if (!registered.includes(name)) problems.push(`${name} is not registered in the Android project`);
 if (wanted.length === 0) problems.push('no native plugin found among the dependencies');
 const pods = readFileSync('ios/App/Podfile', 'utf8');
-for (const name of wanted) if (!pods.includes(`:path => '../../node_modules/${name}'`)) problems.push(`${name} is not in the iOS Podfile`);
+// by its path in node_modules, wherever that lies (a linked node_modules gives a longer one)
+for (const name of wanted) if (!pods.includes(`node_modules/${name}'`)) problems.push(`${name} is not in the iOS Podfile`);
 // the levels the Capacitor line asks for: the stores' target SDK on Android, its deployment target on iOS
 const gradle = readFileSync('android/variables.gradle', 'utf8');
 for (const level of ['compileSdkVersion', 'targetSdkVersion']) {

@@ -17,6 +17,9 @@ const config: CapacitorConfig = {
     CapacitorCookies: { enabled: true },
     // off at start: only a secret document asks for it, and a screenshot elsewhere keeps its watermark
     PrivacyScreen: { enable: false },
+    // Android 16 draws every app edge to edge: the page (viewport-fit=cover) gets the bars' insets in
+    // env(safe-area-inset-*) and, for WebViews before Chromium 140, in --safe-area-inset-* on the root
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
+import { freePortSync } from './scripts/free-port.mjs';
 
-// Browser journeys run against the stand-in service, which also serves the built client.
-const port = Number(process.env.E2E_PORT ?? 4531);
+// Browser journeys run against the stand-in service, which also serves the built client: on E2E_PORT
+// when it names one, else on a free port, kept in the environment for the workers, which read this file again.
+process.env.E2E_PORT ||= String(freePortSync());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -65,22 +65,27 @@ const shell = appShell();
 /**
  * The first screens index.html shows before the app is up: their markup rendered from the app's own
  * components in place of <!--first-screens-->, and the classic script that shows the one that comes
- * first, built on its own ahead of the app's module (first-screen.js beside index.html, in the shell).
+ * first, built on its own ahead of the app's module. Ahead of both, a render-blocking classic script in
+ * the head puts the page on the chosen scheme before the first frame is painted. Both files sit beside
+ * index.html, so the worker's shell holds them.
  */
 const FIRST_MARKUP = '/src/app/first-screens/markup.ts';
-const FIRST_SCRIPT = 'src/app/first-screens/entry.ts';
-async function firstScreenScript(): Promise<string> {
+const CLASSIC_SCRIPTS: Record<string, string> = {
+  'first-theme.js': 'src/app/first-screens/theme-entry.ts',
+  'first-screen.js': 'src/app/first-screens/entry.ts',
+};
+async function classicScript(fileName: string): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
     build: {
       write: false,
       target: ENGINE_FLOOR,
-      lib: { entry: FIRST_SCRIPT, formats: ['iife'], name: 'lzFirstScreens', fileName: () => 'first-screen.js' },
+      lib: { entry: CLASSIC_SCRIPTS[fileName], formats: ['iife'], name: 'lzFirst', fileName: () => fileName },
     },
   });
   const [result] = Array.isArray(out) ? out : [out];
-  if (!('output' in result)) throw new Error('first-screen.js was not built');
+  if (!('output' in result)) throw new Error(`${fileName} was not built`);
   return result.output[0].code;
 }
 async function firstScreensMarkup(dev: ViteDevServer | undefined): Promise<string> {
@@ -108,20 +113,24 @@ function firstScreens(): Plugin {
       base = config.base;
     },
     configureServer(server) {
-      server.middlewares.use('/first-screen.js', (_req, res, next) => {
-        firstScreenScript().then((code) => {
-          res.setHeader('Content-Type', 'text/javascript');
-          res.end(code);
-        }, next);
-      });
+      for (const fileName of Object.keys(CLASSIC_SCRIPTS))
+        server.middlewares.use('/' + fileName, (_req, res, next) => {
+          classicScript(fileName).then((code) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.end(code);
+          }, next);
+        });
     },
     async generateBundle() {
-      if (this.environment.name === 'client')
-        this.emitFile({ type: 'asset', fileName: 'first-screen.js', source: await firstScreenScript() });
+      if (this.environment.name !== 'client') return;
+      for (const fileName of Object.keys(CLASSIC_SCRIPTS))
+        this.emitFile({ type: 'asset', fileName, source: await classicScript(fileName) });
     },
     async transformIndexHtml(html, ctx) {
       const markup = await firstScreensMarkup(ctx.server);
-      return html.replace('<!--first-screens-->', `${markup}\n    <script src="${base}first-screen.js"></script>`);
+      return html
+        .replace('<!--first-theme-->', `<script src="${base}first-theme.js"></script>`)
+        .replace('<!--first-screens-->', `${markup}\n    <script src="${base}first-screen.js"></script>`);
     },
   };
 }

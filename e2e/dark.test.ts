@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { test } from './support';
-import { content, expectAccessible, homeOfDemoUser as home, win } from './support';
+import { content, expectAccessible, homeOfDemoUser as home, installed, win } from './support';
 
 // 深色模式: the phone's own setting, or the user's choice, from the first paint on.
 
@@ -69,3 +70,71 @@ for (const { phone, chosen } of [
     await expectAccessible(page, 'the dark sign-in form before the app is up');
   });
 }
+
+/** A screencast frame's median luminance (0 dark to 1 light): the page's background, whatever stands over it. */
+function frameLuminance(png: Buffer) {
+  const { data } = PNG.sync.read(png);
+  const lum: number[] = [];
+  let magenta = true;
+  for (let i = 0; i < data.length; i += 4 * 97) {
+    lum.push((0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255);
+    magenta &&= data[i] > 200 && data[i + 1] < 40 && data[i + 2] > 200;
+  }
+  return { lum: lum.sort((a, b) => a - b)[lum.length >> 1], magenta };
+}
+
+/**
+ * The luminance of the first frame the next start paints, read from the browser's own screencast: a
+ * restart in the same phone (context), its scripts served `lateMs` late, from a page of a colour no
+ * start paints, so that the start's first frame is the first one after it.
+ */
+async function firstFrameLuminance(context: BrowserContext, lateMs: number): Promise<number> {
+  const page = await context.newPage();
+  if (lateMs > 0)
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, lateMs));
+      await route.continue();
+    });
+  const cdp = await context.newCDPSession(page);
+  const frames: ReturnType<typeof frameLuminance>[] = [];
+  cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push(frameLuminance(Buffer.from(data, 'base64')));
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await page.setContent('<body style="margin:0;background:#f0f"></body>');
+  await expect.poll(() => frames.some((f) => f.magenta)).toBe(true);
+  await page.goto('/');
+  await expect(page.locator('[data-window="login"], [data-window="patternlock"]').locator('visible=true').first()).toBeVisible();
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await cdp.send('Page.stopScreencast');
+  await page.close();
+  const first = frames.slice(frames.findIndex((f) => f.magenta)).find((f) => !f.magenta);
+  expect(first, 'the start painted no frame').toBeDefined();
+  return first!.lum;
+}
+
+test.describe('a restart is in the chosen scheme from its first painted frame', () => {
+  for (const { phone, choice, dark } of [
+    { phone: 'light', choice: '开', dark: true },
+    { phone: 'dark', choice: '关', dark: false },
+  ] as const) {
+    for (const worker of [false, true]) {
+      test(`${choice} on a ${phone} phone, ${worker ? 'the worker in control' : 'no worker, the scripts 0.3 s late'}`, async ({
+        browser,
+      }) => {
+        const context = await browser.newContext({ colorScheme: phone, serviceWorkers: worker ? 'allow' : 'block' });
+        const page = await context.newPage();
+        await home(page);
+        if (worker) await installed(page);
+        await (await darkRow(page)).getByRole('radio', { name: choice }).click();
+        expect((await scheme(page)).theme).toBe(dark ? 'dark' : 'light');
+        await page.close();
+        const lum = await firstFrameLuminance(context, worker ? 0 : 300);
+        if (dark) expect(lum).toBeLessThan(0.2);
+        else expect(lum).toBeGreaterThan(0.8);
+        await context.close();
+      });
+    }
+  }
+});

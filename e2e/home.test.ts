@@ -387,6 +387,8 @@ test('turning the gesture lock off sends the next start to the sign-in screen', 
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   };
   const draw = async () => {
+    // the pad is measured once it is shown
+    await expect(lock.getByRole('group', { name: '手势图案' })).toBeVisible();
     const s = await centre(1);
     await page.mouse.move(s.x, s.y);
     // a window opened by the last tap takes no input for a moment

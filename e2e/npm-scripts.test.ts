@@ -1,19 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { distState } from '../scripts/dist-state.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 
 // `npm start` and `npm run dev` as a person runs and stops them; the dist/ of `npm run build` is served as it is.
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
 
 const answers = (url: string) =>
   fetch(url, { signal: AbortSignal.timeout(1000) }).then(

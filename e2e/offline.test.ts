@@ -123,7 +123,9 @@ test('no service answer is ever answered from the cache or kept in it', async ({
   expect(kept.some((u) => /\/assets\/index-[^/]+\.js$/.test(u))).toBe(true);
   // …and nothing of the service
   expect(
-    kept.filter((u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|first-screen\.js|config\.json|)$/.test(new URL(u).pathname)),
+    kept.filter(
+      (u) => !/\/(assets\/[^/]+|[^/]+\.(png|svg|webmanifest)|first-(?:screen|theme)\.js|config\.json|)$/.test(new URL(u).pathname),
+    ),
   ).toEqual([]);
   expect(kept.filter((u) => u.includes('/OAAppService/'))).toEqual([]);
 

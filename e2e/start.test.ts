@@ -43,6 +43,8 @@ test.describe('the sign-in form index.html shows before the app is up', () => {
   test('takes typing at once; the app keeps the text, the focus and the caret when it takes over', async ({ page }) => {
     const release = await holdApp(page);
     await page.goto('/', { waitUntil: 'commit' });
+    // the head's scheme script comes first: the form is parsed and shown once it has run
+    await expect(first(page)).toBeVisible();
     await expectAccessible(page, 'the sign-in form shown before the app is up');
     await first(page).getByPlaceholder('用户名').pressSequentially('zhang');
     await first(page).getByPlaceholder('密码').pressSequentially('Demo12');

@@ -165,10 +165,16 @@ async function windowFits(page: Page, name: string, what: string) {
     const body = content(page, name);
     await settled(win(page, name).locator('[data-header]').first(), `${at}, header`);
     await settled(footer, `${at}, footer`);
-    const header = (await win(page, name).locator('[data-header]').first().boundingBox())!;
-    const box = (await body.boundingBox())!;
-    expect(box.y, `${at}: content below the header`).toBeGreaterThanOrEqual(header.y + header.height - 1);
-    expect(box.y + box.height, `${at}: content above the footer`).toBeLessThanOrEqual((await footer.boundingBox())!.y + 1);
+    // the content's place follows the header's new height a rendering step later, as the layers do
+    const between = async () => {
+      const header = (await win(page, name).locator('[data-header]').first().boundingBox())!;
+      const box = (await body.boundingBox())!;
+      const foot = (await footer.boundingBox())!;
+      return { belowHeader: box.y >= header.y + header.height - 1, aboveFooter: box.y + box.height <= foot.y + 1 };
+    };
+    await expect
+      .poll(between, { message: `${at}: content between the header and the footer`, timeout: 2000 })
+      .toEqual({ belowHeader: true, aboveFooter: true });
     await toEnd(body);
     await settled(body, at);
   });

@@ -6,7 +6,7 @@
 // the reader's first screenful of a 50-page Word document, a 10,000-row workbook (and the longest task while it scrolls) and a
 // 50-page PDF, with the heap over opening them.
 // Also a key typed into the first form the moment it shows, and a first visit's bytes (on the wire and kept by the worker).
-// Numbers are printed, never asserted. BENCH_PORT picks the port (4541) and the static form the next one, BENCH_RUNS the runs (5);
+// Numbers are printed, never asserted. The service and the static form listen on free ports (BENCH_PORT names the service's), BENCH_RUNS the runs (5);
 // `node scripts/bench.mjs detail picker` runs only the named measures, none named runs them all
 // (BENCH_ONLY=start is the same as naming start).
 import { spawn, execFileSync } from 'node:child_process';
@@ -26,9 +26,10 @@ import {
   timedTyping,
   workerActive,
 } from './start-bench.mjs';
+import { freePort } from './free-port.mjs';
 import { ofdReader } from './ofd-bench.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4541);
+const port = Number(process.env.BENCH_PORT || (await freePort()));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const startRuns = Math.max(7, Number(process.env.BENCH_START_RUNS ?? 9));
 // BENCH_ONLY=start: the start measures alone
@@ -806,8 +807,8 @@ try {
 
 /** The start measures around the others: the service is stopped last, for the offline start. */
 async function startsAndRest(browser) {
-  const staticServer = await staticFormServer(port + 1);
-  const staticUrl = `http://127.0.0.1:${port + 1}/`;
+  const staticServer = await staticFormServer();
+  const staticUrl = `http://127.0.0.1:${staticServer.address().port}/`;
   const cold = await coldStarts(browser, staticUrl);
   const warm = await warmStarts(browser, staticUrl);
   const phone = await signedInPhone(browser);
@@ -848,8 +849,8 @@ async function startsAndRest(browser) {
 
 async function restOfBench(browser, staticUrl) {
   if (wanted('typing')) {
-    const own = staticUrl ? null : await staticFormServer(port + 1);
-    await typing(browser, staticUrl ?? `http://127.0.0.1:${port + 1}/`);
+    const own = staticUrl ? null : await staticFormServer();
+    await typing(browser, staticUrl ?? `http://127.0.0.1:${own.address().port}/`);
     own?.close();
   }
   if (wanted('visit')) await firstVisit(browser);

@@ -5,7 +5,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-const port = Number(process.argv[2] ?? 4531);
+import { freePort } from './free-port.mjs';
+
+// the port given, or a free one
+const port = Number(process.argv[2] ?? (await freePort()));
+if (!process.argv[2]) console.log(`serving http://127.0.0.1:${port}/`);
 const service = 'oa-service/src/main.ts';
 
 if (existsSync(service)) {

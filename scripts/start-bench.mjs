@@ -40,8 +40,8 @@ button { display: block; width: 100%; min-height: 44px; margin-top: 20px; border
 <form><input name="username" placeholder="用户名" aria-label="用户名"><input name="password" type="password" placeholder="密码" aria-label="密码"><button type="submit">登　录</button></form>
 </main></body></html>`;
 
-/** A page of its own, served like the client: no-store, from another loopback port. */
-export function staticFormServer(port) {
+/** A page of its own, served like the client: no-store, from another loopback port (a free one unless given). */
+export function staticFormServer(port = 0) {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(STATIC_FORM);
   });

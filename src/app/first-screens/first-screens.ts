@@ -8,16 +8,8 @@ import { entersPassword } from '../../access/login/next-field';
 import { FIRST_GESTURE_ID, type FirstGesturePending } from '../../access/patternlock/first-gesture';
 import { asksGesture } from '../../access/patternlock/start-gate';
 import type { StoredKey } from '../../foundation/store/keys';
-import { THEME_MIRROR } from '../../foundation/ui/theme-mirror';
 import { maySealed, PREFIX, sealedNames } from '../../platform/browser/sealed-mark';
 import { isNativeShell } from '../../platform/capacitor/detect';
-
-/** What the page takes from storage before either screen shows, beyond which of them comes first. */
-function beforeShowing(doc: Document, local: Storage | null) {
-  // a scheme chosen in the settings (the style sheet follows the phone's by itself)
-  const theme = local?.getItem(THEME_MIRROR);
-  if (theme === 'dark' || theme === 'light') doc.documentElement.setAttribute('data-theme', theme);
-}
 
 export function showFirstScreens(doc: Document) {
   // each on its own: an index.html kept from an earlier deployment may carry only the form
@@ -29,7 +21,6 @@ export function showFirstScreens(doc: Document) {
   } catch {
     // no storage: neither screen can be known to come first
   }
-  beforeShowing(doc, local);
   // inside the native shell the keys live in the phone's own stores, out of this script's sight
   if (isNativeShell()) local = null;
   // the names of the sealed items tell which are there, never their values

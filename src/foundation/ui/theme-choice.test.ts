@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { showFirstScreens } from '../../app/first-screens/first-screens';
 import { MemoryStore } from '../../platform/key-store';
 import { Stores } from '../store/stores';
 import { applyTheme, chooseTheme, followTheme, THEME_MIRROR, type DarkChoice, type ThemeEnv } from './theme';
+import { applyMirroredTheme } from './theme-mirror';
 
 /** A phone whose own setting is dark or not, and can turn. */
 function phone(dark: boolean) {
@@ -39,9 +39,9 @@ describe('深色模式', () => {
       const s = stores();
       chooseTheme(s, choice, phone(dark).env);
       expect(shown()).toEqual({ theme, vant: theme === 'dark' });
-      // the next start: index.html's script from the mirror alone; without a choice the style sheet follows the phone
+      // the next start: the head's first script from the mirror alone; without a choice the style sheet follows the phone
       document.documentElement.removeAttribute('data-theme');
-      showFirstScreens(document);
+      applyMirroredTheme(document.documentElement, localStorage);
       expect(document.documentElement.dataset.theme).toBe(choice === 'system' ? undefined : theme);
     },
   );
@@ -55,6 +55,19 @@ describe('深色模式', () => {
     chooseTheme(s, 'off', p.env);
     p.turn(true);
     expect(shown().theme).toBe('light');
+  });
+
+  it('a start whose storage refuses to be read, or holds no known scheme, follows the phone', () => {
+    const refusing = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    applyMirroredTheme(document.documentElement, refusing);
+    localStorage.setItem(THEME_MIRROR, 'sepia');
+    applyMirroredTheme(document.documentElement, localStorage);
+    applyMirroredTheme(document.documentElement, null);
+    expect(document.documentElement.hasAttribute('data-theme')).toBe(false);
   });
 
   it('the stored choice wins over a mirror left from before, and rewrites it', () => {

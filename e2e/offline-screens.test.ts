@@ -106,22 +106,26 @@ test.describe('without the worker', () => {
   // routes see every request only from a page no worker controls
   test.use(NO_WORKER);
 
-  test('a sub-menu whose code never came says so with "重试", which opens it once the network is back', async ({ page, context }) => {
-    let blocked = true;
-    await context.route(/\/assets\/ArchiveIncoming-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
-    await asPhone(page, { gesture: true });
-    await page.goto('/');
-    await homeWithGesture(page);
-    await context.setOffline(true);
-    await open(page, 'ArchiveIncominghtml', 'ArchiveIncoming');
-    const menu = win(page, 'ArchiveIncominghtml');
-    await expect(menu.getByRole('alert')).toHaveText('页面加载失败');
-    await expect(menu).toContainText('网络不可用');
-    blocked = false;
-    await context.setOffline(false);
-    await menu.getByRole('button', { name: '重试' }).click();
-    await expect(menu.locator('[data-tile="1"]')).toBeVisible();
-    await expect(menu.getByText('页面加载失败')).toHaveCount(0);
+  test.describe(() => {
+    // the sub-menu's chunk fails to load on purpose, and the page says so as an error event
+    test.use({ quietConsole: false });
+    test('a sub-menu whose code never came says so with "重试", which opens it once the network is back', async ({ page, context }) => {
+      let blocked = true;
+      await context.route(/\/assets\/ArchiveIncoming-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+      await asPhone(page, { gesture: true });
+      await page.goto('/');
+      await homeWithGesture(page);
+      await context.setOffline(true);
+      await open(page, 'ArchiveIncominghtml', 'ArchiveIncoming');
+      const menu = win(page, 'ArchiveIncominghtml');
+      await expect(menu.getByRole('alert')).toHaveText('页面加载失败');
+      await expect(menu).toContainText('网络不可用');
+      blocked = false;
+      await context.setOffline(false);
+      await menu.getByRole('button', { name: '重试' }).click();
+      await expect(menu.locator('[data-tile="1"]')).toBeVisible();
+      await expect(menu.getByText('页面加载失败')).toHaveCount(0);
+    });
   });
 });
 

@@ -97,7 +97,8 @@ export function useDefaultContent(deps: PageDeps) {
     return request.getdatanocatchRight(url, (answer) => {
       // once revealed, the tile stays while the window lives
       if (answer === 'True') state.internalShown = true;
-      showBadge();
+      // before the first counts the tiles show none, and a badge of 0 would clear the icon's last one
+      if (state.countsAt !== null) showBadge();
     });
   }
 

@@ -47,6 +47,18 @@ describe('home content start', () => {
     expect(content.state.internalShown).toBe(shown);
   });
 
+  it('sets the app badge from the counts, not from a right check answered before them', async () => {
+    let release: (body: string) => void = () => {};
+    const counts = new Promise<string>((r) => (release = r));
+    const { rt, content } = home((u) => (u.includes('CheckRight') ? 'True' : counts));
+    const loading = content.load();
+    await expect.poll(() => content.state.internalShown).toBe(true);
+    expect(rt.log.badge).toBeNull();
+    release(FOURTEEN);
+    await loading;
+    expect(rt.log.badge).toBeGreaterThan(0);
+  });
+
   it('a failed right check keeps its failure toast while the counts still arrive', async () => {
     const { rt, content } = home((u) => (u.includes('CheckRight') ? { ok: false, error: 'HTTP 503' } : FOURTEEN));
     await content.load();

@@ -150,7 +150,14 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // the entry is running already when a chunk it loads is imported: a preload link for it again is
+    // refused by Firefox with an error event at every start
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !/^assets\/index-[^/]+\.js$/.test(d)) },
+  },
   // every component is written with setup: the built client leaves Vue's options API out, less
   // script to compile at each start (the tests keep it, for the test utilities' wrappers)
   define:

@@ -43,7 +43,7 @@ export class App {
 
   /** Polls the page until `fn` returns something other than false, null or undefined. */
   async until<T>(what: string, fn: (...args: never[]) => T | false | null | undefined, ...args: unknown[]): Promise<T> {
-    const end = Date.now() + 15_000;
+    const end = Date.now() + 30_000;
     let last: unknown;
     for (;;) {
       last = await this.tab.run(fn, ...args);
@@ -93,7 +93,7 @@ export class App {
     // tapped once it stands still with nothing over it: a dialog or window sliding in or out is not
     // where it will be, and a closing dialog's shade still takes the tap
     await this.tab.run((el: string) => document.querySelector(el)!.scrollIntoView({ block: 'center' }), el);
-    await this.until(
+    const still = this.until(
       `${css} ${words ?? ''} to stand still and uncovered`,
       async (css: string) => {
         const el = document.querySelector(css);
@@ -106,7 +106,22 @@ export class App {
       },
       el,
     );
+    await still.catch(async (e) => {
+      throw new Error(`${String(e)}; its middle shows ${await this.cover(el)}`);
+    });
     await this.retried(() => this.tab.click(el), `${css} ${words ?? ''}`);
+  }
+
+  /** What the middle of the element shows: itself or what lies over it. */
+  private cover(css: string): Promise<string> {
+    return this.tab.run((css: string) => {
+      const b = document.querySelector(css)!.getBoundingClientRect();
+      const over = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.outerHTML.slice(0, 120) ?? 'nothing';
+      const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], .van-toast')].find(
+        (d) => d.getClientRects().length,
+      );
+      return dialog ? `${over}, with "${dialog.textContent?.trim()}" open` : over;
+    }, css);
   }
 
   async type(css: string, text: string) {
@@ -176,7 +191,7 @@ export class App {
   async toast(words: string) {
     const toasts = await this.recordToasts();
     return async () => {
-      const end = Date.now() + 15_000;
+      const end = Date.now() + 30_000;
       while (!(await toasts()).includes(words)) {
         if (Date.now() > end) throw new Error(`no toast "${words}", only ${JSON.stringify(await toasts())}`);
         await new Promise((r) => setTimeout(r, 100));

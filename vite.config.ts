@@ -181,8 +181,16 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  // the oldest engines served (README, "The engines served"): syntax newer than them is lowered
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800, target: ENGINE_FLOOR },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // the oldest engines served (README, "The engines served"): syntax newer than them is lowered
+    target: ENGINE_FLOOR,
+    // the entry is running already when a chunk it loads is imported: a preload link for it again is
+    // refused by Firefox with an error event at every start
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !/^assets\/index-[^/]+\.js$/.test(d)) },
+  },
   // every component is written with setup: the built client leaves Vue's options API out, less
   // script to compile at each start (the tests keep it, for the test utilities' wrappers)
   define:

@@ -6,6 +6,7 @@ import { keepTabInDialog, refocus } from './modal-keys';
 import { installTapGuard } from './tap-guard';
 import { browserPull } from './pull';
 import type { ShellState } from './shell';
+import { isFault } from './page-errors';
 import { windowModel } from '../window-model';
 
 export interface WebShellOptions {
@@ -54,7 +55,7 @@ export function webShell(opts: WebShellOptions) {
     return turns.inTurn(shown, onBack).finally(() => window.setTimeout(() => mine === dialogsShown && refocus(before)));
   }
 
-  window.addEventListener('error', (e) => errorHandler?.(0, e.message));
+  window.addEventListener('error', (e) => isFault(e) && errorHandler?.(0, e.message));
   window.addEventListener('unhandledrejection', (e) => errorHandler?.(0, String((e.reason as Error)?.message ?? e.reason)));
   const relayout = () => state.layout++;
   const guard = installTapGuard(document);

@@ -148,8 +148,12 @@ for (const key of chosen) {
       await home(app);
       const utag = await tab.cookie('oa_session');
       assert.ok(utag, 'a session cookie');
+      // as the app asks: the session's cookie together with its own tag
       const res = await fetch(
         `${service.origin}/OAAppService/Service/MobileServiceJson.assx/GetWaitworkEx?Utag=${utag}&LoginName=zhangwei`,
+        {
+          headers: { Cookie: `oa_session=${utag}`, 'X-Utag': utag },
+        },
       );
       const f = (await res.text()).slice(1, -1).split(';');
       const expected: [string, string][] = [

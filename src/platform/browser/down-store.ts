@@ -76,12 +76,13 @@ async function databaseFolder(idb: IDBFactory): Promise<DownStore> {
       tx.oncomplete = () => resolve(req.result);
       tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB'));
     });
-  // a record of its own: a File's name and time are not kept by every structured clone
-  type Kept = { blob: Blob; name: string; modified: number };
-  const asFile = (k: Kept | undefined) => k && new File([k.blob], k.name, { type: k.blob.type, lastModified: k.modified });
+  // a record of its own: a File's name and time are not kept by every structured clone, and WebKit refuses
+  // to store a Blob at all in some sessions ("Error preparing Blob/File data"), so the bytes go in as they are
+  type Kept = { bytes: ArrayBuffer; type: string; name: string; modified: number };
+  const asFile = (k: Kept | undefined) => k && new File([k.bytes], k.name, { type: k.type, lastModified: k.modified });
   return {
     async write(name, blob) {
-      const kept: Kept = { blob, name, modified: Date.now() };
+      const kept: Kept = { bytes: await blob.arrayBuffer(), type: blob.type, name, modified: Date.now() };
       await run('readwrite', (s) => s.put(kept, name));
     },
     read: async (name) => asFile((await run('readonly', (s) => s.get(name))) as Kept | undefined),

@@ -22,10 +22,10 @@ const ENGINES: Record<string, () => Promise<Engine>> = { webkit, firefox: () => 
 const chosen = (process.env.ENGINES ?? 'webkit,firefox').split(',').filter(Boolean);
 
 /**
- * The one error event still let through, told on the road's report instead: WebKit's resize-observer notice
- * after a window's header or footer changes size. The window frame sets its content's place from those
- * sizes inside the observer's round; taken a frame later, the notice goes, but the content then shows a
- * frame out of place (the text-size journeys catch that), so the frame's measuring waits for a better way.
+ * The one error event told on the road's report instead of failing it: WebKit's resize-observer notice,
+ * which came when a window's header or footer was observed before its first layout. The window frame now
+ * measures them once as they come and observes them from the next frame, and the notice has not come since;
+ * it stays told rather than failed, should another observer bring it back.
  */
 const KNOWN = /^error: ResizeObserver loop completed with undelivered notifications\./;
 
@@ -109,7 +109,7 @@ for (const key of chosen) {
           const app = await walk(tab);
           await app.gather();
           const known = app.errors.filter((e) => KNOWN.test(e));
-          if (known.length) t.diagnostic(`${name}: ${known.length} × ${known[0]} (known, still open)`);
+          if (known.length) t.diagnostic(`${name}: ${known.length} × ${known[0]} (known: told, not failed)`);
           assert.deepEqual(
             app.errors.filter((e) => !KNOWN.test(e)),
             [],

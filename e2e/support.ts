@@ -70,6 +70,22 @@ export async function draw(page: Page, where: string | Locator, points: number[]
   const screen = typeof where === 'string' ? win(page, where) : where;
   // the pad takes no pointer until its content is placed and shown
   await expect(screen.getByRole('group', { name: '手势图案' })).toBeVisible();
+  // it sizes itself a frame after it shows: the points are read once they stand still, or a loaded
+  // machine draws past where they end up
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(
+          await screen.locator('[data-point]').evaluateAll((els) => els.map((e) => Object.values(e.getBoundingClientRect().toJSON()))),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   const centre = async (n: number) => {
     const b = (await screen.locator(`[data-point="${n}"]`).boundingBox())!;
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

@@ -15,7 +15,7 @@ export const ofdXml = (root: string, inner: string): string =>
 /** A page's content: one layer holding the given objects. */
 export const layer = (objects: string, attrs = ''): string => `<ofd:Content><ofd:Layer ID="1"${attrs}>${objects}</ofd:Layer></ofd:Content>`;
 
-export interface OfdSpec {
+export interface OfdContent {
   /** the document's page box, "x y w h" in millimetres */
   box?: string;
   /** each page's markup inside <ofd:Page> (its Area, Template, Content) */
@@ -36,36 +36,36 @@ export interface OfdSpec {
 /** The page ids written into Document.xml: the first page is 101. */
 export const pageId = (i: number): string => String(101 + i);
 
-export function ofdParts(spec: OfdSpec): OfdParts {
+export function ofdParts(content: OfdContent): OfdParts {
   const parts: OfdParts = {};
-  const signs = spec.signature ? '<ofd:Signatures>/Doc_0/Signs/Signatures.xml</ofd:Signatures>' : '';
+  const signs = content.signature ? '<ofd:Signatures>/Doc_0/Signs/Signatures.xml</ofd:Signatures>' : '';
   parts['OFD.xml'] = ofdXml(
     'OFD',
     `<ofd:DocBody><ofd:DocInfo><ofd:DocID>lz</ofd:DocID></ofd:DocInfo><ofd:DocRoot>Doc_0/Document.xml</ofd:DocRoot>${signs}</ofd:DocBody>`,
   );
-  const templates = (spec.templates ?? [])
+  const templates = (content.templates ?? [])
     .map((t) => `<ofd:TemplatePage ID="${t.id}" BaseLoc="Tpls/${t.id}.xml"${t.zOrder ? ` ZOrder="${t.zOrder}"` : ''}/>`)
     .join('');
-  const annots = spec.annotations ? '<ofd:Annotations>Annots/Annotations.xml</ofd:Annotations>' : '';
+  const annots = content.annotations ? '<ofd:Annotations>Annots/Annotations.xml</ofd:Annotations>' : '';
   parts['Doc_0/Document.xml'] = ofdXml(
     'Document',
-    `<ofd:CommonData><ofd:PageArea><ofd:PhysicalBox>${spec.box ?? '0 0 210 297'}</ofd:PhysicalBox></ofd:PageArea>` +
+    `<ofd:CommonData><ofd:PageArea><ofd:PhysicalBox>${content.box ?? '0 0 210 297'}</ofd:PhysicalBox></ofd:PageArea>` +
       `<ofd:PublicRes>PublicRes.xml</ofd:PublicRes><ofd:DocumentRes>DocumentRes.xml</ofd:DocumentRes>${templates}</ofd:CommonData>` +
-      `<ofd:Pages>${spec.pages.map((_p, i) => `<ofd:Page ID="${pageId(i)}" BaseLoc="Pages/Page_${i}/Content.xml"/>`).join('')}</ofd:Pages>${annots}`,
+      `<ofd:Pages>${content.pages.map((_p, i) => `<ofd:Page ID="${pageId(i)}" BaseLoc="Pages/Page_${i}/Content.xml"/>`).join('')}</ofd:Pages>${annots}`,
   );
-  parts['Doc_0/PublicRes.xml'] = ofdXml('Res', spec.publicRes ?? '').replace('<ofd:Res ', '<ofd:Res BaseLoc="Res" ');
-  parts['Doc_0/DocumentRes.xml'] = ofdXml('Res', spec.documentRes ?? '').replace('<ofd:Res ', '<ofd:Res BaseLoc="Res" ');
-  spec.pages.forEach((p, i) => (parts[`Doc_0/Pages/Page_${i}/Content.xml`] = ofdXml('Page', p)));
-  for (const t of spec.templates ?? []) parts[`Doc_0/Tpls/${t.id}.xml`] = ofdXml('Page', t.page);
-  if (spec.annotations) {
-    const list = Object.keys(spec.annotations)
+  parts['Doc_0/PublicRes.xml'] = ofdXml('Res', content.publicRes ?? '').replace('<ofd:Res ', '<ofd:Res BaseLoc="Res" ');
+  parts['Doc_0/DocumentRes.xml'] = ofdXml('Res', content.documentRes ?? '').replace('<ofd:Res ', '<ofd:Res BaseLoc="Res" ');
+  content.pages.forEach((p, i) => (parts[`Doc_0/Pages/Page_${i}/Content.xml`] = ofdXml('Page', p)));
+  for (const t of content.templates ?? []) parts[`Doc_0/Tpls/${t.id}.xml`] = ofdXml('Page', t.page);
+  if (content.annotations) {
+    const list = Object.keys(content.annotations)
       .map((i) => `<ofd:Page PageID="${pageId(Number(i))}"><ofd:FileLoc>Page_${i}/Annotation.xml</ofd:FileLoc></ofd:Page>`)
       .join('');
     parts['Doc_0/Annots/Annotations.xml'] = ofdXml('Annotations', list);
-    for (const [i, a] of Object.entries(spec.annotations)) parts[`Doc_0/Annots/Page_${i}/Annotation.xml`] = ofdXml('PageAnnot', a);
+    for (const [i, a] of Object.entries(content.annotations)) parts[`Doc_0/Annots/Page_${i}/Annotation.xml`] = ofdXml('PageAnnot', a);
   }
-  if (spec.signature) {
-    const s = spec.signature;
+  if (content.signature) {
+    const s = content.signature;
     parts['Doc_0/Signs/Signatures.xml'] = ofdXml('Signatures', '<ofd:Signature ID="1" BaseLoc="Sign_0/Signature.xml"/>');
     parts['Doc_0/Signs/Sign_0/Signature.xml'] = ofdXml(
       'Signature',
@@ -75,14 +75,14 @@ export function ofdParts(spec: OfdSpec): OfdParts {
     );
     parts['Doc_0/Signs/Sign_0/SignedValue.dat'] = s.sealData;
   }
-  return { ...parts, ...spec.files };
+  return { ...parts, ...content.files };
 }
 
 export function zipParts(parts: OfdParts): Uint8Array {
   return zipSync(Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, typeof v === 'string' ? strToU8(v) : v])));
 }
 
-export const makeOfd = (spec: OfdSpec): Uint8Array => zipParts(ofdParts(spec));
+export const makeOfd = (content: OfdContent): Uint8Array => zipParts(ofdParts(content));
 
 function der(tag: number, body: Uint8Array): Uint8Array {
   const n = body.length;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layer, makeOfd, sealData, sealPng, textLine, type OfdSpec } from '../../../../oa-service/src/ofd-file.ts';
+import { layer, makeOfd, sealData, sealPng, textLine, type OfdContent } from '../../../../oa-service/src/ofd-file.ts';
 import { apply, multiply, type Matrix } from './ofd-model';
 import { OfdAssets, paintPage } from './ofd-draw';
 import { readOfd } from './ofd-read';
@@ -34,8 +34,8 @@ function recorder() {
 }
 
 // 210 mm drawn 420 CSS px wide: 2 px a millimetre
-const draw = async (spec: OfdSpec) => {
-  const doc = readOfd(makeOfd(spec));
+const draw = async (content: OfdContent) => {
+  const doc = readOfd(makeOfd(content));
   const { canvas, calls } = recorder();
   const textLayer = document.createElement('div');
   const whole = await paintPage(canvas, doc.pages[0], new OfdAssets(doc), { cssWidth: 420, zoom: 1, textLayer });

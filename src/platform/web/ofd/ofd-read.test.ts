@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
-import { layer, makeOfd, ofdParts, sealData, sealPng, textLine, zipParts, type OfdSpec } from '../../../../oa-service/src/ofd-file.ts';
+import { layer, makeOfd, ofdParts, sealData, sealPng, textLine, zipParts, type OfdContent } from '../../../../oa-service/src/ofd-file.ts';
 import { apply, type DrawObject, type ImageObject, type PathObject, type TextObject } from './ofd-model';
 import { deltas, OfdError, readOfd, resolvePath } from './ofd-read';
 import { sealPicture } from './ofd-seal';
 
 const FONTS = '<ofd:Fonts><ofd:Font ID="1" FontName="宋体"/></ofd:Fonts>';
-const one = (objects: string, spec: Partial<OfdSpec> = {}) => readOfd(makeOfd({ publicRes: FONTS, pages: [layer(objects)], ...spec }));
+const one = (objects: string, content: Partial<OfdContent> = {}) =>
+  readOfd(makeOfd({ publicRes: FONTS, pages: [layer(objects)], ...content }));
 const path = (attrs: string, inner = '') =>
   `<ofd:PathObject ID="9" Boundary="0 0 10 10" ${attrs}>${inner}<ofd:AbbreviatedData>M 0 0 L 10 10</ofd:AbbreviatedData></ofd:PathObject>`;
 const kinds = (objects: DrawObject[]) => objects.map((o) => (o.kind === 'text' ? o.runs[0].chars.join('') : o.kind));
@@ -199,12 +200,12 @@ describe('signatures', () => {
 });
 
 describe('files this reader cannot fully show', () => {
-  const spec: OfdSpec = {
+  const content: OfdContent = {
     publicRes: FONTS,
     pages: [layer(textLine({ x: 0, y: 9, size: 3, text: '一' })), layer(textLine({ x: 0, y: 9, size: 3, text: '二' }))],
   };
   const without = (name: string) => {
-    const parts = ofdParts(spec);
+    const parts = ofdParts(content);
     delete parts[name];
     return zipParts(parts);
   };
@@ -213,13 +214,13 @@ describe('files this reader cannot fully show', () => {
     ['bytes that are no zip', new TextEncoder().encode('not a zip at all')],
     ['a zip with no OFD.xml', without('OFD.xml')],
     ['a zip with no Document.xml', without('Doc_0/Document.xml')],
-    ['an OFD.xml that is not XML', zipParts({ ...ofdParts(spec), 'OFD.xml': '<ofd:OFD><unclosed>' })],
+    ['an OFD.xml that is not XML', zipParts({ ...ofdParts(content), 'OFD.xml': '<ofd:OFD><unclosed>' })],
     ['a document of no pages', makeOfd({ pages: [] })],
   ])('refuses %s', (_what, data) => expect(() => readOfd(data)).toThrow(OfdError));
 
   it.each([
     ['a page part missing', without('Doc_0/Pages/Page_0/Content.xml'), [[], ['二']]],
-    ['a page that is not XML', zipParts({ ...ofdParts(spec), 'Doc_0/Pages/Page_0/Content.xml': '<<<' }), [[], ['二']]],
+    ['a page that is not XML', zipParts({ ...ofdParts(content), 'Doc_0/Pages/Page_0/Content.xml': '<<<' }), [[], ['二']]],
     ['the resources missing', without('Doc_0/PublicRes.xml'), [['一'], ['二']]],
     [
       'a JBIG2 picture and a shading',

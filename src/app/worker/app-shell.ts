@@ -36,18 +36,35 @@ export interface ShellEntry {
 export function shellFiles(chunks: readonly BuiltChunk[], alsoModules: readonly string[]): Set<string> {
   const missing = alsoModules.filter((m) => !chunks.some((c) => c.moduleIds.some((id) => id.endsWith(m))));
   if (missing.length > 0) throw new Error(`no built chunk holds ${missing.join(', ')}`);
+  return reached(
+    chunks,
+    (c) => c.isEntry || c.moduleIds.some((id) => alsoModules.some((m) => id.endsWith(m))),
+    (c) => ({ files: c.css, next: c.imports }),
+  );
+}
+
+/**
+ * The files reached from the chunks `from` picks: each chunk, the files `step` names beside it and the
+ * chunks it goes on to, each chunk followed once.
+ */
+function reached(
+  chunks: readonly BuiltChunk[],
+  from: (c: BuiltChunk) => boolean,
+  step: (c: BuiltChunk) => { files: readonly string[]; next: readonly string[] },
+): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const shell = new Set<string>();
+  const seen = new Set<string>();
   const add = (name: string) => {
-    if (shell.has(name)) return;
-    shell.add(name);
+    if (seen.has(name)) return;
+    seen.add(name);
     const chunk = byName.get(name);
     if (!chunk) return;
-    chunk.css.forEach((css) => shell.add(css));
-    chunk.imports.forEach(add);
+    const { files, next } = step(chunk);
+    files.forEach((f) => seen.add(f));
+    next.forEach(add);
   };
-  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => alsoModules.some((m) => id.endsWith(m)))) add(c.fileName);
-  return shell;
+  for (const c of chunks) if (from(c)) add(c.fileName);
+  return seen;
 }
 
 /**
@@ -70,19 +87,15 @@ export function checkShellLean(chunks: readonly BuiltChunk[], shell: ReadonlySet
  * static imports). A file reached only through the reader, or through nothing (a worker's script), is a library.
  */
 export function appFiles(chunks: readonly BuiltChunk[], readerModules: readonly string[]): Set<string> {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const app = new Set<string>();
-  const add = (name: string) => {
-    if (app.has(name)) return;
-    app.add(name);
-    const chunk = byName.get(name);
-    if (!chunk) return;
-    [...chunk.css, ...(chunk.assets ?? [])].forEach((f) => app.add(f));
-    chunk.imports.forEach(add);
-    if (!chunk.moduleIds.some((id) => readerModules.some((m) => id.endsWith(m)))) chunk.dynamicImports?.forEach(add);
-  };
-  for (const c of chunks) if (c.isEntry) add(c.fileName);
-  return app;
+  const isReader = (c: BuiltChunk) => c.moduleIds.some((id) => readerModules.some((m) => id.endsWith(m)));
+  return reached(
+    chunks,
+    (c) => c.isEntry,
+    (c) => ({
+      files: [...c.css, ...(c.assets ?? [])],
+      next: isReader(c) ? c.imports : [...c.imports, ...(c.dynamicImports ?? [])],
+    }),
+  );
 }
 
 /**

@@ -71,15 +71,12 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
 
   const files = browserFiles((r) => opts.shell.showReader(r));
   const runtime: Runtime = {
+    ...shell.services,
+    ...files,
     http: fetchTransport(),
-    clock: shell.clock,
     stores: { persistent: opts.persistent, run: new MemoryStore(), credentials: opts.credentials },
-    windows: shell.windows,
-    toast: shell.toast,
-    dialogs: shell.dialogs,
     device: {
-      platform: () => platform,
-      onPlatform: (cb) => queueMicrotask(() => cb(platform)),
+      ...shell.device,
       packageInfo: (cb) => queueMicrotask(() => cb(JSON.stringify({ version: APP_VERSION }))),
       info: () => ({ ...deviceFromUserAgent(ua), id: deviceId() }),
       isWifi: () => isWifiConnection((navigator as Navigator & { connection?: NetworkConnection }).connection),
@@ -91,17 +88,9 @@ export function browserRuntime(opts: BrowserRuntimeOptions): Runtime {
       viewAction(url) {
         if (/^https?:/i.test(url.trim())) window.open(url, '_blank', 'noopener');
       },
-      phoneCall: shell.phoneCall,
-      sendSms: shell.sendSms,
       offerContact,
-      onError: shell.onError,
     },
     network: { online: network.online, onChange: network.onChange },
-    downloader: files.downloader,
-    uploader: files.uploader,
-    files: files.files,
-    datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
-    pull: shell.pull,
     privacy: browserPrivacy(),
     biometric: lazyBiometric(),
     notices: browserNotices(),

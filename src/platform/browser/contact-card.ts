@@ -1,3 +1,5 @@
+import { saveFile } from './save-file';
+
 /**
  * A vCard handed to the phone: shared where the browser can share files (a phone offers its
  * contacts app), else saved as a file the phone opens with its contacts.
@@ -13,12 +15,5 @@ export async function offerContact(vcard: string, fileName: string): Promise<voi
       if (e instanceof DOMException && e.name === 'AbortError') return;
     }
   }
-  const a = document.createElement('a');
-  a.href = URL.createObjectURL(file);
-  a.download = fileName;
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
+  saveFile(file, fileName);
 }

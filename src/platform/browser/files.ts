@@ -1,9 +1,11 @@
 import { nameInFolder } from '../down-folder';
+import { transferSlots } from '../transfer-slots';
 import type { DownloaderService, DownloadStatus, FileService, KeptFile, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
 import { sessionHeaders } from '../web/session-header';
 import { readerOf, type ReaderState } from '../web/reader';
 import { openDownStore, type DownStore } from './down-store';
+import { saveFile } from './save-file';
 
 /**
  * Uploads go as multipart forms through XHR, which reports upload progress. Closing an uploader
@@ -17,19 +19,12 @@ function shortReason(xhr: XMLHttpRequest): string | undefined {
 }
 
 function browserUploader(): UploaderService {
-  const live = new Map<number, XMLHttpRequest | null>();
+  const slots = transferSlots<XMLHttpRequest>();
   return {
-    create(id) {
-      if (live.has(id)) return { kind: 'create', code: 1 };
-      live.set(id, null);
-      return { kind: 'create', code: 0 };
-    },
+    create: slots.create,
     upload(id, url, file, field, onStatus, sessionTag) {
       const xhr = new XMLHttpRequest();
-      live.set(id, xhr);
-      const report = (s: UploadStatus) => {
-        if (live.get(id) === xhr) onStatus(s);
-      };
+      const report = slots.start<UploadStatus>(id, xhr, onStatus);
       const form = new FormData();
       form.append(field, file.data, file.name);
       // a first report before any byte has gone, so a caller can stop an upload it does not want
@@ -46,9 +41,7 @@ function browserUploader(): UploaderService {
       xhr.send(form);
     },
     close(id) {
-      const xhr = live.get(id);
-      live.delete(id);
-      xhr?.abort();
+      slots.close(id)?.abort();
     },
   };
 }
@@ -88,19 +81,12 @@ class DownFolder {
 
 /** Downloads by fetch, with progress, into the folder `down`; mode "1" replaces an earlier file of that name. */
 function browserDownloader(folder: DownFolder): DownloaderService {
-  const live = new Map<number, AbortController | null>();
+  const slots = transferSlots<AbortController>();
   return {
-    create(id) {
-      if (live.has(id)) return { kind: 'create', code: 1 };
-      live.set(id, null);
-      return { kind: 'create', code: 0 };
-    },
+    create: slots.create,
     download(id, url, path, _mode, onStatus) {
       const ctl = new AbortController();
-      live.set(id, ctl);
-      const report = (s: DownloadStatus) => {
-        if (live.get(id) === ctl) onStatus(s);
-      };
+      const report = slots.start<DownloadStatus>(id, ctl, onStatus);
       void (async () => {
         try {
           const res = await fetch(url, { signal: ctl.signal });
@@ -131,8 +117,7 @@ function browserDownloader(folder: DownFolder): DownloaderService {
       })();
     },
     close(id) {
-      live.get(id)?.abort();
-      live.delete(id);
+      slots.close(id)?.abort();
     },
   };
 }
@@ -153,14 +138,7 @@ async function installPackage(folder: DownFolder, path: string): Promise<void> {
   const blob = await folder.read(path);
   const name = folder.nameOf(path);
   if (!blob) throw new Error(`文件不存在：${name}`);
-  const a = document.createElement('a');
-  a.href = URL.createObjectURL(blob);
-  a.download = name;
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
+  saveFile(blob, name);
 }
 
 /** `show` puts a file in the reader the shell draws. */

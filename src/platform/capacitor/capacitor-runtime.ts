@@ -67,19 +67,16 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
   const files = nativeFiles(p, {
     show: (r) => opts.shell.showReader(r),
     secret: () => privacy.held(),
-    confirm: (text) => shell.dialogs.confirm(text),
-    say: (text) => shell.toast.show(text, 2000),
+    confirm: (text) => shell.services.dialogs.confirm(text),
+    say: (text) => shell.services.toast.show(text, 2000),
   });
   return {
+    ...shell.services,
+    ...files,
     http: fetchTransport(nativeFetch(p.http, p.platform)),
-    clock: shell.clock,
     stores: { persistent, run: new MemoryStore(), credentials },
-    windows: shell.windows,
-    toast: shell.toast,
-    dialogs: shell.dialogs,
     device: {
-      platform: () => platform,
-      onPlatform: (cb) => queueMicrotask(() => cb(platform)),
+      ...shell.device,
       // the native project's own version; the declared one when the shell cannot say
       packageInfo(cb) {
         p.app.getInfo().then(
@@ -96,17 +93,9 @@ export async function capacitorRuntime(opts: CapacitorRuntimeOptions): Promise<R
       },
       openExternal: (url) => openOutside(p, url),
       viewAction: (url) => openOutside(p, url),
-      phoneCall: shell.phoneCall,
-      sendSms: shell.sendSms,
       offerContact: (vcard, fileName) => offerContactFile(p, vcard, fileName),
-      onError: shell.onError,
     },
     network: { online: network.online, onChange: network.onChange },
-    downloader: files.downloader,
-    uploader: files.uploader,
-    files: files.files,
-    datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
-    pull: shell.pull,
     privacy,
     biometric,
     notices: nativeNotices(p),

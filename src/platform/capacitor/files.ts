@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { DOWN_FOLDER, localName, nameInFolder } from '../down-folder';
+import { transferSlots } from '../transfer-slots';
 import type { DownloaderService, DownloadStatus, FileService, UploaderService, UploadStatus } from '../runtime';
 import { pickFile } from '../web/file-picker';
 import { sessionHeaders } from '../web/session-header';
@@ -74,19 +75,11 @@ export function nativeFiles(
     return () => listeners.delete(l);
   }
 
-  const downloads = new Map<number, symbol | null>();
+  const downloads = transferSlots<symbol>();
   const downloader: DownloaderService = {
-    create(id) {
-      if (downloads.has(id)) return { kind: 'create', code: 1 };
-      downloads.set(id, null);
-      return { kind: 'create', code: 0 };
-    },
+    create: downloads.create,
     download(id, url, path, _mode, onStatus) {
-      const run = Symbol(url);
-      downloads.set(id, run);
-      const report = (s: DownloadStatus) => {
-        if (downloads.get(id) === run) onStatus(s);
-      };
+      const report = downloads.start<DownloadStatus>(id, Symbol(url), onStatus);
       const target = inDown(path);
       // into a part file first, so an earlier complete file stays until the new one is whole
       const part = `${DOWN_FOLDER}/.part-${nameInFolder(path)}`;
@@ -109,23 +102,15 @@ export function nativeFiles(
       })();
     },
     close(id) {
-      downloads.delete(id);
+      downloads.close(id);
     },
   };
 
-  const uploads = new Map<number, symbol | null>();
+  const uploads = transferSlots<symbol>();
   const uploader: UploaderService = {
-    create(id) {
-      if (uploads.has(id)) return { kind: 'create', code: 1 };
-      uploads.set(id, null);
-      return { kind: 'create', code: 0 };
-    },
+    create: uploads.create,
     upload(id, url, file, field, onStatus, sessionTag) {
-      const run = Symbol(url);
-      uploads.set(id, run);
-      const report = (s: UploadStatus) => {
-        if (uploads.get(id) === run) onStatus(s);
-      };
+      const report = uploads.start<UploadStatus>(id, Symbol(url), onStatus);
       // the native uploader sends a file, so the picked one is copied into the cache first
       const copy = `upload/${id}/${localName(file.name)}`;
       const stop = track('upload', url, (percent) => report({ status: 0, percent }));
@@ -153,7 +138,7 @@ export function nativeFiles(
       })();
     },
     close(id) {
-      uploads.delete(id);
+      uploads.close(id);
     },
   };
 

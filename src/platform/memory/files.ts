@@ -1,4 +1,5 @@
 import { DOWN_FOLDER } from '../down-folder';
+import { transferSlots } from '../transfer-slots';
 import type { DownloadStatus, PickedFile, UploadStatus } from '../runtime';
 import type { FakeClock } from './clock';
 import type { MemoryLog } from './log';
@@ -11,17 +12,12 @@ export function memoryFiles(log: MemoryLog, clock: FakeClock) {
   const downloadScript = new Map<string, DownloadStatus[]>();
   const uploadScript: UploadStatus[][] = [];
   const pickQueue: (PickedFile | null)[] = [];
-  const liveDownloads = new Set<number>();
-  const liveUploads = new Set<number>();
   // as the real ones: a live id is refused until it is closed
-  const liveIds = (live: Set<number>, id: number) => {
-    if (live.has(id)) return { kind: 'create', code: 1 };
-    live.add(id);
-    return { kind: 'create', code: 0 };
-  };
+  const liveDownloads = transferSlots<never>();
+  const liveUploads = transferSlots<never>();
 
   const downloader = {
-    create: (id: number) => liveIds(liveDownloads, id),
+    create: liveDownloads.create,
     download(id: number, url: string, path: string, _mode: '1', onStatus: (s: DownloadStatus) => void) {
       log.downloads.push({ id, url, path });
       const steps = downloadScript.get(url) ?? [
@@ -39,16 +35,16 @@ export function memoryFiles(log: MemoryLog, clock: FakeClock) {
         }
       });
     },
-    close: (id: number) => void liveDownloads.delete(id),
+    close: (id: number) => void liveDownloads.close(id),
   };
   const uploader = {
-    create: (id: number) => liveIds(liveUploads, id),
+    create: liveUploads.create,
     upload(id: number, url: string, file: PickedFile, field: string, onStatus: (s: UploadStatus) => void) {
       log.uploads.push({ id, url, name: file.name, field });
       const steps = uploadScript.shift() ?? [{ status: 1, body: `1,${encodeURI(file.name)},${file.size}` } as UploadStatus];
       queueMicrotask(() => steps.forEach(onStatus));
     },
-    close: (id: number) => void liveUploads.delete(id),
+    close: (id: number) => void liveUploads.close(id),
   };
   const service = {
     async remove(path: string) {

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { ANDROID, type Clock, type PlatformCode, type Runtime } from '../runtime';
+import { ANDROID, type Clock, type DeviceService, type PlatformCode, type Runtime } from '../runtime';
 import { drawToastIn, toastController } from './toasts';
 import { dialogTurns, type BackAnswer } from './dialog-turns';
 import { keepTabInDialog, refocus } from './modal-keys';
@@ -94,10 +94,22 @@ export function webShell(opts: WebShellOptions) {
       messageBox: (text) => modal(async () => (await vant()).messageBox(text), null),
     },
     pull: browserPull(),
+    datePicker: { pick: (initial) => opts.shell.pickDate(initial) },
   } satisfies Partial<Runtime>;
 
   return {
-    ...services,
+    /** the services drawn on the page, as every runtime of a web page hands them on */
+    services,
+    /** what the device service has of the page: the platform, the dialler and messages links, the page's faults */
+    device: {
+      platform: () => opts.platform,
+      onPlatform: (cb) => queueMicrotask(() => cb(opts.platform)),
+      phoneCall,
+      sendSms,
+      onError(handler) {
+        errorHandler = handler;
+      },
+    } satisfies Partial<DeviceService>,
     /**
      * One press of the Android back key: a shown dialog, then the date picker or the in-app reader, then a popover
      * over the top window, then the top window take it.
@@ -123,18 +135,16 @@ export function webShell(opts: WebShellOptions) {
       state.datePick?.answer(null);
       state.ended = true;
     },
-    onError(handler: ((code: number | string, d: string) => void) | null) {
-      errorHandler = handler;
-    },
-    /** A `tel:` link; the system (or the shell's web view) hands it to the dialler. */
-    phoneCall(number: string) {
-      follow(`tel:${number.replace(/[^\d+*#().-]/g, '')}`);
-    },
-    /** An `sms:` link, to the messages app, with the number's digits and separators as shown. */
-    sendSms(number: string) {
-      follow(`sms:${number.replace(/[^\d+().-]/g, '')}`);
-    },
   };
+}
+
+/** A `tel:` link; the system (or the shell's web view) hands it to the dialler. */
+function phoneCall(number: string) {
+  follow(`tel:${number.replace(/[^\d+*#().-]/g, '')}`);
+}
+/** An `sms:` link, to the messages app, with the number's digits and separators as shown. */
+function sendSms(number: string) {
+  follow(`sms:${number.replace(/[^\d+().-]/g, '')}`);
 }
 
 export type WebShell = ReturnType<typeof webShell>;

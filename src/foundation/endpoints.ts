@@ -26,13 +26,10 @@ const E = <const K extends readonly string[], const F extends Partial<Record<K[n
 /** The detail endpoints whose query is sent starting "?&". */
 const AMP = <D extends EndpointDef>(def: D): D => ({ ...def, opens: '?&' });
 
+/** The keys every document's action form opens with: the session and user, the document, its step and category, the opinion. */
+const DOCUMENT_FORM = ['Utag', 'LoginName', 'ArchiveId', 'FlowID', 'archiveType', 'remark'] as const;
 const ACTION_FORM = [
-  'Utag',
-  'LoginName',
-  'ArchiveId',
-  'FlowID',
-  'archiveType',
-  'remark',
+  ...DOCUMENT_FORM,
   'HandleResult',
   'HandleUnit',
   'HandleClassify',
@@ -47,20 +44,7 @@ const ACTION_FORM = [
 ] as const;
 /** A key of the document actions' form, in `ACTION_FORM`'s order; the screens' forms are built from that order. */
 export type ActionKey = (typeof ACTION_FORM)[number];
-const MANU_FORM = [
-  'Utag',
-  'LoginName',
-  'ArchiveId',
-  'FlowID',
-  'archiveType',
-  'remark',
-  'LawAtti',
-  'IsLawAgree',
-  'DocNo',
-  'Num',
-  'DeptSubmitFlow',
-  'IsDocNo',
-] as const;
+const MANU_FORM = [...DOCUMENT_FORM, 'LawAtti', 'IsLawAgree', 'DocNo', 'Num', 'DeptSubmitFlow', 'IsDocNo'] as const;
 const CC_FORM = ['Utag', 'LoginName', 'FlowID', 'ArchiveId', 'ArchiveType', 'SelectPersons', 'Attitude', 'ImmediatelyRemind'] as const;
 const EMPTY_UTAG = { Utag: '' } as const;
 

@@ -34,6 +34,14 @@ export interface WindowCalls {
 /** 1 submits as a copy item, 2 submits the document. */
 export type SubmitKind = 1 | 2;
 
+/** What a document's window calls on its content, whichever of the three documents it shows: save, submit, end, the opinion's entry. */
+interface DocumentCalls {
+  getdetailandsave: None;
+  getdetailandsubmit: (kind: SubmitKind) => void;
+  getdetailandend: None;
+  getsuggest: None;
+}
+
 /** Calls into a window's popovers, by popover name. */
 export interface PopoverCalls {
   default: { content: { init: None } };
@@ -41,33 +49,13 @@ export interface PopoverCalls {
   listoffaviout: { content: { typechange: (tab: 0 | 1) => void } };
   noteslist: { content: { typechange: (tab: number) => void; refesh: None } };
   detailofrcgw: {
-    content: {
-      getdetailandsave: None;
-      getdetailandsubmit: (kind: SubmitKind) => void;
-      getdetailandend: None;
-      getsuggest: None;
-      getPeople: None;
-      ArchiveTurn: None;
-    };
+    content: DocumentCalls & { getPeople: None; ArchiveTurn: None };
   };
   detailofArchiveAssess: {
-    content: {
-      getdetailandsave: None;
-      getdetailandsubmit: (kind: SubmitKind) => void;
-      getdetailandend: None;
-      getsuggest: None;
-      AssessBack: None;
-    };
+    content: DocumentCalls & { AssessBack: None };
   };
   detailofManuScript: {
-    content: {
-      getdetailandsave: None;
-      getdetailandsubmit: (kind: SubmitKind) => void;
-      getdetailandend: None;
-      getsuggest: None;
-      getPeople: None;
-      ManuScriptBack: None;
-    };
+    content: DocumentCalls & { getPeople: None; ManuScriptBack: None };
   };
   contactslist: { content: { getchecklist: None } };
   contactslistshow: { content: { getchecklist: None } };

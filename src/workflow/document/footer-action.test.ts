@@ -25,36 +25,36 @@ async function opened(win: DetailWindow, make: (deps: PageDeps) => Window, store
 }
 
 describe('the document windows footer', () => {
-  it.each<[string, DetailWindow, (deps: PageDeps) => Window, Record<string, string>, string[]]>([
+  it.each<[string, string[], DetailWindow, (deps: PageDeps) => Window, Record<string, string>]>([
     [
       'a daily document at 拟办意见',
+      ['btnTurn 公文转向', 'do1 提交机要室', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
       'detailofrcgw',
       useDetailofrcgw,
       { ArchiveType: '1', TaskName: '拟办意见' },
-      ['btnTurn 公文转向', 'do1 提交机要室', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
     ],
     [
       'a daily document at 派件',
+      ['dend 结束流程', 'do1 提交', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
       'detailofrcgw',
       useDetailofrcgw,
       { ArchiveType: '1', TaskName: '派件' },
-      ['dend 结束流程', 'do1 提交', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
     ],
     [
       'a manuscript at 归档',
+      ['doback 退回', 'dend 结束流程', 'do1 提交', 'do3 保存', 'doflow 办理流程'],
       'detailofManuScript',
       useDetailofManuScript,
       { ArchiveType: '10', TaskName: '归档' },
-      ['doback 退回', 'dend 结束流程', 'do1 提交', 'do3 保存', 'doflow 办理流程'],
     ],
     [
       'an assessment at 升级完成情况',
+      ['dback 退回', 'dend 完成归档', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
       'detailofArchiveAssess',
       useDetailofArchiveAssess,
       { ArchiveType: '18', TaskName: '升级完成情况' },
-      ['dback 退回', 'dend 完成归档', 'do2 抄送', 'do3 保存', 'doflow 办理流程'],
     ],
-  ])('%s offers, left to right, %j', async (_name, win, make, stored, offered) => {
+  ])('%s offers, left to right, %j', async (_name, offered, win, make, stored) => {
     const s = await opened(win, make, stored);
     expect(s.offered().map((a) => `${a.id} ${a.label}`)).toEqual(offered);
   });

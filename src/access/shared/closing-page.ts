@@ -3,8 +3,10 @@ import type { PageDeps } from '../../foundation/shell/page';
 import { openWindow } from '../../foundation/shell/screens';
 import { exitOnBack } from './exit-on-back';
 
+export type ClosingWindowName = 'binddevice' | 'ResetPassword';
+
 /** Window page of the binding and reset screens: a back control that closes it, the exit question on Back. */
-export function useClosingPage(deps: PageDeps, win: 'binddevice' | 'ResetPassword') {
+export function useClosingPage(deps: PageDeps, win: ClosingWindowName) {
   const { windows } = deps.runtime;
 
   function close() {

@@ -30,3 +30,14 @@ export function usePage(): PageDeps & { onLoad(cb: (first: boolean) => void): vo
     },
   };
 }
+
+/**
+ * For a page's view: its composable, made with the page's dependencies, whose `load` runs at every load
+ * of the page (first = true the first time). A load that returns a promise handles its own failures.
+ */
+export function usePageWith<T extends { load(first: boolean): unknown }>(make: (deps: PageDeps) => T): T {
+  const p = usePage();
+  const page = make(p);
+  p.onLoad((first) => void page.load(first));
+  return page;
+}

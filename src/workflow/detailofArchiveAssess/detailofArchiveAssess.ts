@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
@@ -22,6 +22,18 @@ export function useDetailofArchiveAssess(deps: PageDeps) {
     if (await runtime.dialogs.confirm(RETURN_QUESTION)) callPopover(runtime.windows, WIN, CONTENT, 'AssessBack');
   }
 
+  // here 结束流程 files the document, and 退回 is always offered
+  const actions = computed(() =>
+    detail.actions({
+      back: { run: back, shown: true, id: 'dback' },
+      end: { shown: footer.end, label: '完成归档' },
+      submit: footer.submit,
+      cc: true,
+      save: footer.save,
+      flow: true,
+    }),
+  );
+
   function gettitle() {
     title.value = assessTitle(stores.get(KEYS.ArchiveType));
     Object.assign(footer, assessFooter(stores.get(KEYS.TaskName), stores.get(KEYS.FlowType), stores.get(KEYS.State)));
@@ -32,5 +44,5 @@ export function useDetailofArchiveAssess(deps: PageDeps) {
     gettitle();
   }
 
-  return { title, live: detail.live, footer, submit, cc, save, endflow, back, showflow, closedetail, getsuggest, load };
+  return { title, live: detail.live, footer, actions, submit, cc, save, endflow, back, showflow, closedetail, getsuggest, load };
 }

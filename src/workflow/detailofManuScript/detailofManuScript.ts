@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
@@ -26,6 +26,9 @@ export function useDetailofManuScript(deps: PageDeps) {
 
   // a return is sent at once, without a question
   const back = () => callPopover(runtime.windows, WIN, CONTENT, 'ManuScriptBack');
+  const actions = computed(() =>
+    detail.actions({ back: { run: back, shown: footer.back }, end: footer.end, submit: footer.submit, save: footer.save, flow: true }),
+  );
 
   function gettitle() {
     title.value = manuTitle(stores.get(KEYS.ArchiveType));
@@ -37,5 +40,5 @@ export function useDetailofManuScript(deps: PageDeps) {
     gettitle();
   }
 
-  return { title, live: detail.live, footer, back, submit, save, endflow, showflow, closedetail, getsuggest, getpeople, load };
+  return { title, live: detail.live, footer, actions, back, submit, save, endflow, showflow, closedetail, getsuggest, getpeople, load };
 }

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
 import { callPopover } from '../../foundation/shell/calls';
 import { CONTENT } from '../../foundation/shell/screens';
@@ -32,6 +32,17 @@ export function useDetailofrcgw(deps: PageDeps) {
     if (await runtime.dialogs.confirm(TURN_QUESTION)) callPopover(runtime.windows, WIN, CONTENT, 'ArchiveTurn');
   }
 
+  const actions = computed(() =>
+    detail.actions({
+      end: footer.end,
+      turn: { run: btnTurn, shown: footer.turn },
+      submit: { shown: footer.submit, label: footer.submitLabel },
+      cc: true,
+      save: footer.save,
+      flow: true,
+    }),
+  );
+
   async function gettitle() {
     const category = stores.get(KEYS.ArchiveType);
     title.value = detailTitle(category);
@@ -61,6 +72,7 @@ export function useDetailofrcgw(deps: PageDeps) {
     title,
     live: detail.live,
     footer,
+    actions,
     submit,
     cc,
     save,

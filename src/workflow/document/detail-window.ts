@@ -4,6 +4,7 @@ import { callPopover, callWindow, exposeWindow, type SubmitKind } from '../../fo
 import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import type { DetailWindow } from '../../shared/categories';
+import { footerActions, type FooterOffers } from './footer-action';
 
 export const END_QUESTION = '确认结束流程吗';
 
@@ -69,6 +70,8 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
   }
 
   const showflow = () => windows.openPopover(win, 'showflow', POPOVERS.showflow);
+  /** The window's footer at this step, the shared actions doing the work above. */
+  const actions = (offers: FooterOffers) => footerActions({ end: endflow, submit, cc, save, flow: showflow }, offers);
   const getsuggest = () => content('getsuggest');
   // only the windows with people fields take the picker's hand-back
   const getpeople = () => callPopover(windows, name as 'detailofrcgw' | 'detailofManuScript', CONTENT, 'getPeople');
@@ -84,5 +87,5 @@ export function useDetailWindow(deps: PageDeps, name: DetailWindow, opts: Detail
     windows.onBackKey(win, () => windows.close(win));
   }
 
-  return { live, setfooter, closedetail, submit, cc, save, endflow, showflow, getsuggest, getpeople, start };
+  return { live, setfooter, closedetail, submit, cc, save, endflow, showflow, actions, getsuggest, getpeople, start };
 }

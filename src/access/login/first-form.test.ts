@@ -14,7 +14,8 @@ describe('the first screens index.html shows', () => {
     ['username', FIELD_MAX.userName],
     ['password', FIELD_MAX.password],
   ])('limits %s as the app form does', (name, max) => {
-    expect(html).toMatch(new RegExp(`<input\\s[^>]*name="${name}"\\s+maxlength="${max}"`));
+    const field = html.match(new RegExp(`<input\\s[^>]*name="${name}"[^>]*>`))?.[0];
+    expect(field).toContain(`maxlength="${max}"`);
   });
 
   it('shows the gesture screen with the title and the prompt the app shows', () => {

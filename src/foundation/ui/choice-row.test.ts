@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { createApp, h, nextTick, ref } from 'vue';
+import { createApp, h, nextTick, ref, type App } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import ChoiceRow from './ChoiceRow.vue';
 
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
+const apps: App[] = [];
+afterEach(() => apps.splice(0).forEach((app) => app.unmount()));
 
 const ITEMS = [
   { id: 'a', label: '甲' },
@@ -33,13 +33,10 @@ function draw(kind: 'radio' | 'tab') {
         { default: ({ item }: { item: (typeof ITEMS)[number] }) => item.label },
       ),
   });
+  // the row is only clicked and read, never laid out: it needs no place in the document
   const el = document.createElement('div');
-  document.body.append(el);
   app.mount(el);
-  mounted.push(() => {
-    app.unmount();
-    el.remove();
-  });
+  apps.push(app);
   return { el, choices };
 }
 

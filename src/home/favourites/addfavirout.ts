@@ -3,7 +3,7 @@ import { withProgress } from '../../foundation/request';
 import { singleFlight, type PageDeps } from '../../foundation/shell/page';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
-import { FAVOURITE_POPOVER } from '../listofrcgw/listofrcgw';
+import { FAVOURITE_POPOVER } from '../../shared/paging/use-list-window';
 import { addResult, folderChoices, type FolderChoice } from './favourites';
 
 export const FOLDERS_TOAST = '正在获取收藏类型';

@@ -6,7 +6,6 @@ import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { uriEncodeValue } from '../../foundation/uri';
 import { endpointUrl } from '../../foundation/urls';
-import { set_bounce } from '../../shared/paging/pulls';
 import { useListLoads } from '../../shared/paging/list-loads';
 import { itemsOf, levelMark, rowTitle, type WorkItem } from '../../shared/work-item';
 import { decodeContent, monthDay, sendDay, writeMessageKeys, type MessageRecord } from '../../shared/message-record';
@@ -83,7 +82,7 @@ export function useListoffavioutContent(deps: PageDeps) {
   type Asked = { tab: FavouriteTab; word: string };
 
   // each record keeps the tab it was asked for, so it is drawn in that tab's row form
-  const { paged, failure, showlist } = useListLoads<Tagged, Asked>(deps, {
+  const { paged, failure, showlist, start } = useListLoads<Tagged, Asked>(deps, {
     toast: LOADING_TOAST,
     ask: () => ({ tab: state.tab, word: state.word }),
     async fetch(start, { tab, word }) {
@@ -134,8 +133,7 @@ export function useListoffavioutContent(deps: PageDeps) {
 
   async function load() {
     exposePopover(runtime.windows, 'listoffaviout', CONTENT, { typechange });
-    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
-    await showlist(true);
+    await start();
   }
 
   return { state, rows, status: paged.status, offset: paged.offset, failure, showlist, typechange, search, opendoc, openmessage, load };

@@ -5,7 +5,6 @@ import { fillRows } from '../../foundation/shell/rows';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { categoryOf } from '../../shared/categories';
-import { set_bounce } from '../../shared/paging/pulls';
 import { useListLoads } from '../../shared/paging/list-loads';
 import {
   attachmentMark,
@@ -79,7 +78,7 @@ export function useListofrcgwContent(deps: PageDeps) {
     callWindow(runtime.windows, 'listofrcgw', 'showtab', a.filter);
   }
 
-  const { paged, failure, showlist } = useListLoads<WorkItem, Asked>(deps, {
+  const { paged, failure, showlist, start } = useListLoads<WorkItem, Asked>(deps, {
     toast: LOADING_TOAST,
     ask: () => ({ filter: state.filter, field: state.field, word: state.word }),
     async fetch(start, a) {
@@ -132,8 +131,7 @@ export function useListofrcgwContent(deps: PageDeps) {
   async function load() {
     state.category = stores.get(KEYS.ArchiveType) ?? '';
     exposePopover(runtime.windows, 'listofrcgw', CONTENT, { showlist, typechange });
-    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
-    await showlist(true);
+    await start();
   }
 
   return {

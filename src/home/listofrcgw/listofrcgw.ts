@@ -1,12 +1,11 @@
 import { computed, ref } from 'vue';
 import type { PageDeps } from '../../foundation/shell/page';
-import { CONTENT, POPOVERS } from '../../foundation/shell/screens';
+import { CONTENT } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { categoryOf } from '../../shared/categories';
+import { useListWindow } from '../../shared/paging/use-list-window';
 import type { Filter } from '../../shared/work-item';
-import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/calls';
-
-export const FAVOURITE_POPOVER: keyof typeof POPOVERS = 'addfavirout';
+import { callPopover, exposeWindow } from '../../foundation/shell/calls';
 
 const TABS: readonly { value: Filter; label: string }[] = [
   { value: 1, label: '待处理' },
@@ -16,22 +15,26 @@ const TABS: readonly { value: Filter; label: string }[] = [
 
 /** The category list window: title and tabs; forwards to its content. */
 export function useListofrcgw(deps: PageDeps) {
-  const { runtime, stores, win } = deps;
+  const { runtime, stores } = deps;
   const title = ref('.');
   const third = ref(true);
-  const filter = ref<Filter>(1);
   const tabs = computed(() => TABS.filter((t) => t.value !== 3 || third.value));
-
-  function back() {
-    callWindow(runtime.windows, 'default', 'refreshthis');
-    runtime.windows.close(win);
-  }
-
-  function selectTab(f: Filter) {
-    if (f === filter.value) return;
-    filter.value = f;
-    callPopover(runtime.windows, 'listofrcgw', CONTENT, 'typechange', f);
-  }
+  const {
+    tab: filter,
+    back,
+    selectTab,
+    openproviout,
+    load,
+  } = useListWindow<Filter>(deps, {
+    tab: 1,
+    typechange: (f) => callPopover(runtime.windows, 'listofrcgw', CONTENT, 'typechange', f),
+    firstLoad() {
+      exposeWindow(runtime.windows, 'listofrcgw', { refreshthis, openproviout, showtab });
+      const cat = categoryOf(stores.get(KEYS.ArchiveType));
+      title.value = cat.listTitle ?? '.';
+      third.value = cat.thirdFilter;
+    },
+  });
 
   /** The content puts the tab back when a list for another tab could not be loaded. */
   function showtab(f: Filter) {
@@ -42,19 +45,6 @@ export function useListofrcgw(deps: PageDeps) {
   // way to the list's progress toast
   function refreshthis() {
     callPopover(runtime.windows, 'listofrcgw', CONTENT, 'showlist', true, true);
-  }
-
-  function openproviout() {
-    runtime.windows.openPopover(win, FAVOURITE_POPOVER, POPOVERS.addfavirout);
-  }
-
-  function load(first: boolean) {
-    if (!first) return;
-    exposeWindow(runtime.windows, 'listofrcgw', { refreshthis, openproviout, showtab });
-    runtime.windows.onBackKey(win, back);
-    const cat = categoryOf(stores.get(KEYS.ArchiveType));
-    title.value = cat.listTitle ?? '.';
-    third.value = cat.thirdFilter;
   }
 
   return { title, tabs, filter, back, selectTab, showtab, refreshthis, openproviout, load };

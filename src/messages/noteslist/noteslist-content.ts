@@ -5,7 +5,6 @@ import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { endpointUrl } from '../../foundation/urls';
 import { uriEncodeValue } from '../../foundation/uri';
-import { set_bounce } from '../../shared/paging/pulls';
 import { useListLoads } from '../../shared/paging/list-loads';
 import { PAGE_SIZE } from '../../shared/work-item';
 import {
@@ -59,7 +58,7 @@ export function useNoteslistContent(deps: PageDeps) {
   type Asked = { query: FolderQuery; word: string };
 
   // each row keeps the folder it was fetched from, not a tab chosen while it loads
-  const { paged, failure, showlist } = useListLoads<{ m: MessageRecord; type: FolderQuery['Type'] }, Asked>(deps, {
+  const { paged, failure, showlist, start } = useListLoads<{ m: MessageRecord; type: FolderQuery['Type'] }, Asked>(deps, {
     toast: LOADING_TOAST,
     ask: () => ({ query: state.query, word: state.word }),
     async fetch(start, { query: { Type, Ischecked }, word }) {
@@ -113,8 +112,7 @@ export function useNoteslistContent(deps: PageDeps) {
 
   async function load() {
     exposePopover(runtime.windows, 'noteslist', CONTENT, { typechange, refesh });
-    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
-    await showlist(true);
+    await start();
   }
 
   return {

@@ -1,29 +1,19 @@
-import { ref } from 'vue';
-import { callPopover, callWindow, exposeWindow } from '../../foundation/shell/calls';
+import { callPopover, exposeWindow } from '../../foundation/shell/calls';
 import type { PageDeps } from '../../foundation/shell/page';
-import { CONTENT, openWindow, POPOVERS } from '../../foundation/shell/screens';
+import { CONTENT, openWindow } from '../../foundation/shell/screens';
 import { KEYS } from '../../foundation/store/keys';
 import { FOLDERS } from '../../shared/message-record';
-
-export const FAVOURITE_POPOVER = 'addfavirout' as const;
+import { useListWindow } from '../../shared/paging/use-list-window';
 
 /** The message list window: title, folder tabs, "新建消息"; forwards to its content. */
 export function useNoteslist(deps: PageDeps) {
-  const { runtime, stores, win } = deps;
-  const tab = ref(0);
+  const { runtime, stores } = deps;
   const tabs = FOLDERS.map((f, i) => ({ value: i, label: f.label }));
-
-  /** closing the list brings the home counts up to date */
-  function back() {
-    callWindow(runtime.windows, 'default', 'refreshthis');
-    runtime.windows.close(win);
-  }
-
-  function selectTab(t: number) {
-    if (t === tab.value) return;
-    tab.value = t;
-    callPopover(runtime.windows, 'noteslist', CONTENT, 'typechange', t);
-  }
+  const { tab, back, selectTab, openproviout, load } = useListWindow<number>(deps, {
+    tab: 0,
+    typechange: (t) => callPopover(runtime.windows, 'noteslist', CONTENT, 'typechange', t),
+    firstLoad: () => exposeWindow(runtime.windows, 'noteslist', { refreshnow, openproviout }),
+  });
 
   function newmessage() {
     stores.remove(KEYS.notestype2);
@@ -32,16 +22,6 @@ export function useNoteslist(deps: PageDeps) {
 
   function refreshnow() {
     callPopover(runtime.windows, 'noteslist', CONTENT, 'refesh');
-  }
-
-  function openproviout() {
-    runtime.windows.openPopover(win, FAVOURITE_POPOVER, POPOVERS.addfavirout);
-  }
-
-  function load(first: boolean) {
-    if (!first) return;
-    exposeWindow(runtime.windows, 'noteslist', { refreshnow, openproviout });
-    runtime.windows.onBackKey(win, back);
   }
 
   return { tab, tabs, back, selectTab, newmessage, refreshnow, openproviout, load };

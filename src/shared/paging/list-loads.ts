@@ -1,6 +1,7 @@
 import type { Outcome } from '../../foundation/request';
 import type { PageDeps } from '../../foundation/shell/page';
 import { useLoadFailure } from '../../foundation/ui/load-failure';
+import { set_bounce } from './pulls';
 import { usePagedList } from './use-paged-list';
 
 export interface ListLoadsOptions<R, A> {
@@ -57,5 +58,11 @@ export function useListLoads<R, A>(deps: PageDeps, o: ListLoadsOptions<R, A>) {
     return chain;
   }
 
-  return { paged, failure, showlist };
+  /** The list's start: pull-down loads it afresh, pull-up the next page; then the first page. */
+  function start(): Promise<void> {
+    set_bounce(deps, { refresh: () => void showlist(true), nextPage: () => void showlist(false) });
+    return showlist(true);
+  }
+
+  return { paged, failure, showlist, start };
 }

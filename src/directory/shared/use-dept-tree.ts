@@ -106,3 +106,5 @@ export function useDeptTree(deps: PageDeps, texts: RowTexts, filter: () => TreeF
 
   return { state, failure, topdept, opentab, toggledept, search };
 }
+
+export type DeptTree = ReturnType<typeof useDeptTree>;

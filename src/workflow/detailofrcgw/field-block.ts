@@ -82,6 +82,17 @@ const t = (a: DetailAnswer, key: string, label: string, multiline = false): Show
 });
 const d = (a: DetailAnswer, key: string, label: string): ShownRow => ({ kind: 'text', key, label, value: date(a, key) });
 
+/** A leaders' instruction to carry out (2 from the province's or city's, 6 from the bureau's): the same rows around who gave it. */
+const instructionRows = (a: DetailAnswer, leaders: ShownRow[]): ShownRow[] => [
+  d(a, 'FinishTime', '完成时限：'),
+  d(a, 'ReceiveDate', '交办时间：'),
+  ...leaders,
+  t(a, 'ArchiveContent', '问题及批示内容：', true),
+  t(a, 'SendUnit', '来文单位：'),
+  t(a, 'ReceiveUnit', '交办单位：'),
+  { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
+];
+
 /** The rows of the document's category, between the leading rows and the attachments. */
 export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): ShownRow[] {
   switch (Number(a.ArchiveType)) {
@@ -96,13 +107,7 @@ export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): 
       ];
     case 2:
       return [
-        d(a, 'FinishTime', '完成时限：'),
-        d(a, 'ReceiveDate', '交办时间：'),
-        t(a, 'Leader', '省市领导：'),
-        t(a, 'ArchiveContent', '问题及批示内容：', true),
-        t(a, 'SendUnit', '来文单位：'),
-        t(a, 'ReceiveUnit', '交办单位：'),
-        { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
+        ...instructionRows(a, [t(a, 'Leader', '省市领导：')]),
         { kind: 'input', key: 'HandleUnit', label: LABELS.HandleUnit },
         ...(isCode(storedLevel, 1)
           ? ([
@@ -123,16 +128,7 @@ export function categoryRows(a: DetailAnswer, storedLevel: string | undefined): 
         t(a, 'ArchiveContent', '内容摘要：', true),
       ];
     case 6:
-      return [
-        d(a, 'FinishTime', '完成时限：'),
-        d(a, 'ReceiveDate', '交办时间：'),
-        t(a, 'Leader', '局领导：'),
-        t(a, 'ResponsiblePerson', '交办领导 ：'),
-        t(a, 'ArchiveContent', '问题及批示内容：', true),
-        t(a, 'SendUnit', '来文单位：'),
-        t(a, 'ReceiveUnit', '交办单位：'),
-        { kind: 'select', key: 'HandleResult', label: LABELS.HandleResult },
-      ];
+      return instructionRows(a, [t(a, 'Leader', '局领导：'), t(a, 'ResponsiblePerson', '交办领导 ：')]);
     case 8:
     case 9: {
       const rows: ShownRow[] = [

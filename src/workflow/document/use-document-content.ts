@@ -57,6 +57,8 @@ export interface DocumentFace {
   delattitude(id: string, creator: string): unknown;
   downfile(entry: AttachmentEntry): unknown;
   draft: Draft;
+  load(): unknown;
+  unload(): void;
 }
 
 const opinionsOf = (a: DocumentAnswer): Opinion[] => {

@@ -16,6 +16,13 @@ export interface PeopleField {
   hidden: string;
 }
 
+/** What a document's chips need of its people fields: the fields by number, the picker and the removal by element name. */
+export interface PeopleFace {
+  people: Readonly<Record<string, PeopleField>>;
+  selectcc(elementName: string): void;
+  delp(id: string, elementName: string): void;
+}
+
 /** The number of a people field: the last character of its element name ("selectpeople1" is field 1). */
 export const fieldNumber = (elementName: string) => elementName.slice(-1);
 

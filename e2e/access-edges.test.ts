@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support';
-import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, smsCode, win } from './support';
 
 // Edge journeys through the access screens: taps, keys and reloads off the main road.
 const GESTURE = [1, 5, 9, 8];
@@ -147,9 +147,7 @@ test.describe('on a 360 × 740 phone', () => {
     await reset.getByPlaceholder('请输入您的账号').fill('zhuqing');
     await reset.getByRole('button', { name: '发送验证码' }).click();
     await expect(reset.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
-    await reset
-      .getByPlaceholder('验证码')
-      .fill(((await (await page.request.get('/__test__/last-sms?login=zhuqing')).json()) as { code: string }).code);
+    await reset.getByPlaceholder('验证码').fill(await smsCode(page, 'zhuqing'));
     await reset.getByRole('button', { name: '重设密码' }).click();
     const box = page.getByRole('dialog');
     await expect(box).toContainText('密码已重置为初始密码');

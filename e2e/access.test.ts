@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support';
-import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, win } from './support';
+import { DEMO_DEVICE, draw, expectAccessible, PASSWORD, smsCode, win } from './support';
 
 // Journeys through the access screens against the stand-in service.
 
@@ -14,12 +14,6 @@ async function signIn(page: Page, user: string, password: string) {
   await login.getByPlaceholder('用户名').fill(user);
   await login.getByPlaceholder('密码').fill(password);
   await login.locator('button[type="submit"]', { hasText: '登　录' }).click();
-}
-
-async function smsCode(page: Page, login: string): Promise<string> {
-  const res = await page.request.get(`/__test__/last-sms?login=${login}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
 }
 
 test.beforeEach(async ({ request }) => {

@@ -151,6 +151,16 @@ export async function homeWithGesture(page: Page, user = 'zhangwei') {
   await expect(tile(page, 'daily')).toBeVisible();
 }
 
+/** The SMS code the stand-in last sent to a login, once the send has reached it: a tap on 发送验证码 answers later. */
+export async function smsCode(page: Page, login: string): Promise<string> {
+  const sent = async () => {
+    const res = await page.request.get(`/__test__/last-sms?login=${login}`);
+    return res.ok() ? ((await res.json()) as { code: string }).code : '';
+  };
+  await expect.poll(sent).toMatch(/^\d+$/);
+  return sent();
+}
+
 /** The session tag of the signed-in page: the service's session cookie carries the same tag. */
 export async function sessionTag(page: Page): Promise<string> {
   return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';

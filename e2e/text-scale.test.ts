@@ -1,6 +1,6 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { test } from './support';
-import { asPhone, content, openAsCaller, PASSWORD, serviceWork, signIn, tile, win } from './support';
+import { asPhone, content, openAsCaller, PASSWORD, serviceWork, signIn, smsCode, tile, win } from './support';
 
 // At 100 %, 150 % and 200 % of the browser's text size every screen shows its texts whole, its labels unbroken,
 // and keeps its controls apart, measured in the Chinese fonts a phone has.
@@ -290,8 +290,7 @@ test('at every text size the reset, binding and gesture screens keep their texts
   await expect(bind.getByPlaceholder('验证码')).toBeVisible();
   await fits(bind, 'binding');
   await bind.getByRole('button', { name: '发送验证码' }).click();
-  const { code } = (await (await page.request.get('/__test__/last-sms?login=lina')).json()) as { code: string };
-  await bind.getByPlaceholder('验证码').fill(code);
+  await bind.getByPlaceholder('验证码').fill(await smsCode(page, 'lina'));
   await bind.getByPlaceholder('验证码').press('Enter');
   await expect(win(page, 'patternlock').locator('[data-gesture-title]')).toHaveText('设置解锁图案');
   await fits(win(page, 'patternlock'), 'gesture');

@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support';
-import { asPhone, content, draw, GESTURE, homeWithGesture, NO_WORKER, tile, win } from './support';
+import { asPhone, content, draw, GESTURE, homeWithGesture, NO_WORKER, openDaily, tile, win } from './support';
 
 // What a person types outlives the page: a kill while typing, a reload after a failed submit. It comes back
 // with a notice, and goes once it is submitted or sent.
@@ -42,9 +42,7 @@ async function keptDrafts(page: Page): Promise<string | null> {
 }
 
 async function openOpinion(page: Page) {
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
+  await openDaily(page, DOC);
   await content(page, 'detailofrcgw').locator('[data-box="A"]').getByRole('button', { name: '拟办意见' }).click();
   await expect(content(page, 'input').getByRole('textbox')).toBeVisible();
 }

@@ -1,7 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 import { onTheFloor } from './floor';
 import { test } from './support';
-import { asPhone, content, homeOfDemoUser as home, IPHONE, NO_WORKER, PASSWORD, signIn, tile, win } from './support';
+import {
+  asPhone,
+  content,
+  homeOfDemoUser as home,
+  IPHONE,
+  NO_WORKER,
+  openAttachment,
+  openDaily,
+  PASSWORD,
+  signIn,
+  tile,
+  win,
+} from './support';
 
 // The roads that use what newer engines have, on a page and workers without it (see FLOOR_LACKS).
 
@@ -21,11 +33,8 @@ async function openSettings(page: Page) {
 
 test('a PDF opens in the reader, is kept, and after a restart opens again from 已下载文件 with its bytes', async ({ page }) => {
   await home(page);
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
-  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: PDF }).click();
-  const reader = page.locator(`[data-reader="${PDF}"]`);
+  await openDaily(page, DOC);
+  const reader = await openAttachment(page, PDF);
   await expect(reader.locator('.lz-reader-tools')).toContainText('第 1 / 1 页');
   await expect(reader.getByRole('img', { name: '第 1 页' })).toBeVisible();
   // the page and pdf.js's worker both ran without what the floor lacks

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support';
-import { content, expectAccessible, homeOfDemoUser as home, tile, win } from './support';
+import { content, expectAccessible, homeOfDemoUser as home, openAttachment, openDaily, win } from './support';
 
 // Attachments opened once stay on the phone: 已下载文件 in the settings opens them again without the service.
 
@@ -13,11 +13,8 @@ const PDF = '今日补充材料.pdf';
 
 test('a PDF read once opens again from 已下载文件 with the service gone, and is removed there', async ({ page, context }) => {
   await home(page);
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
-  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: PDF }).click();
-  const reader = page.locator(`[data-reader="${PDF}"]`);
+  await openDaily(page, DOC);
+  const reader = await openAttachment(page, PDF);
   await expect(reader.locator('.lz-reader-tools')).toContainText('第 1 / 1 页');
   await reader.getByRole('button', { name: '关闭' }).click();
   for (const w of ['detailofrcgw', 'listofrcgw', 'ArchiveIncominghtml']) {

@@ -1,6 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support';
-import { asPhone, content, expectAccessible, homeOfDemoUser as home, installed, NO_WORKER, PASSWORD, signIn, tile, win } from './support';
+import {
+  asPhone,
+  expectAccessible,
+  homeOfDemoUser as home,
+  installed,
+  NO_WORKER,
+  openAttachment,
+  openDaily,
+  PASSWORD,
+  signIn,
+} from './support';
 
 // An OFD 正文 in the reader: its text, its seal and the reader's watermark over them.
 
@@ -10,15 +20,10 @@ test.beforeEach(async ({ request }) => {
 
 const DOC = '关于转发市政府常务会议纪要的通知';
 const OFD = '正文.ofd';
-const detail = (page: Page) => content(page, 'detailofrcgw');
 
 async function openOfd(page: Page): Promise<Locator> {
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
-  await expect(detail(page).locator('[data-field="Title"]')).toContainText(DOC);
-  await detail(page).locator('[data-attachment]').filter({ hasText: OFD }).click();
-  return page.locator(`[data-reader="${OFD}"]`);
+  await openDaily(page, DOC);
+  return openAttachment(page, OFD);
 }
 
 /** Pixels of the seal's red in the page's lower part, below the red header: the seal alone is red there. */

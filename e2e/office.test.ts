@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { content, expectAccessible, homeOfDemoUser as home, tile, win } from './support';
+import { expectAccessible, homeOfDemoUser as home, openAttachment, openDaily } from './support';
 
 // Word and Excel attachments of a document, drawn in the reader under the watermark.
 
@@ -9,13 +9,10 @@ test.beforeEach(async ({ request }) => {
 
 const DOC = '关于做好年度安全生产工作的通知';
 
-async function openAttachment(page: Page, name: string) {
+async function readAttachment(page: Page, name: string) {
   await home(page);
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
-  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: name }).click();
-  const reader = page.locator(`[data-reader="${name}"]`);
+  await openDaily(page, DOC);
+  const reader = await openAttachment(page, name);
   await expect(reader).toBeVisible();
   return reader;
 }
@@ -27,7 +24,7 @@ async function markedOver(reader: ReturnType<Page['locator']>, what: ReturnType<
 }
 
 test('a Word 正文 reflows in the reader with its picture, its text selectable, under the mark', async ({ page }) => {
-  const reader = await openAttachment(page, '正文.docx');
+  const reader = await readAttachment(page, '正文.docx');
   const doc = reader.locator('article');
   await expect(doc.getByRole('heading', { name: DOC })).toBeVisible();
   await expect(doc.locator('strong').first()).toHaveText('坚决防范和遏制重特大事故');
@@ -50,7 +47,7 @@ test('a Word 正文 reflows in the reader with its picture, its text selectable,
 });
 
 test('an Excel table shows each sheet under its tab, with its formatted values and the first row kept in view', async ({ page }) => {
-  const reader = await openAttachment(page, '检查情况统计表.xlsx');
+  const reader = await readAttachment(page, '检查情况统计表.xlsx');
   const tabs = reader.getByRole('tab');
   await expect(tabs).toHaveText(['检查情况', '经费']);
   const table = reader.getByRole('table');

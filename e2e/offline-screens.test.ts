@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { test } from './support';
-import { asPhone, content, draw, GESTURE, homeWithGesture, installed, NO_WORKER, pullDown, tile, win } from './support';
+import {
+  asPhone,
+  content,
+  draw,
+  GESTURE,
+  homeWithGesture,
+  installed,
+  NO_WORKER,
+  openAttachment,
+  openDaily,
+  pullDown,
+  tile,
+  win,
+} from './support';
 
 // After one online visit that opened only the home, the worker has fetched the rest of the app while the
 // page was idle: every window opens without the network and says what it cannot show.
@@ -142,11 +155,8 @@ test('a cold start without the network unlocks offline, opens a kept file, and l
   await homeWithGesture(page);
   await installed(page);
   // a file read once is kept
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: DOC, exact: true }).click();
-  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: PDF }).click();
-  const reader = page.locator(`[data-reader="${PDF}"]`);
+  await openDaily(page, DOC);
+  const reader = await openAttachment(page, PDF);
   await expect(reader.locator('.lz-reader-tools')).toContainText('第 1 / 1 页');
 
   const signIns: string[] = [];

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support';
-import { content, homeOfDemoUser as home, PASSWORD, recordToasts, signIn, tile, win } from './support';
+import { content, homeOfDemoUser as home, openDaily, PASSWORD, recordToasts, signIn, win } from './support';
 
 // Results the user can read: a document's action tells its result, and the list's reload after it does
 // not take its place; a code is announced as sent only when the service sent it.
@@ -12,13 +12,6 @@ test.beforeEach(async ({ request }) => {
 const DOC = '关于做好年度安全生产工作的通知';
 const COPIED = '关于开展节能宣传周活动的通知';
 const footer = (page: Page) => win(page, 'detailofrcgw').locator('[data-footer]');
-
-async function openDaily(page: Page, title: string) {
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
-  await expect(content(page, 'detailofrcgw').locator('[data-field="Title"]')).toContainText(title);
-}
 
 const ACTIONS: [string, string, string, (page: Page) => Promise<void>][] = [
   ['提交机要室', DOC, '提交成功', (page) => footer(page).getByRole('button', { name: '提交机要室' }).click()],

@@ -161,6 +161,20 @@ export async function smsCode(page: Page, login: string): Promise<string> {
   return sent();
 }
 
+/** From the home: 日常公文, its first category, and the document of that title, once its title shows. */
+export async function openDaily(page: Page, title: string) {
+  await tile(page, 'daily').click();
+  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
+  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
+  await expect(content(page, 'detailofrcgw').locator('[data-field="Title"]')).toContainText(title);
+}
+
+/** An attachment of the open daily document, tapped: the reader it opens in. */
+export async function openAttachment(page: Page, name: string): Promise<Locator> {
+  await content(page, 'detailofrcgw').locator('[data-attachment]').filter({ hasText: name }).click();
+  return page.locator(`[data-reader="${name}"]`);
+}
+
 /** The session tag of the signed-in page: the service's session cookie carries the same tag. */
 export async function sessionTag(page: Page): Promise<string> {
   return (await page.context().cookies()).find((c) => c.name === 'oa_session')?.value ?? '';

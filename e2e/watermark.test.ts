@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support';
-import { content, homeOfDemoUser as home, serviceGet, serviceWork, tile, win } from './support';
+import { content, homeOfDemoUser as home, openDaily, serviceGet, serviceWork, tile, win } from './support';
 
 // The watermark over what staff read, and a secret document out of sight while the page is away.
 
@@ -11,13 +11,6 @@ test.beforeEach(async ({ request }) => {
 const DOC = '关于做好年度安全生产工作的通知';
 const detail = (page: Page) => content(page, 'detailofrcgw');
 const mark = (page: Page) => win(page, 'detailofrcgw').locator('[data-watermark]');
-
-async function openDaily(page: Page, title: string) {
-  await tile(page, 'daily').click();
-  await win(page, 'ArchiveIncominghtml').locator('[data-tile="1"]').click();
-  await content(page, 'listofrcgw').getByRole('button', { name: title, exact: true }).click();
-  await expect(detail(page).locator('[data-field="Title"]')).toContainText(title);
-}
 
 /** The text lines the mark's tile carries, read back from its picture. */
 const markLines = (where: ReturnType<Page['locator']>) =>

@@ -35,7 +35,7 @@ export function useListWindow<T>(deps: PageDeps, o: ListWindowOptions<T>) {
   }
 
   function openproviout() {
-    runtime.windows.openPopover(win, FAVOURITE_POPOVER, POPOVERS.addfavirout);
+    runtime.windows.openPopover(win, FAVOURITE_POPOVER, POPOVERS[FAVOURITE_POPOVER]);
   }
 
   function load(first: boolean) {
